@@ -1,0 +1,2 @@
+declare const __BRIVORA_SERVER_BASE__: string;
+declare const __BRIVORA_FONT_HOST__: string;
