@@ -1,0 +1,44 @@
+import type { FileStore } from "./file-store";
+import { WebFileStore } from "./file-store-web";
+import type { Preferences } from "./preferences";
+import { WebPreferences } from "./preferences-web";
+import { lazyDatabase } from "./web-database";
+
+export interface PlatformServices {
+  readonly preferences: Preferences;
+  readonly files: FileStore;
+}
+
+let web: PlatformServices | null = null;
+let installed: Partial<PlatformServices> = {};
+
+function webServices(): PlatformServices {
+  if (!web) {
+    const db = lazyDatabase();
+    web = { preferences: new WebPreferences(db), files: new WebFileStore(db) };
+  }
+  return web;
+}
+
+/**
+ * The device services the app uses: the web ones unless a test installed others.
+ * Read them at the moment of use (`platform.preferences.getString(...)`), never keep them.
+ */
+export const platform: PlatformServices = {
+  get preferences() {
+    return installed.preferences ?? webServices().preferences;
+  },
+  get files() {
+    return installed.files ?? webServices().files;
+  },
+};
+
+/** Replaces some services, for tests. */
+export function installPlatform(services: Partial<PlatformServices>): void {
+  installed = { ...installed, ...services };
+}
+
+/** Returns to the web services. */
+export function resetPlatform(): void {
+  installed = {};
+}
