@@ -1,0 +1,23 @@
+export type ApiErrorKind = "connectTimeout" | "connectionError" | "badResponse" | "cancel" | "other";
+
+/**
+ * A failed server call. `status` and `body` are set when an answer arrived; the body is decoded as the
+ * answer would have been (JSON when it parses, else text; raw bytes for `getBytes`).
+ */
+export class ApiError extends Error {
+  override readonly name = "ApiError";
+
+  constructor(
+    readonly kind: ApiErrorKind,
+    message: string,
+    readonly status: number | null = null,
+    readonly body: unknown = null,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+  }
+}
+
+export function isApiError(error: unknown): error is ApiError {
+  return error instanceof ApiError;
+}
