@@ -17,7 +17,3 @@ export class ApiError extends Error {
     super(message, options);
   }
 }
-
-export function isApiError(error: unknown): error is ApiError {
-  return error instanceof ApiError;
-}
