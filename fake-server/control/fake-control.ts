@@ -1,0 +1,30 @@
+import type { FakeContext } from "../context";
+import type { FakeDb } from "../data/db";
+import { currentEmailCode } from "../data/email-codes";
+import type { CodePurpose } from "../data/records";
+import { FaultBook } from "./fault-book";
+import { RequestLog } from "./request-log";
+import type { EmailCodeInfo } from "./types";
+
+/** In-process control of a fake server: the same operations that "/__test/" offers over HTTP. */
+export class FakeControl {
+  readonly faults = new FaultBook();
+  readonly requests = new RequestLog();
+
+  constructor(
+    private readonly ctx: FakeContext,
+    private readonly seed: () => FakeDb,
+  ) {}
+
+  /** Back to the seed: data, sessions, codes, faults (held requests are let go) and the request log. */
+  reset(): void {
+    this.faults.clear();
+    this.requests.clear();
+    this.ctx.db = this.seed();
+  }
+
+  lastCode(email: string, purpose: CodePurpose): EmailCodeInfo | null {
+    const record = currentEmailCode(this.ctx, purpose, email);
+    return record ? { email: record.email, purpose: record.purpose, code: record.code } : null;
+  }
+}

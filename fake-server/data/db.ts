@@ -1,0 +1,54 @@
+import type {
+  ApiKeyRecord,
+  CharacterRecord,
+  CloudBackupRecord,
+  CompanionRecord,
+  ConversationRecord,
+  EmailCodeRecord,
+  JobRecord,
+  MessageRecord,
+  SessionRecord,
+  UploadRecord,
+  UsageRecord,
+  UserRecord,
+} from "./records";
+
+/** Everything the fake server stores. A reset replaces the whole object with a fresh seed. */
+export interface FakeDb {
+  users: Map<string, UserRecord>;
+  /** Bearer token to its session. */
+  sessions: Map<string, SessionRecord>;
+  /** Key: purpose + ":" + e-mail address. */
+  codes: Map<string, EmailCodeRecord>;
+  companions: Map<string, CompanionRecord>;
+  characters: CharacterRecord[];
+  conversations: Map<string, ConversationRecord>;
+  /** Conversation id to its messages, oldest first. */
+  messages: Map<string, MessageRecord[]>;
+  /** User id to the user's own provider keys (the key values themselves are never kept). */
+  apiKeys: Map<string, ApiKeyRecord[]>;
+  /** User id to usage figures. */
+  usage: Map<string, UsageRecord[]>;
+  jobs: Map<string, JobRecord>;
+  /** Media path below "/media/" to the uploaded picture. */
+  uploads: Map<string, UploadRecord>;
+  /** User id to the stored cloud backup. */
+  cloudBackups: Map<string, CloudBackupRecord>;
+}
+
+export function emptyDb(): FakeDb {
+  return {
+    users: new Map(),
+    sessions: new Map(),
+    codes: new Map(),
+    companions: new Map(),
+    characters: [],
+    conversations: new Map(),
+    messages: new Map(),
+    apiKeys: new Map(),
+    usage: new Map(),
+    jobs: new Map(),
+    uploads: new Map(),
+    cloudBackups: new Map(),
+  };
+}

@@ -1,0 +1,21 @@
+import type { CharacterRecord } from "../records";
+
+export function characterJson(character: CharacterRecord) {
+  return {
+    slug: character.slug,
+    name: character.name,
+    gender: character.gender,
+    age: character.age,
+    identity: character.identity,
+    world: character.world,
+    isIp: character.isIp,
+    tags: character.tags,
+    hook: character.hook,
+    avatarUrl: character.avatarUrl,
+    persona: character.persona,
+    memories: character.memories,
+    relationshipInit: character.relationshipInit,
+    openingLine: character.openingLine,
+    dominantColor: character.dominantColor,
+  };
+}

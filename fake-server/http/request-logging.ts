@@ -1,0 +1,36 @@
+import type { MiddlewareHandler } from "hono";
+import type { FakeContext, FakeEnv } from "../context";
+import { type RequestLog, redactHeaders } from "../control/request-log";
+import { bearerToken, userForToken } from "./bearer";
+
+async function jsonBody(request: { header(name: string): string | undefined; text(): Promise<string> }) {
+  if (!request.header("content-type")?.includes("application/json")) return null;
+  try {
+    return JSON.parse(await request.text()) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+/** Logs every request except the control API's own, before anything else sees it. */
+export function logRequests(ctx: FakeContext, log: RequestLog): MiddlewareHandler<FakeEnv> {
+  return async (c, next) => {
+    const url = new URL(c.req.url);
+    const entry = log.add({
+      at: ctx.iso(),
+      method: c.req.method,
+      path: c.req.path,
+      query: Object.fromEntries(new Map([...url.searchParams].reverse())),
+      search: url.search,
+      headers: redactHeaders(c.req.raw.headers),
+      body: await jsonBody(c.req),
+      userId: userForToken(ctx, bearerToken(c))?.id ?? null,
+      status: null,
+    });
+    try {
+      await next();
+    } finally {
+      entry.status = c.res.status;
+    }
+  };
+}

@@ -1,0 +1,143 @@
+import { describe, expect, it } from "vitest";
+import { encodePng } from "../media/png";
+import { call, demoToken, pictureHead, pngSignature, testServer } from "../testing/requests";
+
+type Row = Record<string, unknown>;
+
+async function signedIn(options: Parameters<typeof testServer>[0] = {}) {
+  const fake = testServer(options);
+  const token = await demoToken(fake);
+  return {
+    fake,
+    token,
+    get: <T = Row>(path: string) => call<T>(fake, "GET", path, { token }),
+    send: <T = Row>(method: string, path: string, body?: unknown) =>
+      call<T>(fake, method, path, { token, body }),
+  };
+}
+
+function upload(
+  fake: ReturnType<typeof testServer>,
+  token: string,
+  path: string,
+  bytes: Uint8Array,
+  type: string,
+) {
+  const form = new FormData();
+  form.append("file", new Blob([new Uint8Array(bytes)], { type }), "picture");
+  return fake.app.request(path, {
+    method: "POST",
+    headers: { authorization: `Bearer ${token}` },
+    body: form,
+  });
+}
+
+describe("account endpoints", () => {
+  it("adds, lists and removes own keys without ever answering the key value", async () => {
+    const { get, send } = await signedIn();
+    const model = "team/large-model";
+    expect((await send("POST", "/api/auth/api-keys", { model, apiKey: "sk-secret-value" })).status).toBe(200);
+    const listed = await get<Row[]>("/api/auth/api-keys");
+    expect(listed.text).not.toContain("sk-secret-value");
+    expect(listed.json.find((k) => k.model === model)).toEqual({
+      model,
+      provider: null,
+      baseUrl: null,
+      createdAt: expect.any(String),
+    });
+    // The client sends the model id as one percent-encoded path segment.
+    expect((await send("DELETE", `/api/auth/api-keys/${encodeURIComponent(model)}`)).status).toBe(200);
+    expect((await get<Row[]>("/api/auth/api-keys")).json.some((k) => k.model === model)).toBe(false);
+    expect((await send("DELETE", `/api/auth/api-keys/${encodeURIComponent(model)}`)).status).toBe(404);
+    expect((await send("POST", "/api/auth/api-keys", { model: "m", apiKey: "" })).json).toEqual({
+      error: "请填写 API Key",
+    });
+  });
+
+  it("answers usage windows and profile changes", async () => {
+    const { get, send } = await signedIn();
+    const usage = await get<{ models: { model: string; windows: Record<string, Row> }[] }>(
+      "/api/auth/usage/detail",
+    );
+    expect(usage.json.models[0]?.windows.today).toEqual({
+      tokens: expect.any(Number),
+      costCents: expect.any(Number),
+      chars: expect.any(Number),
+    });
+    const changed = await send<{ user: Row }>("PATCH", "/api/auth/me", {
+      displayName: "雨",
+      description: null,
+      birthConfirmedAge: false,
+    });
+    expect(changed.json.user).toMatchObject({
+      displayName: "雨",
+      description: null,
+      birthConfirmedAge: false,
+    });
+    expect((await get<{ user: Row }>("/api/auth/me")).json.user.displayName).toBe("雨");
+  });
+
+  it("stores an uploaded picture by its bytes and serves it back; other files are refused", async () => {
+    const { fake, token } = await signedIn();
+    const png = encodePng(2, 1, new Uint8Array([255, 0, 0, 0, 0, 255]));
+    const res = await upload(fake, token, "/api/auth/avatar", png, "application/octet-stream");
+    const { url } = (await res.json()) as { url: string };
+    expect(url).toMatch(/^\/media\/uploads\/[0-9a-f-]{36}\.png$/);
+    expect(await pictureHead(fake, url)).toEqual({ status: 200, type: "image/png", signature: pngSignature });
+
+    const text = await upload(
+      fake,
+      token,
+      "/api/auth/avatar",
+      new TextEncoder().encode("<svg/>"),
+      "image/png",
+    );
+    expect(text.status).toBe(415);
+  });
+
+  it("restores an exported backup after all data was deleted, as a polled job", async () => {
+    let now = Date.parse("2026-06-01T08:00:00Z");
+    const { fake, token, get, send } = await signedIn({ now: () => now, jobDurationMs: 100 });
+    const before = (await get<Row[]>("/api/companions")).json;
+    const exported = await fake.app.request("/api/auth/export", {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(exported.headers.get("content-disposition")).toMatch(
+      /^attachment; filename="brivora-backup-\d{8}\.json"$/,
+    );
+    const document = (await exported.json()) as Row;
+    expect((await get<{ user: Row }>("/api/auth/me")).json.user.lastBackupAt).toEqual(expect.any(String));
+
+    expect((await send("DELETE", "/api/auth/data")).status).toBe(200);
+    expect((await get<Row[]>("/api/companions")).json).toEqual([]);
+
+    const started = await send<{ data: { jobId: string } }>("POST", "/api/auth/import", { data: document });
+    const poll = () => get(`/api/auth/import/${started.json.data.jobId}`);
+    expect((await poll()).json).toEqual({ status: "pending", error: null });
+    now += 100;
+    expect((await poll()).json).toEqual({ status: "done", error: null });
+    expect((await get<Row[]>("/api/companions")).json).toEqual(before);
+
+    const bad = await send<{ data: { jobId: string } }>("POST", "/api/auth/import", {
+      data: { format: "other" },
+    });
+    now += 100;
+    expect((await get(`/api/auth/import/${bad.json.data.jobId}`)).json).toEqual({
+      status: "error",
+      error: "备份文件格式不正确",
+    });
+  });
+
+  it("keeps one cloud backup, shown as cloudBackupAt, until it is deleted", async () => {
+    const { fake, token, get, send } = await signedIn();
+    expect((await get("/api/auth/cloud-backup")).status).toBe(404);
+    const made = await send<{ createdAt: string }>("POST", "/api/auth/cloud-backup");
+    expect((await get<{ user: Row }>("/api/auth/me")).json.user.cloudBackupAt).toBe(made.json.createdAt);
+    const download = await fake.app.request("/api/auth/cloud-backup", {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(((await download.json()) as Row).format).toBe("brivora-backup");
+    await send("DELETE", "/api/auth/cloud-backup");
+    expect((await get<{ user: Row }>("/api/auth/me")).json.user.cloudBackupAt).toBeNull();
+  });
+});

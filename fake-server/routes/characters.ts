@@ -1,0 +1,39 @@
+import type { RouteModule } from "../context";
+import { companionFromCharacter } from "../data/companion-factory";
+import { addCompanion, conversationOfCompanion } from "../data/companion-store";
+import { characterJson } from "../data/views/catalogue";
+import { fail, texts } from "../http/errors";
+import { companionsOf } from "./lookups";
+
+/** The catalogue with its search, and adopting a catalogue character. */
+export const characterRoutes: RouteModule = {
+  name: "characters",
+  register({ user }, ctx) {
+    user.get("/characters", (c) => {
+      const q = c.req.query("q")?.trim().toLowerCase() ?? "";
+      const found = ctx.db.characters.filter(
+        (ch) =>
+          q === "" ||
+          [ch.name, ch.identity, ch.hook, ...ch.tags].some((field) => field.toLowerCase().includes(q)),
+      );
+      return c.json({ characters: found.map(characterJson) });
+    });
+
+    user.post("/characters/:slug/adopt", (c) => {
+      const character = ctx.db.characters.find((ch) => ch.slug === c.req.param("slug"));
+      if (!character) fail(404, texts.characterNotFound);
+      const me = c.get("user");
+      // Adopting twice gives back the companion adopted before.
+      const adopted = companionsOf(ctx, me).find((x) => x.templateId === `preset:${character.slug}`);
+      if (adopted) {
+        return c.json({
+          companionId: adopted.id,
+          conversationId: conversationOfCompanion(ctx.db, adopted.id)?.id ?? null,
+        });
+      }
+      const companion = companionFromCharacter(character, me.id, ctx.iso());
+      const conversation = addCompanion(ctx.db, companion);
+      return c.json({ companionId: companion.id, conversationId: conversation.id });
+    });
+  },
+};

@@ -1,0 +1,187 @@
+import { describe, expect, it } from "vitest";
+import { seedIds } from "../data/seed-ids";
+import { listProblems, memberProblems } from "../testing/member-check";
+import { call, demoToken, testServer } from "../testing/requests";
+import {
+  companionShape,
+  jobStatusShape,
+  memoryShape,
+  npcShape,
+  personaShape,
+  relationshipShape,
+} from "../testing/shapes";
+
+type Row = Record<string, unknown>;
+const { linWan, shenYan, aYou, xingHe } = seedIds.companions;
+
+async function signedIn(options: Parameters<typeof testServer>[0] = {}) {
+  const fake = testServer(options);
+  const token = await demoToken(fake);
+  return {
+    fake,
+    get: <T = Row>(path: string) => call<T>(fake, "GET", path, { token }),
+    send: <T = Row>(method: string, path: string, body?: unknown) =>
+      call<T>(fake, method, path, { token, body }),
+  };
+}
+
+describe("companion answers", () => {
+  it("lists the seeded companions with the members the record reads, voices chosen or not", async () => {
+    const { get } = await signedIn();
+    const list = await get<Row[]>("/api/companions");
+    expect(listProblems(list.json, companionShape)).toEqual([]);
+    const byId = new Map(list.json.map((c) => [c.id, c]));
+    for (const id of [linWan, shenYan, aYou, xingHe])
+      expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    // The fully filled companion carries every member.
+    expect(Object.keys(byId.get(linWan) ?? {})).toEqual(expect.arrayContaining(Object.keys(companionShape)));
+    expect(byId.get(linWan)?.voiceId).toBe("zh_female_wanwan");
+    expect(byId.get(shenYan)).toHaveProperty("voiceId", null);
+    expect(byId.get(aYou)).not.toHaveProperty("voiceId");
+  });
+
+  it("answers persona, relationship (with mood_today), memories and people", async () => {
+    const { get } = await signedIn();
+    const base = `/api/companions/${linWan}`;
+    const persona = await get(`${base}/persona`);
+    expect(memberProblems(persona.json, personaShape)).toEqual([]);
+    const meters = await get(`${base}/relationship`);
+    expect(memberProblems(meters.json, relationshipShape)).toEqual([]);
+    expect(meters.json.mood_today).toEqual(expect.any(Number));
+    const memories = await get<Row[]>(`${base}/memories`);
+    expect(listProblems(memories.json, memoryShape)).toEqual([]);
+    expect(memories.json.length).toBeGreaterThan(0);
+    const npcs = await get<Row[]>(`${base}/npcs`);
+    expect(listProblems(npcs.json, npcShape)).toEqual([]);
+    expect(npcs.json[0]?.personality).toMatchObject({ tags: expect.any(Array) });
+  });
+
+  it("creates, changes and deletes a companion", async () => {
+    const { get, send } = await signedIn();
+    const created = await send("POST", "/api/companions", {
+      templateId: "gentle",
+      nickname: "  小满 ",
+      persona: { gender: "female" },
+      relationship: { intimacy: 12 },
+    });
+    expect(created.status).toBe(200);
+    expect(memberProblems(created.json, companionShape)).toEqual([]);
+    expect(created.json).toMatchObject({ templateId: "gentle", nickname: "小满" });
+    const id = String(created.json.id);
+    expect((await get(`/api/companions/${id}/relationship`)).json).toMatchObject({
+      intimacy: 12,
+      closeness: 35,
+    });
+
+    const changed = await send("PATCH", `/api/companions/${id}`, {
+      space: "local",
+      chatBackgroundUrl: null,
+      voiceId: "zh_female_qingche",
+      styleTweaks: { replyLength: "short" },
+    });
+    expect(changed.json).toMatchObject({
+      voiceId: "zh_female_qingche",
+      styleTweaks: { replyLength: "short" },
+    });
+    expect(changed.json.chatBackgroundUrl).toBeNull();
+
+    for (const [body, error] of [
+      [{ voiceId: "no-such-voice" }, "找不到这个声音"],
+      [{ space: "moon" }, "参数格式不正确：space"],
+      [{ nickname: "" }, "请给TA起个名字"],
+    ] as const) {
+      const refused = await send("PATCH", `/api/companions/${id}`, body);
+      expect({ status: refused.status, json: refused.json }).toEqual({ status: 400, json: { error } });
+    }
+
+    expect((await send("DELETE", `/api/companions/${id}`)).status).toBe(200);
+    expect((await send("PATCH", `/api/companions/${id}`, { space: "remote" })).status).toBe(404);
+  });
+
+  it("keeps one user's companions from another", async () => {
+    const { fake } = await signedIn();
+    await call(fake, "POST", "/api/auth/register/request-code", { body: { email: "other@brivora.example" } });
+    const code = fake.control.lastCode("other@brivora.example", "register")?.code;
+    const other = await call<{ token: string }>(fake, "POST", "/api/auth/register", {
+      body: { email: "other@brivora.example", password: "abcdef", code },
+    });
+    const token = other.json.token;
+    expect((await call<Row[]>(fake, "GET", "/api/companions", { token })).json).toEqual([]);
+    expect((await call(fake, "GET", `/api/companions/${linWan}/persona`, { token })).json).toEqual({
+      error: "找不到这个伴侣",
+    });
+  });
+});
+
+describe("persona interview", () => {
+  it("asks the remaining questions, waits for confirmation, saves, and leaves the unfinished list", async () => {
+    const { get, send } = await signedIn();
+    const incomplete = await get<Row[]>("/api/companions/persona/wizard/incomplete");
+    expect(incomplete.json).toEqual([
+      { id: xingHe, nickname: "星河", stage: "collecting", collectedCount: 2 },
+    ]);
+
+    const base = `/api/companions/${xingHe}/persona/wizard`;
+    const started = await send("POST", `${base}/start`, { reset: false });
+    expect(started.json).toMatchObject({
+      stage: "collecting",
+      question: expect.any(String),
+      data: { collectedCount: 2 },
+    });
+
+    let answer = await send("POST", `${base}/answer`, { answer: "青梅竹马" });
+    answer = await send("POST", `${base}/answer`, { answer: "说话慢悠悠的" });
+    expect(answer.json.stage).toBe("collecting");
+    answer = await send("POST", `${base}/answer`, { answer: "一起放过风筝" });
+    expect(answer.json).toEqual({ stage: "confirm", question: null });
+    expect((await send("POST", `${base}/answer`, { answer: "再来一个" })).status).toBe(409);
+
+    const confirmed = await send("POST", `${base}/confirm`);
+    expect(confirmed.json).toEqual({
+      name: "星河",
+      avatarUrl: null,
+      saved: { persona: true, memories: 1, skippedMemories: 0 },
+    });
+    expect((await get(`${base}/status`)).json.stage).toBe("done");
+    expect((await get(`/api/companions/${xingHe}/persona`)).json.relationship).toBe("青梅竹马");
+    expect((await get<Row[]>("/api/companions/persona/wizard/incomplete")).json).toEqual([]);
+  });
+});
+
+describe("creation jobs", () => {
+  it("runs a paragraph job over time and then lists the new companion", async () => {
+    let now = Date.parse("2026-06-01T08:00:00Z");
+    const { get, send } = await signedIn({ now: () => now, jobDurationMs: 3000 });
+    const started = await send<{ data: { jobId: string } }>("POST", "/api/companions/create/paragraph", {
+      text: "她叫苏苏，是一个喜欢画画的女孩。",
+    });
+    const path = `/api/companions/create/paragraph/${started.json.data.jobId}`;
+    const poll = async () => (await get<{ data: Row }>(path)).json.data;
+
+    expect(await poll()).toEqual({ status: "pending", companionId: null, error: null });
+    now += 1500;
+    expect((await poll()).status).toBe("running");
+    now += 1500;
+    const done = await poll();
+    expect(memberProblems(done, jobStatusShape)).toEqual([]);
+    expect(done.status).toBe("done");
+    const list = await get<Row[]>("/api/companions");
+    expect(list.json.find((c) => c.id === done.companionId)?.nickname).toBe("苏苏");
+    // Later polls give the same outcome and make nothing more.
+    expect(await poll()).toEqual(done);
+    expect((await get<Row[]>("/api/companions")).json).toHaveLength(list.json.length);
+  });
+
+  it("ends a chat-log job without two speakers in an error, and refuses empty input at once", async () => {
+    let now = 0;
+    const { get, send } = await signedIn({ now: () => now, jobDurationMs: 10 });
+    const started = await send<{ data: { jobId: string } }>("POST", "/api/companions/import-chat", {
+      chatText: "just one line",
+    });
+    now += 10;
+    const status = await get<{ data: Row }>(`/api/companions/import-chat/${started.json.data.jobId}`);
+    expect(status.json.data).toMatchObject({ status: "error", error: expect.any(String) });
+    expect((await send("POST", "/api/companions/create/paragraph", { text: " " })).status).toBe(400);
+    expect((await get("/api/companions/import-chat/no-such-job")).status).toBe(404);
+  });
+});

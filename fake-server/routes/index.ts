@@ -1,0 +1,30 @@
+import type { RouteModule } from "../context";
+import { accountRoutes } from "./account";
+import { authRoutes } from "./auth";
+import { characterRoutes } from "./characters";
+import { companionDetailRoutes } from "./companion-details";
+import { companionRoutes } from "./companions";
+import { creationJobRoutes } from "./creation-jobs";
+import { mediaRoutes } from "./media";
+import { presetRoutes } from "./presets";
+import { suggestionRoutes } from "./suggestions";
+import { voiceRoutes } from "./voices";
+import { wizardRoutes } from "./wizard";
+
+/**
+ * Every endpoint family, registered in this order. Fixed paths such as "/companions/create/..." come
+ * before the families whose paths begin with "/companions/:id".
+ */
+export const routeModules: readonly RouteModule[] = [
+  authRoutes,
+  accountRoutes,
+  creationJobRoutes,
+  wizardRoutes,
+  companionRoutes,
+  companionDetailRoutes,
+  characterRoutes,
+  voiceRoutes,
+  presetRoutes,
+  suggestionRoutes,
+  mediaRoutes,
+];
