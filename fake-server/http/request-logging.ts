@@ -16,11 +16,13 @@ async function jsonBody(request: { header(name: string): string | undefined; tex
 export function logRequests(ctx: FakeContext, log: RequestLog): MiddlewareHandler<FakeEnv> {
   return async (c, next) => {
     const url = new URL(c.req.url);
+    const query: Record<string, string> = {};
+    for (const [name, value] of url.searchParams) query[name] ??= value;
     const entry = log.add({
       at: ctx.iso(),
       method: c.req.method,
       path: c.req.path,
-      query: Object.fromEntries(new Map([...url.searchParams].reverse())),
+      query,
       search: url.search,
       headers: redactHeaders(c.req.raw.headers),
       body: await jsonBody(c.req),

@@ -1,10 +1,11 @@
+import { conversationOfCompanion } from "../companion-store";
 import type { FakeDb } from "../db";
 import type { CompanionRecord, MemoryRecord, NpcRecord, PersonaRecord, WizardRecord } from "../records";
 import { wizardQuestions } from "../wizard-script";
 import { lastMessageJson } from "./conversation";
 
 export function companionJson(db: FakeDb, companion: CompanionRecord) {
-  const conversation = [...db.conversations.values()].find((c) => c.companionId === companion.id);
+  const conversation = conversationOfCompanion(db, companion.id);
   return {
     id: companion.id,
     templateId: companion.templateId,

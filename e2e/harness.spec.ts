@@ -1,0 +1,132 @@
+import { demoEmail, demoPassword } from "../fake-server/data/demo";
+import { seedIds } from "../fake-server/data/seed-ids";
+import { expect, screenshot, test } from "./fixtures";
+import { ControlClient } from "./harness/control-client";
+import { loopback, originOf } from "./harness/paths";
+import { readPlan } from "./harness/plan";
+import { startServerProcess } from "./harness/server-process";
+
+const credentials = { email: demoEmail, password: demoPassword() };
+
+test("the built app loads from the fake server and nothing outside the loopback address is requested", async ({
+  page,
+}) => {
+  const requested: string[] = [];
+  const failed: string[] = [];
+  page.on("request", (request) => requested.push(request.url()));
+  page.on("requestfailed", (request) => failed.push(request.url()));
+
+  const response = await page.goto("/");
+  expect(response?.status()).toBe(200);
+  await expect(page).toHaveTitle("Brivora");
+  await expect(page.getByText("Brivora")).toBeVisible();
+  expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
+  expect(await page.evaluate(() => window.devicePixelRatio)).toBe(2);
+
+  // A deep link is answered with the app as well.
+  const deep = await page.goto(`/chat/${seedIds.conversations.linWan}`);
+  expect(deep?.headers()["content-type"]).toContain("text/html");
+  await expect(page.getByText("Brivora")).toBeVisible();
+
+  // The seed's pictures decode in the browser.
+  const pictures = await page.evaluate(async ({ email, password }) => {
+    const login = await fetch("/api/auth/login", {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ email, password }),
+    });
+    const { token } = (await login.json()) as { token: string };
+    const headers = { authorization: `Bearer ${token}` };
+    const companions = (await (await fetch("/api/companions", { headers })).json()) as {
+      avatarUrl: string | null;
+    }[];
+    const catalogue = (await (await fetch("/api/characters", { headers })).json()) as {
+      characters: { avatarUrl: string }[];
+    };
+    const urls = [
+      ...companions.flatMap((c) => (c.avatarUrl ? [c.avatarUrl] : [])),
+      ...catalogue.characters.map((c) => c.avatarUrl),
+    ];
+    return Promise.all(
+      urls.map(async (url) => {
+        const bitmap = await createImageBitmap(await (await fetch(url)).blob());
+        return { url, width: bitmap.width, height: bitmap.height };
+      }),
+    );
+  }, credentials);
+  expect(pictures.length).toBeGreaterThanOrEqual(9);
+  for (const picture of pictures) expect(picture.width * picture.height).toBeGreaterThan(0);
+
+  await screenshot(page, "harness-app-loads");
+  expect(failed).toEqual([]);
+  expect(requested.length).toBeGreaterThan(pictures.length);
+  expect(requested.filter((url) => new URL(url).hostname !== loopback)).toEqual([]);
+});
+
+test("a client served from another origin reaches the API with the bearer, PATCH, DELETE and Last-Event-ID", async ({
+  page,
+}) => {
+  const { appPort, apiPort, dist } = readPlan().crossOrigin;
+  const appOrigin = originOf(appPort);
+  const [site, api] = await Promise.all([
+    startServerProcess({ port: appPort, dist, logName: "cross-app" }),
+    startServerProcess({ port: apiPort, testMode: true, corsOrigins: [appOrigin], logName: "cross-api" }),
+  ]);
+  try {
+    await page.goto(`${appOrigin}/`);
+    await expect(page).toHaveTitle("Brivora");
+
+    const results = await page.evaluate(
+      async ({ base, email, password, companionId }) => {
+        const json = { "content-type": "application/json" };
+        const login = await fetch(`${base}/api/auth/login`, {
+          method: "POST",
+          headers: json,
+          body: JSON.stringify({ email, password }),
+        });
+        const { token } = (await login.json()) as { token: string };
+        const bearer = { authorization: `Bearer ${token}` };
+        const me = await fetch(`${base}/api/auth/me`, { headers: bearer });
+        const patch = await fetch(`${base}/api/companions/${companionId}`, {
+          method: "PATCH",
+          headers: { ...bearer, ...json },
+          body: JSON.stringify({ space: "local" }),
+        });
+        const remove = await fetch(`${base}/api/auth/api-keys/my-model`, {
+          method: "DELETE",
+          headers: bearer,
+        });
+        const resumed = await fetch(`${base}/api/auth/me`, { headers: { ...bearer, "Last-Event-ID": "12" } });
+        const exported = await fetch(`${base}/api/auth/export`, { headers: bearer });
+        const picture = await fetch(`${base}/media/avatars/lin-wan.png`);
+        const bitmap = await createImageBitmap(await picture.blob());
+        return {
+          statuses: [login.status, me.status, patch.status, remove.status, resumed.status, exported.status],
+          space: ((await patch.json()) as { space: string }).space,
+          fileName: exported.headers.get("content-disposition"),
+          pictureWidth: bitmap.width,
+        };
+      },
+      { base: api.origin, ...credentials, companionId: seedIds.companions.linWan },
+    );
+    expect(results.statuses).toEqual([200, 200, 200, 200, 200, 200]);
+    expect(results.space).toBe("local");
+    expect(results.fileName).toMatch(/^attachment; filename="brivora-backup-\d{8}\.json"$/);
+    expect(results.pictureWidth).toBeGreaterThan(0);
+
+    const control = new ControlClient(api.origin);
+    // Chromium caches a preflight per URL, so each distinct URL with a bearer is preflighted once.
+    const preflights = await control.requests({ method: "OPTIONS" });
+    expect(preflights.every((r) => r.headers.origin === appOrigin && r.status === 204)).toBe(true);
+    expect(preflights.map((r) => r.headers["access-control-request-method"])).toEqual(
+      expect.arrayContaining(["POST", "GET", "PATCH", "DELETE"]),
+    );
+    const resumed = (await control.requests({ method: "GET", path: "/api/auth/me" })).find(
+      (r) => r.headers["last-event-id"] === "12",
+    );
+    expect(resumed?.userId).toEqual(expect.any(String));
+    expect(resumed?.headers.authorization).toBe("Bearer [redacted]");
+  } finally {
+    await Promise.all([site.stop(), api.stop()]);
+  }
+});

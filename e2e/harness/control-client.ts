@@ -1,0 +1,96 @@
+import type { EmailCodeInfo, FaultInfo, FaultSpec, LoggedRequest } from "../../fake-server/control/types";
+import { demoEmail, demoPassword } from "../../fake-server/data/demo";
+
+export interface RequestFilter {
+  /** A path pattern ("*" one segment, "**" any rest). */
+  path?: string;
+  method?: string;
+  /** Only requests logged after this sequence number. */
+  since?: number;
+}
+
+/** Typed client of the fake server's test-control API ("/__test/"). */
+export class ControlClient {
+  constructor(readonly origin: string) {}
+
+  private async request<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const res = await fetch(`${this.origin}/__test${path}`, {
+      method,
+      headers: body === undefined ? {} : { "content-type": "application/json" },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const json = (await res.json()) as T & { error?: string };
+    if (!res.ok) throw new Error(`control ${method} ${path}: ${res.status} ${json.error ?? ""}`);
+    return json;
+  }
+
+  /** Seed data again; faults, held requests, codes, sessions and the request log are cleared. */
+  async reset(): Promise<void> {
+    await this.request("POST", "/reset");
+  }
+
+  addFault(spec: FaultSpec): Promise<FaultInfo> {
+    return this.request("POST", "/faults", spec);
+  }
+
+  async faults(): Promise<FaultInfo[]> {
+    return (await this.request<{ faults: FaultInfo[] }>("GET", "/faults")).faults;
+  }
+
+  /** Lets the requests a "hold" fault keeps go on; returns how many. */
+  async release(faultId: string): Promise<number> {
+    return (await this.request<{ released: number }>("POST", `/faults/${faultId}/release`)).released;
+  }
+
+  async removeFault(faultId: string): Promise<void> {
+    await this.request("DELETE", `/faults/${faultId}`);
+  }
+
+  async clearFaults(): Promise<void> {
+    await this.request("DELETE", "/faults");
+  }
+
+  /** Waits until a "hold" fault holds at least `count` requests. */
+  async waitForHeld(faultId: string, count = 1, timeoutMs = 10_000): Promise<void> {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const fault = (await this.faults()).find((f) => f.id === faultId);
+      if (fault && fault.held >= count) return;
+      if (Date.now() > deadline)
+        throw new Error(`fault ${faultId} holds ${fault?.held ?? 0} of ${count} requests`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+
+  async requests(filter: RequestFilter = {}): Promise<LoggedRequest[]> {
+    const query = new URLSearchParams();
+    if (filter.path) query.set("path", filter.path);
+    if (filter.method) query.set("method", filter.method);
+    if (filter.since !== undefined) query.set("since", String(filter.since));
+    return (await this.request<{ requests: LoggedRequest[] }>("GET", `/requests?${query}`)).requests;
+  }
+
+  async clearRequests(): Promise<void> {
+    await this.request("DELETE", "/requests");
+  }
+
+  /** The live e-mail code of an address. */
+  async lastCode(email: string, purpose: EmailCodeInfo["purpose"] = "register"): Promise<string> {
+    const query = new URLSearchParams({ email, purpose });
+    return (await this.request<EmailCodeInfo>("GET", `/codes?${query}`)).code;
+  }
+
+  /** Signs in through the API (not the app) and returns the answer. */
+  async signIn(
+    email = demoEmail,
+    password = demoPassword(),
+  ): Promise<{ token: string; user: Record<string, unknown> }> {
+    const res = await fetch(`${this.origin}/api/auth/login`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ email, password }),
+    });
+    if (!res.ok) throw new Error(`sign-in failed: ${res.status}`);
+    return (await res.json()) as { token: string; user: Record<string, unknown> };
+  }
+}
