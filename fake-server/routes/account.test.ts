@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { ApiKeyItem, UsageDetail, User } from "../../src/api/records";
 import { encodePng } from "../media/png";
 import { call, demoToken, pictureHead, pngSignature, testServer } from "../testing/requests";
 
@@ -39,12 +40,7 @@ describe("account endpoints", () => {
     expect((await send("POST", "/api/auth/api-keys", { model, apiKey: "sk-secret-value" })).status).toBe(200);
     const listed = await get<Row[]>("/api/auth/api-keys");
     expect(listed.text).not.toContain("sk-secret-value");
-    expect(listed.json.find((k) => k.model === model)).toEqual({
-      model,
-      provider: null,
-      baseUrl: null,
-      createdAt: expect.any(String),
-    });
+    expect(listed.json.map(ApiKeyItem.fromJson)).toContainEqual({ model, provider: null, baseUrl: null });
     // The client sends the model id as one percent-encoded path segment.
     expect((await send("DELETE", `/api/auth/api-keys/${encodeURIComponent(model)}`)).status).toBe(200);
     expect((await get<Row[]>("/api/auth/api-keys")).json.some((k) => k.model === model)).toBe(false);
@@ -56,20 +52,17 @@ describe("account endpoints", () => {
 
   it("answers usage windows and profile changes", async () => {
     const { get, send } = await signedIn();
-    const usage = await get<{ models: { model: string; windows: Record<string, Row> }[] }>(
-      "/api/auth/usage/detail",
+    const usage = (await get<{ models: Row[] }>("/api/auth/usage/detail")).json.models.map(
+      UsageDetail.fromJson,
     );
-    expect(usage.json.models[0]?.windows.today).toEqual({
-      tokens: expect.any(Number),
-      costCents: expect.any(Number),
-      chars: expect.any(Number),
-    });
+    expect(usage.map((u) => u.category)).toEqual(["chat", "tts"]);
+    expect(usage[0]?.windows.today?.tokens).toBeGreaterThan(0);
     const changed = await send<{ user: Row }>("PATCH", "/api/auth/me", {
       displayName: "雨",
       description: null,
       birthConfirmedAge: false,
     });
-    expect(changed.json.user).toMatchObject({
+    expect(User.fromJson(changed.json.user)).toMatchObject({
       displayName: "雨",
       description: null,
       birthConfirmedAge: false,

@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { AuthResponse } from "../../src/api/records";
 import { demoEmail } from "../data/demo";
-import { memberProblems } from "../testing/member-check";
 import { call, demoToken, testPassword, testServer } from "../testing/requests";
-import { userShape } from "../testing/shapes";
 
 type AuthAnswer = { user: Record<string, unknown>; token: string; error?: string };
 
@@ -13,7 +12,7 @@ describe("sign-in", () => {
       body: { email: ` ${demoEmail.toUpperCase()} `, password: testPassword },
     });
     expect(first.status).toBe(200);
-    expect(memberProblems(first.json.user, userShape)).toEqual([]);
+    expect(AuthResponse.fromJson(first.json).user.email).toBe(demoEmail);
     const second = await demoToken(fake);
     expect(first.json.token).toMatch(/^[A-Za-z0-9_-]{40,}$/);
     expect(second).not.toBe(first.json.token);

@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { AdoptResult, Character, PresetAvatar, ReplySuggestion, VoiceInfo } from "../../src/api/records";
 import { seedIds } from "../data/seed-ids";
-import { listProblems } from "../testing/member-check";
 import { call, demoToken, pictureHead, pngSignature, testServer } from "../testing/requests";
-import { characterShape, presetShape, voiceShape } from "../testing/shapes";
 
 type Row = Record<string, unknown>;
 
@@ -19,11 +18,18 @@ async function signedIn() {
 describe("catalogue", () => {
   it("lists characters with pictures that are served as PNG, and searches them", async () => {
     const { fake, get } = await signedIn();
-    const all = await get<{ characters: Row[] }>("/api/characters");
-    expect(listProblems(all.json.characters, characterShape)).toEqual([]);
-    expect(all.json.characters.length).toBeGreaterThanOrEqual(6);
-    for (const character of all.json.characters) {
-      expect(await pictureHead(fake, String(character.avatarUrl))).toEqual({
+    const all = (await get<{ characters: Row[] }>("/api/characters")).json.characters.map(Character.fromJson);
+    expect(all.length).toBeGreaterThanOrEqual(6);
+    expect(new Set(all.map((c) => c.world))).toEqual(
+      new Set(["urban", "wuxia", "xianxia", "ancient", "game", "ip"]),
+    );
+    expect(all.find((c) => c.slug === "shen-yan")).toMatchObject({
+      age: "28",
+      dominantColor: expect.any(String),
+    });
+    expect(Character.quirks(all[0] as Character).length).toBeGreaterThan(0);
+    for (const character of all) {
+      expect(await pictureHead(fake, character.avatarUrl)).toEqual({
         status: 200,
         type: "image/png",
         signature: pngSignature,
@@ -35,13 +41,11 @@ describe("catalogue", () => {
 
   it("adopts a character once: a second adoption gives the same companion", async () => {
     const { get, post } = await signedIn();
-    const first = await post<{ companionId: string; conversationId: string }>(
-      "/api/characters/su-qing/adopt",
-    );
-    expect(first.json).toEqual({ companionId: expect.any(String), conversationId: expect.any(String) });
-    expect((await post("/api/characters/su-qing/adopt")).json).toEqual(first.json);
+    const first = AdoptResult.fromJson((await post("/api/characters/su-qing/adopt")).json);
+    expect(first.conversationId).toEqual(expect.any(String));
+    expect(AdoptResult.fromJson((await post("/api/characters/su-qing/adopt")).json)).toEqual(first);
     const companions = await get<Row[]>("/api/companions");
-    expect(companions.json.find((c) => c.id === first.json.companionId)).toMatchObject({
+    expect(companions.json.find((c) => c.id === first.companionId)).toMatchObject({
       templateId: "preset:su-qing",
       nickname: "苏青",
     });
@@ -50,10 +54,11 @@ describe("catalogue", () => {
 
   it("answers voices, presets by gender and reply suggestions", async () => {
     const { get, post } = await signedIn();
-    const voices = await get<{ voices: Row[] }>("/api/voices");
-    expect(listProblems(voices.json.voices, voiceShape)).toEqual([]);
+    const voices = (await get<{ voices: Row[] }>("/api/voices")).json.voices.map(VoiceInfo.fromJson);
+    expect(new Set(voices.map((v) => v.gender))).toEqual(new Set(["female", "male"]));
     const all = await get<{ presets: Row[] }>("/api/presets");
-    expect(listProblems(all.json.presets, presetShape)).toEqual([]);
+    for (const preset of all.json.presets.map(PresetAvatar.fromJson))
+      expect(preset.watermarkUrl).toMatch(/^\/media\//);
     const male = await get<{ presets: Row[] }>("/api/presets?gender=male");
     expect(male.json.presets.length).toBeGreaterThan(0);
     expect(male.json.presets.every((p) => p.gender === "male")).toBe(true);
@@ -63,8 +68,9 @@ describe("catalogue", () => {
       `/api/conversations/${seedIds.conversations.linWan}/suggest-replies`,
       {},
     );
-    expect(replies.json.replies.length).toBeGreaterThan(0);
-    expect(replies.json.replies.every((r) => typeof r.text === "string" && r.text !== "")).toBe(true);
+    const suggestions = replies.json.replies.map(ReplySuggestion.fromJson);
+    expect(suggestions.length).toBeGreaterThan(0);
+    expect(suggestions.every((r) => r.text !== "")).toBe(true);
     expect((await post("/api/conversations/nope/suggest-replies", {})).status).toBe(404);
   });
 });

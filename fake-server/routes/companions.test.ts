@@ -1,15 +1,18 @@
 import { describe, expect, it } from "vitest";
-import { seedIds } from "../data/seed-ids";
-import { listProblems, memberProblems } from "../testing/member-check";
-import { call, demoToken, testServer } from "../testing/requests";
 import {
-  companionShape,
-  jobStatusShape,
-  memoryShape,
-  npcShape,
-  personaShape,
-  relationshipShape,
-} from "../testing/shapes";
+  Companion,
+  ImportJobStatus,
+  IncompleteWizard,
+  Npc,
+  Persona,
+  RelationshipState,
+  SharedMemory,
+  WizardAnswerResult,
+  WizardSavedResult,
+  WizardStatus,
+} from "../../src/api/records";
+import { seedIds } from "../data/seed-ids";
+import { call, demoToken, testServer } from "../testing/requests";
 
 type Row = Record<string, unknown>;
 const { linWan, shenYan, aYou, xingHe } = seedIds.companions;
@@ -29,13 +32,16 @@ describe("companion answers", () => {
   it("lists the seeded companions with the members the record reads, voices chosen or not", async () => {
     const { get } = await signedIn();
     const list = await get<Row[]>("/api/companions");
-    expect(listProblems(list.json, companionShape)).toEqual([]);
-    const byId = new Map(list.json.map((c) => [c.id, c]));
-    for (const id of [linWan, shenYan, aYou, xingHe])
+    const companions = list.json.map(Companion.fromJson);
+    expect(companions.map((c) => c.id).sort()).toEqual([linWan, shenYan, aYou, xingHe].sort());
+    for (const id of [linWan, shenYan, aYou, xingHe]) {
       expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
-    // The fully filled companion carries every member.
-    expect(Object.keys(byId.get(linWan) ?? {})).toEqual(expect.arrayContaining(Object.keys(companionShape)));
-    expect(byId.get(linWan)?.voiceId).toBe("zh_female_wanwan");
+    }
+    // The fully filled companion has a value for every field.
+    const full = companions.find((c) => c.id === linWan);
+    expect(Object.entries(full ?? {}).filter(([, value]) => value === null)).toEqual([]);
+    expect(full?.voiceId).toBe("zh_female_wanwan");
+    const byId = new Map(list.json.map((c) => [c.id, c]));
     expect(byId.get(shenYan)).toHaveProperty("voiceId", null);
     expect(byId.get(aYou)).not.toHaveProperty("voiceId");
   });
@@ -43,17 +49,15 @@ describe("companion answers", () => {
   it("answers persona, relationship (with mood_today), memories and people", async () => {
     const { get } = await signedIn();
     const base = `/api/companions/${linWan}`;
-    const persona = await get(`${base}/persona`);
-    expect(memberProblems(persona.json, personaShape)).toEqual([]);
-    const meters = await get(`${base}/relationship`);
-    expect(memberProblems(meters.json, relationshipShape)).toEqual([]);
-    expect(meters.json.mood_today).toEqual(expect.any(Number));
-    const memories = await get<Row[]>(`${base}/memories`);
-    expect(listProblems(memories.json, memoryShape)).toEqual([]);
-    expect(memories.json.length).toBeGreaterThan(0);
-    const npcs = await get<Row[]>(`${base}/npcs`);
-    expect(listProblems(npcs.json, npcShape)).toEqual([]);
-    expect(npcs.json[0]?.personality).toMatchObject({ tags: expect.any(Array) });
+    const persona = Persona.fromJson((await get(`${base}/persona`)).json);
+    expect(persona.quirks.length).toBeGreaterThan(0);
+    const meters = RelationshipState.fromJson((await get(`${base}/relationship`)).json);
+    expect(meters).toMatchObject({ moodToday: 72, closeness: 61 });
+    expect(meters.milestones.length).toBeGreaterThan(0);
+    const memories = (await get<Row[]>(`${base}/memories`)).json.map(SharedMemory.fromJson);
+    expect(memories.length).toBeGreaterThan(0);
+    const npcs = (await get<Row[]>(`${base}/npcs`)).json.map(Npc.fromJson);
+    expect(npcs[0]?.personality.tags.length).toBeGreaterThan(0);
   });
 
   it("creates, changes and deletes a companion", async () => {
@@ -65,8 +69,7 @@ describe("companion answers", () => {
       relationship: { intimacy: 12 },
     });
     expect(created.status).toBe(200);
-    expect(memberProblems(created.json, companionShape)).toEqual([]);
-    expect(created.json).toMatchObject({ templateId: "gentle", nickname: "小满" });
+    expect(Companion.fromJson(created.json)).toMatchObject({ templateId: "gentle", nickname: "小满" });
     const id = String(created.json.id);
     expect((await get(`/api/companions/${id}/relationship`)).json).toMatchObject({
       intimacy: 12,
@@ -117,13 +120,13 @@ describe("persona interview", () => {
   it("asks the remaining questions, waits for confirmation, saves, and leaves the unfinished list", async () => {
     const { get, send } = await signedIn();
     const incomplete = await get<Row[]>("/api/companions/persona/wizard/incomplete");
-    expect(incomplete.json).toEqual([
-      { id: xingHe, nickname: "星河", stage: "collecting", collectedCount: 2 },
+    expect(incomplete.json.map(IncompleteWizard.fromJson)).toEqual([
+      { id: xingHe, nickname: "星河", collectedCount: 2 },
     ]);
 
     const base = `/api/companions/${xingHe}/persona/wizard`;
-    const started = await send("POST", `${base}/start`, { reset: false });
-    expect(started.json).toMatchObject({
+    const started = WizardStatus.fromJson((await send("POST", `${base}/start`, { reset: false })).json);
+    expect(started).toMatchObject({
       stage: "collecting",
       question: expect.any(String),
       data: { collectedCount: 2 },
@@ -133,16 +136,16 @@ describe("persona interview", () => {
     answer = await send("POST", `${base}/answer`, { answer: "说话慢悠悠的" });
     expect(answer.json.stage).toBe("collecting");
     answer = await send("POST", `${base}/answer`, { answer: "一起放过风筝" });
-    expect(answer.json).toEqual({ stage: "confirm", question: null });
+    expect(WizardAnswerResult.fromJson(answer.json)).toEqual({
+      stage: "confirm",
+      question: null,
+      saved: null,
+    });
     expect((await send("POST", `${base}/answer`, { answer: "再来一个" })).status).toBe(409);
 
-    const confirmed = await send("POST", `${base}/confirm`);
-    expect(confirmed.json).toEqual({
-      name: "星河",
-      avatarUrl: null,
-      saved: { persona: true, memories: 1, skippedMemories: 0 },
-    });
-    expect((await get(`${base}/status`)).json.stage).toBe("done");
+    const confirmed = WizardSavedResult.fromJson((await send("POST", `${base}/confirm`)).json);
+    expect(confirmed).toEqual({ name: "星河", avatarUrl: null, memories: 1, skippedMemories: 0 });
+    expect(WizardStatus.isDone(WizardStatus.fromJson((await get(`${base}/status`)).json))).toBe(true);
     expect((await get(`/api/companions/${xingHe}/persona`)).json.relationship).toBe("青梅竹马");
     expect((await get<Row[]>("/api/companions/persona/wizard/incomplete")).json).toEqual([]);
   });
@@ -163,8 +166,7 @@ describe("creation jobs", () => {
     expect((await poll()).status).toBe("running");
     now += 1500;
     const done = await poll();
-    expect(memberProblems(done, jobStatusShape)).toEqual([]);
-    expect(done.status).toBe("done");
+    expect(ImportJobStatus.isDone(ImportJobStatus.fromJson(done))).toBe(true);
     const list = await get<Row[]>("/api/companions");
     expect(list.json.find((c) => c.id === done.companionId)?.nickname).toBe("苏苏");
     // Later polls give the same outcome and make nothing more.

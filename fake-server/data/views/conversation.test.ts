@@ -1,38 +1,49 @@
 import { describe, expect, it } from "vitest";
-import { listProblems, memberProblems } from "../../testing/member-check";
+import { Conversation, Message } from "../../../src/api/records";
 import { pictureHead, pngSignature, testServer } from "../../testing/requests";
-import { conversationCompanionShape, conversationShape, messageShape } from "../../testing/shapes";
 import { seedIds } from "../seed-ids";
 import { conversationJson, conversationsOf, messageJson } from "./conversation";
 
-describe("conversation answers", () => {
-  it("flattens each conversation's companion as the record reads it, with the last message", async () => {
-    const fake = testServer();
-    const db = fake.ctx.db;
-    const list = conversationsOf(db, seedIds.demoUser).map((c) => conversationJson(db, c));
-    expect(listProblems(list, conversationShape)).toEqual([]);
-    for (const item of list) expect(memberProblems(item.companion, conversationCompanionShape)).toEqual([]);
+const ids = seedIds.conversations;
 
+describe("conversation answers", () => {
+  it("nest each conversation's companion so that the record flattens it, with the last message", () => {
+    const db = testServer().ctx.db;
+    const answer = conversationsOf(db, seedIds.demoUser).map((c) => conversationJson(db, c));
+    // The list answer crosses JSON, as it does on the wire.
+    const list = (JSON.parse(JSON.stringify(answer)) as unknown[]).map(Conversation.fromJson);
     const byId = new Map(list.map((c) => [c.id, c]));
-    const linWan = byId.get(seedIds.conversations.linWan);
-    expect(linWan?.lastMessage).toMatchObject({ isProactive: true, content: expect.any(String) });
-    expect(linWan?.companion).toMatchObject({ nickname: "林晚", voiceId: "zh_female_wanwan" });
-    expect(byId.get(seedIds.conversations.xingHe)?.lastMessage).toBeNull();
-    expect(byId.get(seedIds.conversations.aYou)?.companion).not.toHaveProperty("voiceId");
-    expect(byId.get(seedIds.conversations.aYou)?.companion).toMatchObject({
-      space: "local",
+
+    expect(byId.get(ids.linWan)).toMatchObject({
+      nickname: "林晚",
+      companionId: seedIds.companions.linWan,
+      isProactive: true,
+      lastMessage: expect.any(String),
+      voiceId: "zh_female_wanwan",
+      hasVoiceIdKey: true,
+      companionChatBackgroundUrl: expect.stringMatching(/^\/media\//),
+    });
+    expect(byId.get(ids.shenYan)).toMatchObject({ voiceId: null, hasVoiceIdKey: true, model: "glm-5-turbo" });
+    expect(byId.get(ids.aYou)).toMatchObject({
+      hasVoiceIdKey: false,
+      companionSpace: "local",
       modelSource: "byok",
     });
+    expect(byId.get(ids.xingHe)).toMatchObject({ lastMessage: null, isProactive: null });
     // Most recently active first.
-    expect(list.map((c) => c.lastActiveAt)).toEqual([...list.map((c) => c.lastActiveAt)].sort().reverse());
+    const times = list.map((c) => c.lastActiveAt ?? "");
+    expect(times).toEqual([...times].sort().reverse());
   });
 
-  it("seeds a history longer than one page, with a picture message that is served", async () => {
+  it("seed a history longer than one page, with a picture message that is served", async () => {
     const fake = testServer();
-    const messages = fake.ctx.db.messages.get(seedIds.conversations.linWan) ?? [];
+    const messages = (fake.ctx.db.messages.get(ids.linWan) ?? []).map((m) =>
+      Message.fromJson(messageJson(m)),
+    );
     expect(messages.length).toBeGreaterThan(50);
-    expect(listProblems(messages.map(messageJson), messageShape)).toEqual([]);
+    expect(messages.some((m) => m.suggestVoice)).toBe(true);
     const picture = messages.find((m) => m.messageType === "image");
+    expect(picture?.mediaType).toBe("image/png");
     expect(await pictureHead(fake, picture?.mediaUrl ?? "")).toMatchObject({
       status: 200,
       signature: pngSignature,
