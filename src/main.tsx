@@ -1,6 +1,6 @@
 import { createRoot } from "react-dom/client";
+import { BrivoraApp } from "./app";
+import { createAppRouter } from "./router/app-router";
 
 const root = document.getElementById("root");
-if (root) {
-  createRoot(root).render(<p style={{ color: "#E2B8C0", fontFamily: "sans-serif" }}>Brivora</p>);
-}
+if (root) createRoot(root).render(<BrivoraApp router={createAppRouter()} />);

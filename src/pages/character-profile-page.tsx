@@ -1,0 +1,21 @@
+import { BackControl } from "./back-control";
+import { PlaceholderPage } from "./placeholder-page";
+
+export interface CharacterProfilePageProps {
+  /** The catalogue slug ("/discover/:slug"). */
+  readonly slug: string | null;
+  /** The companion id ("/companions/:id"). */
+  readonly companionId: string | null;
+  /** The catalogue character handed along. */
+  readonly character: object | null;
+  /** The companion handed along. */
+  readonly companion: object | null;
+}
+
+export function CharacterProfilePage(_props: CharacterProfilePageProps) {
+  return (
+    <PlaceholderPage testId="character-profile-page">
+      <BackControl />
+    </PlaceholderPage>
+  );
+}

@@ -1,0 +1,19 @@
+import { BackControl } from "./back-control";
+import { PlaceholderPage } from "./placeholder-page";
+
+export interface ChatPageProps {
+  /** The conversation id. */
+  readonly id: string;
+  /** The conversation handed along. */
+  readonly conversation: object | null;
+  /** Id of a message to jump to (query "msg"). */
+  readonly msg: string | null;
+}
+
+export function ChatPage(_props: ChatPageProps) {
+  return (
+    <PlaceholderPage testId="chat-page">
+      <BackControl />
+    </PlaceholderPage>
+  );
+}

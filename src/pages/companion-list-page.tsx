@@ -1,0 +1,5 @@
+import { PlaceholderPage } from "./placeholder-page";
+
+export function CompanionListPage() {
+  return <PlaceholderPage testId="companion-list-page" />;
+}

@@ -1,0 +1,10 @@
+import { BackControl } from "./back-control";
+import { PlaceholderPage } from "./placeholder-page";
+
+export function DiscoverSearchPage() {
+  return (
+    <PlaceholderPage testId="discover-search-page">
+      <BackControl />
+    </PlaceholderPage>
+  );
+}

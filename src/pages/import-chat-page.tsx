@@ -1,0 +1,10 @@
+import { BackControl } from "./back-control";
+import { PlaceholderPage } from "./placeholder-page";
+
+export function ImportChatPage() {
+  return (
+    <PlaceholderPage testId="import-chat-page">
+      <BackControl />
+    </PlaceholderPage>
+  );
+}

@@ -1,0 +1,10 @@
+import { BackControl } from "./back-control";
+import { PlaceholderPage } from "./placeholder-page";
+
+export function ManualCreatePage() {
+  return (
+    <PlaceholderPage testId="manual-create-page">
+      <BackControl />
+    </PlaceholderPage>
+  );
+}

@@ -1,0 +1,15 @@
+import { BackControl } from "./back-control";
+import { PlaceholderPage } from "./placeholder-page";
+
+export interface PresetAvatarPickerPageProps {
+  /** The companion that gets the avatar. */
+  readonly companionId: string;
+}
+
+export function PresetAvatarPickerPage(_props: PresetAvatarPickerPageProps) {
+  return (
+    <PlaceholderPage testId="preset-avatar-picker-page">
+      <BackControl />
+    </PlaceholderPage>
+  );
+}

@@ -1,0 +1,10 @@
+import { BackControl } from "./back-control";
+import { PlaceholderPage } from "./placeholder-page";
+
+export function RegisterPage() {
+  return (
+    <PlaceholderPage testId="register-page">
+      <BackControl />
+    </PlaceholderPage>
+  );
+}

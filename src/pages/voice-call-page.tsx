@@ -1,0 +1,17 @@
+import { BackControl } from "./back-control";
+import { PlaceholderPage } from "./placeholder-page";
+
+export interface VoiceCallPageProps {
+  /** The companion id. */
+  readonly companionId: string;
+  /** The conversation handed along. */
+  readonly conversation: object | null;
+}
+
+export function VoiceCallPage(_props: VoiceCallPageProps) {
+  return (
+    <PlaceholderPage testId="voice-call-page">
+      <BackControl />
+    </PlaceholderPage>
+  );
+}

@@ -1,0 +1,15 @@
+import { BackControl } from "./back-control";
+import { PlaceholderPage } from "./placeholder-page";
+
+export interface VoiceConfigPageProps {
+  /** The companion id. */
+  readonly companionId: string;
+}
+
+export function VoiceConfigPage(_props: VoiceConfigPageProps) {
+  return (
+    <PlaceholderPage testId="voice-config-page">
+      <BackControl />
+    </PlaceholderPage>
+  );
+}

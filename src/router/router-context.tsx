@@ -1,0 +1,59 @@
+import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from "react";
+import type { CurrentLocation, PageEntry, Router } from "./router";
+
+const RouterContext = createContext<Router | null>(null);
+const PageContext = createContext<PageEntry | null>(null);
+
+export function RouterScope(props: { router: Router; children: ReactNode }) {
+  return <RouterContext.Provider value={props.router}>{props.children}</RouterContext.Provider>;
+}
+
+/** Gives a page its own entry; the router view wraps every page in it. */
+export function PageScope(props: { entry: PageEntry; children: ReactNode }) {
+  return <PageContext.Provider value={props.entry}>{props.children}</PageContext.Provider>;
+}
+
+/** The router, for go, push and pop. */
+export function useRouter(): Router {
+  const router = useContext(RouterContext);
+  if (!router) throw new Error("useRouter outside RouterScope");
+  return router;
+}
+
+/** The location of the top page (path, query, extra); re-renders when it changes. */
+export function useRouterLocation(): CurrentLocation | null {
+  const router = useRouter();
+  return useSyncExternalStore(router.subscribe, () => router.state.location);
+}
+
+/** The calling page's own entry: its path, decoded params, query and extra. */
+export function usePageRoute(): PageEntry {
+  const entry = useContext(PageContext);
+  if (!entry) throw new Error("usePageRoute outside a page");
+  return entry;
+}
+
+export function useRouteParams(): Readonly<Record<string, string>> {
+  return usePageRoute().params;
+}
+
+export function useRouteQuery(): Readonly<Record<string, string>> {
+  return usePageRoute().location.query;
+}
+
+/** The object handed along with the navigation that opened the page (null when none). */
+export function useRouteExtra(): unknown {
+  return usePageRoute().extra;
+}
+
+/**
+ * Takes the back button (browser or Android) while the calling page is on top and no dialog, sheet
+ * or menu is open. The handler answers true when it has handled the press; false lets the page pop.
+ */
+export function useBackHandler(handler: () => boolean): void {
+  const router = useRouter();
+  const { uid } = usePageRoute();
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => router.setBackHandler(uid, () => latest.current()), [router, uid]);
+}

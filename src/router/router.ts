@@ -1,0 +1,531 @@
+import { Notifier } from "../stores/notifier";
+import type { HistoryPort } from "./history-port";
+import { type HistoryItem, HistorySync, type PageItem, savedTopPage } from "./history-sync";
+import { dropLayer, type Layer, type LayerSpec, settleEnter, transitionMs, updateLayers } from "./layers";
+import { parseLocation, type RouteLocation } from "./location";
+import { modalRouteObserver, type ObservedRoute, type RouteObserver } from "./modal-route-observer";
+import type { OverlayHost } from "./overlay-host";
+import { matchRoute, type RouteDef, type RouteMatch } from "./route-def";
+
+/** One page of a stack. */
+export interface PageEntry {
+  /** Unique per entry for the app's lifetime; React's key of the page. */
+  readonly uid: number;
+  /** Raised on every in-place update (same path, another query or extra). */
+  readonly rev: number;
+  /** "page:" + path; a second entry of the same path in the stack gets "#2", and so on. */
+  readonly key: string;
+  readonly level: "root" | "shell";
+  readonly route: RouteDef;
+  readonly location: RouteLocation;
+  /** Decoded path parameters. */
+  readonly params: Readonly<Record<string, string>>;
+  /** The object handed along with the navigation, or null. */
+  readonly extra: unknown;
+}
+
+/** The location of the top page. */
+export interface CurrentLocation extends RouteLocation {
+  readonly extra: unknown;
+  readonly key: string;
+}
+
+export type RootItem =
+  | { readonly type: "page"; readonly entry: PageEntry }
+  | { readonly type: "shell"; readonly path: string; readonly layers: readonly Layer<PageEntry>[] };
+
+export interface RouterState {
+  /** No page is built yet: the launch waits for the ready gate. */
+  readonly launching: boolean;
+  /** Both stacks as one list, bottom first: root pages below the shell, the shell's pages, root pages above. */
+  readonly stack: readonly PageEntry[];
+  readonly location: CurrentLocation | null;
+  /** What to draw on the root level; the shell is one layer holding its own. */
+  readonly layers: readonly Layer<RootItem>[];
+}
+
+export interface RouterOptions {
+  /** Tried in order; the first whole-path match wins. */
+  readonly routes: readonly RouteDef[];
+  readonly history: HistoryPort;
+  readonly overlays: OverlayHost;
+  readonly observers?: readonly RouteObserver[];
+  /** Where a launch at "/" starts. */
+  readonly initialLocation: string;
+  /** Runs before every navigation and on every refresh signal; a location to go to instead, or null. */
+  readonly redirect?: (location: RouteLocation) => string | null;
+  /** Subscribes to the refresh signal (the sign-in state's changes); returns the unsubscribe. */
+  readonly refresh?: (listener: () => void) => () => void;
+  /**
+   * A launch at another location than "/" builds its page only once this answers true; asked at
+   * start and on every refresh signal. Absent: always ready.
+   */
+  readonly ready?: () => boolean;
+  /** Where a pop goes when no page is beneath (a page that a deep link opened); null stays. */
+  readonly fallback?: (page: { readonly path: string; readonly shell: boolean }) => string | null;
+}
+
+type BackHandler = () => boolean;
+
+type RootSlot =
+  { readonly type: "page"; readonly entry: PageEntry } | { readonly type: "shell"; frozen: ShellView | null };
+
+interface ShellView {
+  readonly path: string;
+  readonly layers: readonly Layer<PageEntry>[];
+}
+
+const pageRoute: ObservedRoute = { kind: "page" };
+const redirectLimit = 5;
+
+/**
+ * The app's navigator: a root page stack (sign-in screens, the tab shell, the voice call) and the
+ * shell's own stack (a tab root and the pages pushed on it), kept in step with the History API.
+ */
+export class Router extends Notifier<RouterState> {
+  readonly #options: RouterOptions;
+  readonly #observers: readonly RouteObserver[];
+  readonly #sync: HistorySync;
+  readonly #cleanups: Array<() => void> = [];
+  readonly #timers = new Set<ReturnType<typeof setTimeout>>();
+  readonly #waiters = new Map<number, (value: unknown) => void>();
+  readonly #backHandlers = new Map<number, BackHandler>();
+  #stack: readonly PageEntry[] = [];
+  #rootLayers: readonly Layer<RootSlot>[] = [];
+  #shellLayers: readonly Layer<PageEntry>[] = [];
+  #shellId: string | null = null;
+  #nextUid = 1;
+  #nextShell = 1;
+  #launch: { uri: string; extra: unknown } | null;
+
+  constructor(options: RouterOptions) {
+    super({ launching: true, stack: [], location: null, layers: [] });
+    this.#options = options;
+    this.#observers = options.observers ?? [modalRouteObserver];
+    this.#sync = new HistorySync(
+      options.history,
+      () => this.#desiredHistory(),
+      (items) => this.#onUserMove(items),
+    );
+    this.#cleanups.push(() => this.#sync.dispose());
+    this.#cleanups.push(options.overlays.subscribe(() => this.#sync.schedule()));
+    if (options.refresh) this.#cleanups.push(options.refresh(() => this.refresh()));
+
+    const uri = options.history.uri;
+    const atHome = parseLocation(uri).path === "/" || !matchRoute(options.routes, uri);
+    const saved = savedTopPage(options.history.state);
+    this.#launch = atHome
+      ? { uri: options.initialLocation, extra: null }
+      : { uri, extra: saved && saved.uri === uri ? saved.extra : null };
+    if (atHome || this.#isReady()) this.#finishLaunch();
+  }
+
+  /** The overlay host whose dialogs, sheets and menus the back button closes first. */
+  get overlays(): OverlayHost {
+    return this.#options.overlays;
+  }
+
+  get location(): CurrentLocation | null {
+    return this.state.location;
+  }
+
+  /** Replaces the stack concerned: the shell's for a shell location, else the whole root stack. */
+  go(location: string, extra: unknown = null): void {
+    this.#navigate("go", location, extra, null);
+  }
+
+  /** Adds a page; settles with the value it is popped with (undefined when removed otherwise). */
+  push<T = unknown>(location: string, extra: unknown = null): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.#navigate("push", location, extra, (value) => resolve(value as T | undefined));
+    });
+  }
+
+  /** Removes the top page. With no page beneath, goes to the fallback of its path. */
+  pop(value?: unknown): void {
+    const top = this.#stack.at(-1);
+    if (this.state.launching || !top) return;
+    if (this.#stack.length === 1) {
+      this.#fallbackFrom(top);
+      return;
+    }
+    this.#commit(this.#stack.slice(0, -1), "pop", { uid: top.uid, value });
+  }
+
+  /** Pops the pages of the top page's stack until that stack's first page is on top. */
+  popUntilFirst(): void {
+    const top = this.#stack.at(-1);
+    if (this.state.launching || !top) return;
+    const keep = this.#firstOfStack(top.level) + 1;
+    if (keep >= this.#stack.length) {
+      this.#fallbackFrom(top);
+      return;
+    }
+    this.#commit(this.#stack.slice(0, keep), "pop", null);
+  }
+
+  canPop(): boolean {
+    return this.#stack.length > 1;
+  }
+
+  /** The refresh signal: opens the ready gate, or runs the redirect again on the current location. */
+  refresh(): void {
+    if (this.state.launching) {
+      if (this.#isReady()) this.#finishLaunch();
+      return;
+    }
+    const top = this.#stack.at(-1);
+    const target = top ? this.#options.redirect?.(top.location) : null;
+    if (top && target != null && target !== top.location.uri) this.go(target);
+  }
+
+  /**
+   * Lets a page take the back button while it is on top: the handler answers true when it has
+   * handled it (then the page is not popped). Returns the unregister.
+   */
+  setBackHandler(uid: number, handler: BackHandler): () => void {
+    this.#backHandlers.set(uid, handler);
+    return () => {
+      if (this.#backHandlers.get(uid) === handler) this.#backHandlers.delete(uid);
+    };
+  }
+
+  dispose(): void {
+    for (const cleanup of this.#cleanups) cleanup();
+    for (const timer of this.#timers) clearTimeout(timer);
+    this.#timers.clear();
+  }
+
+  #isReady(): boolean {
+    return this.#options.ready?.() ?? true;
+  }
+
+  #finishLaunch(): void {
+    const launch = this.#launch;
+    if (!launch) return;
+    this.#launch = null;
+    const target =
+      this.#resolve(launch.uri) ?? this.#resolve(this.#options.initialLocation) ?? this.#fail(launch.uri);
+    const extra = target.redirected ? null : launch.extra;
+    this.#commit([this.#newEntry(target.match, extra, [])], "launch", null);
+  }
+
+  #fail(uri: string): never {
+    throw new Error(`[router] no route for ${uri}, nor for the initial location`);
+  }
+
+  #navigate(
+    how: "go" | "push",
+    uri: string,
+    extra: unknown,
+    waiter: ((value: unknown) => void) | null,
+  ): void {
+    if (this.state.launching) {
+      this.#launch = { uri, extra };
+      waiter?.(undefined);
+      return;
+    }
+    const target = this.#resolve(uri);
+    if (!target) {
+      console.warn(`[router] no route for ${uri}`);
+      waiter?.(undefined);
+      return;
+    }
+    // A redirect lands on the base of a stack.
+    if (target.redirected || how === "go") {
+      waiter?.(undefined);
+      this.#commit(this.#goStack(target.match, target.redirected ? null : extra), "go", null);
+      return;
+    }
+    const next = this.#pushStack(target.match, extra);
+    const top = next.at(-1);
+    if (top && waiter) this.#waiters.set(top.uid, waiter);
+    this.#commit(next, "push", null);
+  }
+
+  /** Runs the redirect until it settles; null when the final location matches no route. */
+  #resolve(uri: string): { match: RouteMatch; redirected: boolean } | null {
+    let current = uri;
+    let redirected = false;
+    for (let round = 0; round <= redirectLimit; round++) {
+      const location = parseLocation(current);
+      const next = this.#options.redirect?.(location) ?? null;
+      if (next === null || next === location.uri) {
+        const match = matchRoute(this.#options.routes, current);
+        return match ? { match, redirected } : null;
+      }
+      current = next;
+      redirected = true;
+    }
+    console.error(`[router] too many redirects from ${uri}`);
+    return null;
+  }
+
+  #goStack(match: RouteMatch, extra: unknown): PageEntry[] {
+    const stack = this.#stack;
+    const shellStart = stack.findIndex((e) => e.level === "shell");
+    const concerned = match.route.shell && shellStart >= 0 ? shellStart : 0;
+    const level = match.route.shell ? "shell" : "root";
+    const base = stack.slice(0, concerned);
+    const reused = stack
+      .slice(concerned)
+      .findLast((e) => e.level === level && e.location.path === match.location.path);
+    if (!reused) return [...base, this.#newEntry(match, extra, base)];
+    const same = reused.location.uri === match.location.uri && reused.extra === extra;
+    const updated: PageEntry = same
+      ? reused
+      : { ...reused, rev: reused.rev + 1, location: match.location, params: match.params, extra };
+    return [...base, updated];
+  }
+
+  #pushStack(match: RouteMatch, extra: unknown): PageEntry[] {
+    const stack = this.#stack;
+    // A shell page goes onto the shell's stack; root pages above the shell give way to it.
+    const shellEnd = stack.findLastIndex((e) => e.level === "shell");
+    const base = match.route.shell && shellEnd >= 0 ? stack.slice(0, shellEnd + 1) : [...stack];
+    return [...base, this.#newEntry(match, extra, base)];
+  }
+
+  #newEntry(match: RouteMatch, extra: unknown, below: readonly PageEntry[]): PageEntry {
+    const taken = new Set(below.map((e) => e.key));
+    const plain = `page:${match.location.path}`;
+    let key = plain;
+    for (let n = 2; taken.has(key); n++) key = `${plain}#${n}`;
+    return {
+      uid: this.#nextUid++,
+      rev: 0,
+      key,
+      level: match.route.shell ? "shell" : "root",
+      route: match.route,
+      location: match.location,
+      params: match.params,
+      extra,
+    };
+  }
+
+  /** Index of the first page of the stack (root or shell) that holds a page of this level. */
+  #firstOfStack(level: "root" | "shell"): number {
+    if (level === "shell") return this.#stack.findIndex((e) => e.level === "shell");
+    // The root stack's first item is its first page, or the whole shell when the shell is first.
+    const first = this.#stack[0];
+    return first?.level === "shell" ? this.#stack.findLastIndex((e) => e.level === "shell") : 0;
+  }
+
+  #fallbackFrom(top: PageEntry): void {
+    const page = { path: top.location.path, shell: top.level === "shell" };
+    const target = this.#options.fallback?.(page) ?? null;
+    if (target !== null && target !== top.location.uri) this.go(target);
+  }
+
+  #commit(
+    next: readonly PageEntry[],
+    how: "launch" | "go" | "push" | "pop",
+    popped: { uid: number; value: unknown } | null,
+  ): void {
+    const previous = this.#stack;
+    const nextUids = new Set(next.map((e) => e.uid));
+    const previousUids = new Set(previous.map((e) => e.uid));
+    const removed = previous.filter((e) => !nextUids.has(e.uid)).reverse();
+    const added = next.filter((e) => !previousUids.has(e.uid));
+    this.#stack = next;
+    this.#report(how, removed.length, added.length);
+    for (const entry of removed) {
+      this.#backHandlers.delete(entry.uid);
+      const waiter = this.#waiters.get(entry.uid);
+      this.#waiters.delete(entry.uid);
+      waiter?.(popped?.uid === entry.uid ? popped.value : undefined);
+    }
+    this.#updateLayers(how !== "launch");
+    this.#options.overlays.pageChanged(next.at(-1)?.uid ?? null);
+    this.#publish();
+    this.#sync.schedule();
+  }
+
+  #report(how: "launch" | "go" | "push" | "pop", removed: number, added: number): void {
+    const each = (times: number, call: (observer: RouteObserver) => void) => {
+      for (let n = 0; n < times; n++) for (const observer of this.#observers) call(observer);
+    };
+    const previous = how === "launch" ? null : pageRoute;
+    if (how === "go" && removed > 0 && added > 0) {
+      // The new base page takes the place of the old top; the pages beneath it go.
+      each(1, (o) => o.didReplace(pageRoute, pageRoute));
+      each(removed - 1, (o) => o.didRemove(pageRoute, pageRoute));
+      return;
+    }
+    each(removed, (o) =>
+      how === "pop" ? o.didPop(pageRoute, pageRoute) : o.didRemove(pageRoute, pageRoute),
+    );
+    each(added, (o) => o.didPush(pageRoute, previous));
+  }
+
+  #updateLayers(animate: boolean): void {
+    const rootSpecs: LayerSpec<RootSlot>[] = [];
+    const shellSpecs: LayerSpec<PageEntry>[] = [];
+    const hasShell = this.#stack.some((e) => e.level === "shell");
+    let shellIsNew = false;
+    if (!hasShell && this.#shellId !== null) this.#freezeShell(this.#shellId);
+    if (hasShell && this.#shellId === null) {
+      this.#shellId = `shell:${this.#nextShell++}`;
+      this.#shellLayers = [];
+      shellIsNew = true;
+    }
+    for (const entry of this.#stack) {
+      const spec = { id: `page:${entry.uid}`, kind: entry.route.kind, opaque: entry.route.opaque };
+      if (entry.level === "root") {
+        rootSpecs.push({ ...spec, item: { type: "page", entry } });
+        continue;
+      }
+      if (shellSpecs.length === 0 && this.#shellId) {
+        const live = this.#rootLayers.find((l) => l.id === this.#shellId && l.status === "live");
+        const item: RootSlot = live?.item ?? { type: "shell", frozen: null };
+        rootSpecs.push({ id: this.#shellId, kind: "plain", opaque: true, item });
+      }
+      shellSpecs.push({ ...spec, item: entry });
+    }
+    const root = updateLayers(this.#rootLayers, rootSpecs, animate);
+    this.#rootLayers = root.layers;
+    this.#schedule("root", root.entered, root.exited);
+    if (this.#shellId) {
+      const shell = updateLayers(this.#shellLayers, shellSpecs, animate && !shellIsNew);
+      this.#shellLayers = shell.layers;
+      this.#schedule("shell", shell.entered, shell.exited);
+    }
+  }
+
+  /** The shell leaves the root stack: its layer keeps drawing its pages as they were. */
+  #freezeShell(id: string): void {
+    const layer = this.#rootLayers.find((l) => l.id === id && l.status === "live");
+    if (layer && layer.item.type === "shell") {
+      layer.item.frozen = { path: this.#shellPath(this.#shellLayers), layers: this.#shellLayers };
+    }
+    this.#shellId = null;
+    this.#shellLayers = [];
+  }
+
+  #shellPath(layers: readonly Layer<PageEntry>[]): string {
+    return layers.findLast((l) => l.status === "live")?.item.location.path ?? "/";
+  }
+
+  #schedule(level: "root" | "shell", entered: Layer<unknown> | null, exited: Layer<unknown> | null): void {
+    const change = (apply: <T>(layers: readonly Layer<T>[]) => readonly Layer<T>[]) => {
+      if (level === "root") this.#rootLayers = apply(this.#rootLayers);
+      else this.#shellLayers = apply(this.#shellLayers);
+      this.#publish();
+    };
+    if (entered) {
+      const id = entered.id;
+      this.#after(transitionMs[entered.kind], () => change((layers) => settleEnter(layers, id)));
+    }
+    if (exited) {
+      const id = exited.id;
+      this.#after(transitionMs[exited.kind], () => change((layers) => dropLayer(layers, id)));
+    }
+  }
+
+  #after(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.#timers.delete(timer);
+      run();
+    }, ms);
+    this.#timers.add(timer);
+  }
+
+  #publish(): void {
+    const top = this.#stack.at(-1);
+    const shellId = this.#shellId;
+    const shellLive: ShellView = { path: this.#shellPath(this.#shellLayers), layers: this.#shellLayers };
+    const layers = this.#rootLayers.map((layer): Layer<RootItem> => {
+      if (layer.item.type === "page") return { ...layer, item: layer.item };
+      const view = layer.id === shellId && layer.status === "live" ? shellLive : layer.item.frozen;
+      return { ...layer, item: { type: "shell", path: view?.path ?? "/", layers: view?.layers ?? [] } };
+    });
+    this.setState({
+      launching: false,
+      stack: this.#stack,
+      location: top ? { ...top.location, extra: top.extra, key: top.key } : null,
+      layers,
+    });
+  }
+
+  #desiredHistory(): readonly HistoryItem[] {
+    const pages: HistoryItem[] = this.#stack.map((e) => ({
+      t: "page",
+      id: `${e.uid}.${e.rev}`,
+      uri: e.location.uri,
+      key: e.key,
+      level: e.level,
+      extra: e.extra,
+    }));
+    const uri = this.#stack.at(-1)?.location.uri ?? "/";
+    const marks: HistoryItem[] = this.#options.overlays.modalIds.map((id) => ({
+      t: "overlay",
+      id: `o${id}`,
+      uri,
+    }));
+    return [...pages, ...marks];
+  }
+
+  /** The user moved through the history to an entry with these items. */
+  #onUserMove(items: readonly HistoryItem[] | null): void {
+    if (!items || this.state.launching) return;
+    const desired = this.#desiredHistory();
+    if (isStrictPrefix(items, desired)) {
+      for (let steps = desired.length - items.length; steps > 0; steps--) {
+        if (!this.#backOnce()) break;
+      }
+    } else if (isStrictPrefix(desired, items)) {
+      this.#restoreForward(items.slice(desired.length));
+    }
+  }
+
+  /** One press of back: the topmost dialog, sheet or menu first, then the top page. */
+  #backOnce(): boolean {
+    if (this.#options.overlays.dismissTopModal()) return true;
+    const top = this.#stack.at(-1);
+    if (!top) return false;
+    if (this.#backHandlers.get(top.uid)?.()) return false;
+    this.pop();
+    return true;
+  }
+
+  /** Forward into entries that were popped: their pages come back (overlays do not). */
+  #restoreForward(items: readonly HistoryItem[]): void {
+    const next = [...this.#stack];
+    for (const item of items) {
+      if (item.t !== "page") break;
+      const entry = this.#restoredEntry(item);
+      if (!entry) break;
+      next.push(entry);
+    }
+    if (next.length > this.#stack.length) this.#commit(next, "push", null);
+  }
+
+  #restoredEntry(item: PageItem): PageEntry | null {
+    const match = matchRoute(this.#options.routes, item.uri);
+    const [uid, rev] = item.id.split(".").map(Number);
+    if (
+      !match ||
+      uid === undefined ||
+      rev === undefined ||
+      !Number.isInteger(uid) ||
+      !Number.isInteger(rev)
+    ) {
+      return null;
+    }
+    if ((match.route.shell ? "shell" : "root") !== item.level || uid >= this.#nextUid) return null;
+    return {
+      uid,
+      rev,
+      key: item.key,
+      level: item.level,
+      route: match.route,
+      location: match.location,
+      params: match.params,
+      extra: item.extra,
+    };
+  }
+}
+
+function isStrictPrefix(short: readonly HistoryItem[], long: readonly HistoryItem[]): boolean {
+  return short.length < long.length && short.every((item, index) => item.id === long[index]?.id);
+}
