@@ -139,15 +139,22 @@ export function PageView(props: PageViewProps) {
     );
   };
 
-  const finish = (released: boolean) => {
+  /** The finger lifts (with the lift's event) or the browser takes the touch over (null). */
+  const finish = (lift: PointerEvent<HTMLDivElement> | null) => {
     const current = gesture.current;
     gesture.current = null;
     if (!current?.dragging) return;
-    const first = current.samples[0];
-    const end = current.samples.at(-1);
+    // The speed over the last moments before the lift: a finger that rested has none.
+    const samples = lift
+      ? [...current.samples, { time: lift.timeStamp, x: lift.clientX }].filter(
+          (sample) => lift.timeStamp - sample.time <= velocityWindowMs,
+        )
+      : [];
+    const first = samples[0];
+    const end = samples.at(-1);
     const seconds = first && end ? (end.time - first.time) / 1000 : 0;
     // Pages grow to the left: a finger moving left pushes towards the next page.
-    const velocity = released && first && end && seconds > 0 ? -(end.x - first.x) / seconds : 0;
+    const velocity = first && end && seconds > 0 ? -(end.x - first.x) / seconds : 0;
     let target = view.current.position;
     if (velocity > flingVelocity) target += 0.5;
     else if (velocity < -flingVelocity) target -= 0.5;
@@ -164,8 +171,8 @@ export function PageView(props: PageViewProps) {
       data-testid="shell-pages"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
-      onPointerUp={() => finish(true)}
-      onPointerCancel={() => finish(false)}
+      onPointerUp={(event) => finish(event)}
+      onPointerCancel={() => finish(null)}
     >
       <div ref={track} className={styles.track}>
         <div

@@ -1,0 +1,47 @@
+import { act } from "react";
+import { createRoot } from "react-dom/client";
+import { BrivoraApp } from "../app";
+import { createAppRouter } from "./app-router";
+import { MemoryHistory } from "./memory-history";
+import { modalRouteObserver } from "./modal-route-observer";
+import { OverlayHost } from "./overlay-host";
+
+declare global {
+  var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
+}
+
+/** Lets lazy pages load, effects run and history moves settle. */
+export async function settle(): Promise<void> {
+  for (let round = 0; round < 20; round++) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+}
+
+/** Loads the lazily loaded modules up front, so that their lazy components resolve at once. */
+async function preload(): Promise<void> {
+  const modules = import.meta.glob(["../pages/*-page.tsx", "../widgets/main-shell/main-shell.tsx"]);
+  await Promise.all(Object.values(modules).map((load) => load()));
+}
+
+/** The whole app on an in-memory history, drawn into the test document (a happy-dom test). */
+export async function renderTestApp(uri: string) {
+  globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+  await preload();
+  const history = new MemoryHistory(uri);
+  const overlays = new OverlayHost([modalRouteObserver]);
+  const router = createAppRouter({ history, overlays, observers: [modalRouteObserver] });
+  const element = document.createElement("div");
+  document.body.append(element);
+  const root = createRoot(element);
+  await act(async () => root.render(<BrivoraApp router={router} />));
+  await settle();
+  const unmount = () => {
+    act(() => root.unmount());
+    router.dispose();
+    element.remove();
+  };
+  const page = (name: string) => element.querySelector<HTMLElement>(`[data-page="${name}"]`);
+  return { history, overlays, router, element, page, unmount };
+}
