@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from "react";
-import type { CurrentLocation, PageEntry, Router } from "./router";
+import type { PageEntry } from "./page-stack";
+import type { CurrentLocation, Router } from "./router";
 
 const RouterContext = createContext<Router | null>(null);
 const PageContext = createContext<PageEntry | null>(null);

@@ -1,8 +1,9 @@
 import { memo, type ReactNode, Suspense, useSyncExternalStore } from "react";
 import { type Layer, type LayerVisibility, layerVisibility } from "./layers";
-import type { PageEntry, RootItem } from "./router";
+import type { PageEntry } from "./page-stack";
 import { PageScope, useRouter } from "./router-context";
 import styles from "./router-view.module.css";
+import type { RootItem } from "./stack-layers";
 
 export interface ShellFrameProps {
   /** The shell's page stack, to be placed once and kept (its identity must not change). */

@@ -1,38 +1,19 @@
 import { Notifier } from "../stores/notifier";
 import type { HistoryPort } from "./history-port";
 import { type HistoryItem, HistorySync, type PageItem, savedTopPage } from "./history-sync";
-import { dropLayer, type Layer, type LayerSpec, settleEnter, transitionMs, updateLayers } from "./layers";
+import type { Layer } from "./layers";
 import { parseLocation, type RouteLocation } from "./location";
 import { modalRouteObserver, type ObservedRoute, type RouteObserver } from "./modal-route-observer";
 import type { OverlayHost } from "./overlay-host";
+import { type EntryMaker, firstOfStack, goStack, type PageEntry, pushStack, uniqueKey } from "./page-stack";
 import { matchRoute, type RouteDef, type RouteMatch } from "./route-def";
-
-/** One page of a stack. */
-export interface PageEntry {
-  /** Unique per entry for the app's lifetime; React's key of the page. */
-  readonly uid: number;
-  /** Raised on every in-place update (same path, another query or extra). */
-  readonly rev: number;
-  /** "page:" + path; a second entry of the same path in the stack gets "#2", and so on. */
-  readonly key: string;
-  readonly level: "root" | "shell";
-  readonly route: RouteDef;
-  readonly location: RouteLocation;
-  /** Decoded path parameters. */
-  readonly params: Readonly<Record<string, string>>;
-  /** The object handed along with the navigation, or null. */
-  readonly extra: unknown;
-}
+import { type RootItem, StackLayers } from "./stack-layers";
 
 /** The location of the top page. */
 export interface CurrentLocation extends RouteLocation {
   readonly extra: unknown;
   readonly key: string;
 }
-
-export type RootItem =
-  | { readonly type: "page"; readonly entry: PageEntry }
-  | { readonly type: "shell"; readonly path: string; readonly layers: readonly Layer<PageEntry>[] };
 
 export interface RouterState {
   /** No page is built yet: the launch waits for the ready gate. */
@@ -67,14 +48,6 @@ export interface RouterOptions {
 
 type BackHandler = () => boolean;
 
-type RootSlot =
-  { readonly type: "page"; readonly entry: PageEntry } | { readonly type: "shell"; frozen: ShellView | null };
-
-interface ShellView {
-  readonly path: string;
-  readonly layers: readonly Layer<PageEntry>[];
-}
-
 const pageRoute: ObservedRoute = { kind: "page" };
 const redirectLimit = 5;
 
@@ -87,15 +60,22 @@ export class Router extends Notifier<RouterState> {
   readonly #observers: readonly RouteObserver[];
   readonly #sync: HistorySync;
   readonly #cleanups: Array<() => void> = [];
-  readonly #timers = new Set<ReturnType<typeof setTimeout>>();
+  readonly #layers = new StackLayers(() => this.#publish());
   readonly #waiters = new Map<number, (value: unknown) => void>();
   readonly #backHandlers = new Map<number, BackHandler>();
   #stack: readonly PageEntry[] = [];
-  #rootLayers: readonly Layer<RootSlot>[] = [];
-  #shellLayers: readonly Layer<PageEntry>[] = [];
-  #shellId: string | null = null;
   #nextUid = 1;
-  #nextShell = 1;
+  /** A new entry; its key is unique among the entries beneath it. */
+  readonly #make: EntryMaker = (match, extra, below) => ({
+    uid: this.#nextUid++,
+    rev: 0,
+    key: uniqueKey(match.location.path, below),
+    level: match.route.shell ? "shell" : "root",
+    route: match.route,
+    location: match.location,
+    params: match.params,
+    extra,
+  });
   #launch: { uri: string; extra: unknown } | null;
 
   constructor(options: RouterOptions) {
@@ -156,7 +136,7 @@ export class Router extends Notifier<RouterState> {
   popUntilFirst(): void {
     const top = this.#stack.at(-1);
     if (this.state.launching || !top) return;
-    const keep = this.#firstOfStack(top.level) + 1;
+    const keep = firstOfStack(this.#stack, top.level) + 1;
     if (keep >= this.#stack.length) {
       this.#fallbackFrom(top);
       return;
@@ -192,8 +172,7 @@ export class Router extends Notifier<RouterState> {
 
   dispose(): void {
     for (const cleanup of this.#cleanups) cleanup();
-    for (const timer of this.#timers) clearTimeout(timer);
-    this.#timers.clear();
+    this.#layers.dispose();
   }
 
   #isReady(): boolean {
@@ -207,7 +186,7 @@ export class Router extends Notifier<RouterState> {
     const target =
       this.#resolve(launch.uri) ?? this.#resolve(this.#options.initialLocation) ?? this.#fail(launch.uri);
     const extra = target.redirected ? null : launch.extra;
-    this.#commit([this.#newEntry(target.match, extra, [])], "launch", null);
+    this.#commit([this.#make(target.match, extra, [])], "launch", null);
   }
 
   #fail(uri: string): never {
@@ -234,10 +213,14 @@ export class Router extends Notifier<RouterState> {
     // A redirect lands on the base of a stack.
     if (target.redirected || how === "go") {
       waiter?.(undefined);
-      this.#commit(this.#goStack(target.match, target.redirected ? null : extra), "go", null);
+      this.#commit(
+        goStack(this.#stack, target.match, target.redirected ? null : extra, this.#make),
+        "go",
+        null,
+      );
       return;
     }
-    const next = this.#pushStack(target.match, extra);
+    const next = pushStack(this.#stack, target.match, extra, this.#make);
     const top = next.at(-1);
     if (top && waiter) this.#waiters.set(top.uid, waiter);
     this.#commit(next, "push", null);
@@ -259,56 +242,6 @@ export class Router extends Notifier<RouterState> {
     }
     console.error(`[router] too many redirects from ${uri}`);
     return null;
-  }
-
-  #goStack(match: RouteMatch, extra: unknown): PageEntry[] {
-    const stack = this.#stack;
-    const shellStart = stack.findIndex((e) => e.level === "shell");
-    const concerned = match.route.shell && shellStart >= 0 ? shellStart : 0;
-    const level = match.route.shell ? "shell" : "root";
-    const base = stack.slice(0, concerned);
-    const reused = stack
-      .slice(concerned)
-      .findLast((e) => e.level === level && e.location.path === match.location.path);
-    if (!reused) return [...base, this.#newEntry(match, extra, base)];
-    const same = reused.location.uri === match.location.uri && reused.extra === extra;
-    const updated: PageEntry = same
-      ? reused
-      : { ...reused, rev: reused.rev + 1, location: match.location, params: match.params, extra };
-    return [...base, updated];
-  }
-
-  #pushStack(match: RouteMatch, extra: unknown): PageEntry[] {
-    const stack = this.#stack;
-    // A shell page goes onto the shell's stack; root pages above the shell give way to it.
-    const shellEnd = stack.findLastIndex((e) => e.level === "shell");
-    const base = match.route.shell && shellEnd >= 0 ? stack.slice(0, shellEnd + 1) : [...stack];
-    return [...base, this.#newEntry(match, extra, base)];
-  }
-
-  #newEntry(match: RouteMatch, extra: unknown, below: readonly PageEntry[]): PageEntry {
-    const taken = new Set(below.map((e) => e.key));
-    const plain = `page:${match.location.path}`;
-    let key = plain;
-    for (let n = 2; taken.has(key); n++) key = `${plain}#${n}`;
-    return {
-      uid: this.#nextUid++,
-      rev: 0,
-      key,
-      level: match.route.shell ? "shell" : "root",
-      route: match.route,
-      location: match.location,
-      params: match.params,
-      extra,
-    };
-  }
-
-  /** Index of the first page of the stack (root or shell) that holds a page of this level. */
-  #firstOfStack(level: "root" | "shell"): number {
-    if (level === "shell") return this.#stack.findIndex((e) => e.level === "shell");
-    // The root stack's first item is its first page, or the whole shell when the shell is first.
-    const first = this.#stack[0];
-    return first?.level === "shell" ? this.#stack.findLastIndex((e) => e.level === "shell") : 0;
   }
 
   #fallbackFrom(top: PageEntry): void {
@@ -335,7 +268,7 @@ export class Router extends Notifier<RouterState> {
       this.#waiters.delete(entry.uid);
       waiter?.(popped?.uid === entry.uid ? popped.value : undefined);
     }
-    this.#updateLayers(how !== "launch");
+    this.#layers.update(next, how !== "launch");
     this.#options.overlays.pageChanged(next.at(-1)?.uid ?? null);
     this.#publish();
     this.#sync.schedule();
@@ -358,92 +291,13 @@ export class Router extends Notifier<RouterState> {
     each(added, (o) => o.didPush(pageRoute, previous));
   }
 
-  #updateLayers(animate: boolean): void {
-    const rootSpecs: LayerSpec<RootSlot>[] = [];
-    const shellSpecs: LayerSpec<PageEntry>[] = [];
-    const hasShell = this.#stack.some((e) => e.level === "shell");
-    let shellIsNew = false;
-    if (!hasShell && this.#shellId !== null) this.#freezeShell(this.#shellId);
-    if (hasShell && this.#shellId === null) {
-      this.#shellId = `shell:${this.#nextShell++}`;
-      this.#shellLayers = [];
-      shellIsNew = true;
-    }
-    for (const entry of this.#stack) {
-      const spec = { id: `page:${entry.uid}`, kind: entry.route.kind, opaque: entry.route.opaque };
-      if (entry.level === "root") {
-        rootSpecs.push({ ...spec, item: { type: "page", entry } });
-        continue;
-      }
-      if (shellSpecs.length === 0 && this.#shellId) {
-        const live = this.#rootLayers.find((l) => l.id === this.#shellId && l.status === "live");
-        const item: RootSlot = live?.item ?? { type: "shell", frozen: null };
-        rootSpecs.push({ id: this.#shellId, kind: "plain", opaque: true, item });
-      }
-      shellSpecs.push({ ...spec, item: entry });
-    }
-    const root = updateLayers(this.#rootLayers, rootSpecs, animate);
-    this.#rootLayers = root.layers;
-    this.#schedule("root", root.entered, root.exited);
-    if (this.#shellId) {
-      const shell = updateLayers(this.#shellLayers, shellSpecs, animate && !shellIsNew);
-      this.#shellLayers = shell.layers;
-      this.#schedule("shell", shell.entered, shell.exited);
-    }
-  }
-
-  /** The shell leaves the root stack: its layer keeps drawing its pages as they were. */
-  #freezeShell(id: string): void {
-    const layer = this.#rootLayers.find((l) => l.id === id && l.status === "live");
-    if (layer && layer.item.type === "shell") {
-      layer.item.frozen = { path: this.#shellPath(this.#shellLayers), layers: this.#shellLayers };
-    }
-    this.#shellId = null;
-    this.#shellLayers = [];
-  }
-
-  #shellPath(layers: readonly Layer<PageEntry>[]): string {
-    return layers.findLast((l) => l.status === "live")?.item.location.path ?? "/";
-  }
-
-  #schedule(level: "root" | "shell", entered: Layer<unknown> | null, exited: Layer<unknown> | null): void {
-    const change = (apply: <T>(layers: readonly Layer<T>[]) => readonly Layer<T>[]) => {
-      if (level === "root") this.#rootLayers = apply(this.#rootLayers);
-      else this.#shellLayers = apply(this.#shellLayers);
-      this.#publish();
-    };
-    if (entered) {
-      const id = entered.id;
-      this.#after(transitionMs[entered.kind], () => change((layers) => settleEnter(layers, id)));
-    }
-    if (exited) {
-      const id = exited.id;
-      this.#after(transitionMs[exited.kind], () => change((layers) => dropLayer(layers, id)));
-    }
-  }
-
-  #after(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.#timers.delete(timer);
-      run();
-    }, ms);
-    this.#timers.add(timer);
-  }
-
   #publish(): void {
     const top = this.#stack.at(-1);
-    const shellId = this.#shellId;
-    const shellLive: ShellView = { path: this.#shellPath(this.#shellLayers), layers: this.#shellLayers };
-    const layers = this.#rootLayers.map((layer): Layer<RootItem> => {
-      if (layer.item.type === "page") return { ...layer, item: layer.item };
-      const view = layer.id === shellId && layer.status === "live" ? shellLive : layer.item.frozen;
-      return { ...layer, item: { type: "shell", path: view?.path ?? "/", layers: view?.layers ?? [] } };
-    });
     this.setState({
       launching: false,
       stack: this.#stack,
       location: top ? { ...top.location, extra: top.extra, key: top.key } : null,
-      layers,
+      layers: this.#layers.snapshot(),
     });
   }
 
