@@ -1,3 +1,4 @@
+import type { Character, Companion } from "../api/records";
 import { BackControl } from "./back-control";
 import { PlaceholderPage } from "./placeholder-page";
 
@@ -7,9 +8,9 @@ export interface CharacterProfilePageProps {
   /** The companion id ("/companions/:id"). */
   readonly companionId: string | null;
   /** The catalogue character handed along. */
-  readonly character: object | null;
+  readonly character: Character | null;
   /** The companion handed along. */
-  readonly companion: object | null;
+  readonly companion: Companion | null;
 }
 
 export function CharacterProfilePage(_props: CharacterProfilePageProps) {

@@ -1,3 +1,4 @@
+import type { Conversation } from "../api/records";
 import { BackControl } from "./back-control";
 import { PlaceholderPage } from "./placeholder-page";
 
@@ -5,7 +6,7 @@ export interface VoiceCallPageProps {
   /** The companion id. */
   readonly companionId: string;
   /** The conversation handed along. */
-  readonly conversation: object | null;
+  readonly conversation: Conversation | null;
 }
 
 export function VoiceCallPage(_props: VoiceCallPageProps) {

@@ -1,4 +1,5 @@
 import { type ComponentType, lazy } from "react";
+import type { Character, Companion, Conversation } from "../api/records";
 import { tabRootForPath } from "../widgets/main-shell/tab-rules";
 import { defineRoutes, type RouteArgs } from "./route-def";
 import type { ShellFrameProps } from "./router-view";
@@ -44,9 +45,12 @@ const VoiceConfigPage = page(async () => (await import("../pages/voice-config-pa
 const VoiceCallPage = page(async () => (await import("../pages/voice-call-page")).VoiceCallPage);
 const MainShell = page(async () => (await import("../widgets/main-shell/main-shell")).MainShell);
 
-/** The extra as a record object (what history.state gives back is a plain object), else null. */
-function objectExtra(extra: unknown): object | null {
-  return typeof extra === "object" && extra !== null ? extra : null;
+/**
+ * The extra as the record that the navigating screen handed along (or its copy from history.state,
+ * which the app itself wrote); anything that is not an object counts as none.
+ */
+function recordExtra<T extends object>(extra: unknown): T | null {
+  return typeof extra === "object" && extra !== null ? (extra as T) : null;
 }
 
 function textExtra(extra: unknown): string | null {
@@ -89,7 +93,7 @@ export const appRoutes = defineRoutes([
       <CharacterProfilePage
         slug={param(args, "slug")}
         companionId={null}
-        character={objectExtra(args.extra)}
+        character={recordExtra<Character>(args.extra)}
         companion={null}
       />
     ),
@@ -107,7 +111,11 @@ export const appRoutes = defineRoutes([
     kind: "slide",
     page: "ChatPage",
     build: (args) => (
-      <ChatPage id={param(args, "id")} conversation={objectExtra(args.extra)} msg={args.query.msg ?? null} />
+      <ChatPage
+        id={param(args, "id")}
+        conversation={recordExtra<Conversation>(args.extra)}
+        msg={args.query.msg ?? null}
+      />
     ),
   },
   {
@@ -206,7 +214,7 @@ export const appRoutes = defineRoutes([
         slug={null}
         companionId={param(args, "id")}
         character={null}
-        companion={objectExtra(args.extra)}
+        companion={recordExtra<Companion>(args.extra)}
       />
     ),
   },
@@ -230,7 +238,10 @@ export const appRoutes = defineRoutes([
     kind: "slide",
     page: "VoiceCallPage",
     build: (args) => (
-      <VoiceCallPage companionId={param(args, "companionId")} conversation={objectExtra(args.extra)} />
+      <VoiceCallPage
+        companionId={param(args, "companionId")}
+        conversation={recordExtra<Conversation>(args.extra)}
+      />
     ),
   },
 ]);
