@@ -3,7 +3,7 @@ import { PlaceholderPage } from "./placeholder-page";
 
 export function ForgotPasswordPage() {
   return (
-    <PlaceholderPage testId="forgot-password-page">
+    <PlaceholderPage testId="forgot-password-page" title="Brivora">
       <BackControl />
     </PlaceholderPage>
   );

@@ -1,5 +1,5 @@
 import { PlaceholderPage } from "./placeholder-page";
 
 export function LoginPage() {
-  return <PlaceholderPage testId="login-page" />;
+  return <PlaceholderPage testId="login-page" title="Brivora" />;
 }

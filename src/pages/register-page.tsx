@@ -3,7 +3,7 @@ import { PlaceholderPage } from "./placeholder-page";
 
 export function RegisterPage() {
   return (
-    <PlaceholderPage testId="register-page">
+    <PlaceholderPage testId="register-page" title="Brivora">
       <BackControl />
     </PlaceholderPage>
   );

@@ -1,5 +1,5 @@
 import { PlaceholderPage } from "./placeholder-page";
 
 export function SplashPage() {
-  return <PlaceholderPage testId="splash-page" />;
+  return <PlaceholderPage testId="splash-page" title="Brivora" />;
 }
