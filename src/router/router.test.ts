@@ -140,6 +140,17 @@ describe("page keys", () => {
     expect(uris(router)).toEqual(["/conversations", "/chat/c1"]);
   });
 
+  it("keeps the location object while the top page stays the same", () => {
+    const { router } = setup();
+    void router.push("/chat/c1");
+    const location = router.location;
+    vi.advanceTimersByTime(300);
+    expect(router.location).toBe(location);
+    router.go("/chat/c1?msg=m1");
+    expect(router.location).not.toBe(location);
+    expect(router.location?.uri).toBe("/chat/c1?msg=m1");
+  });
+
   it("updates the page in place when a go changes only the query", () => {
     const { router } = setup();
     void router.push("/chat/c1", { id: "c1" });

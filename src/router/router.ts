@@ -77,6 +77,8 @@ export class Router extends Notifier<RouterState> {
     extra,
   });
   #launch: { uri: string; extra: unknown } | null;
+  /** The entry that the published location was made from. */
+  #locationOf: PageEntry | null = null;
 
   constructor(options: RouterOptions) {
     super({ launching: true, stack: [], location: null, layers: [] });
@@ -293,10 +295,14 @@ export class Router extends Notifier<RouterState> {
 
   #publish(): void {
     const top = this.#stack.at(-1);
+    // The same top entry keeps the same location object, so that its readers re-render only on a change.
+    const previous = this.state.location;
+    const same = previous !== null && top !== undefined && this.#locationOf === top;
+    this.#locationOf = top ?? null;
     this.setState({
       launching: false,
       stack: this.#stack,
-      location: top ? { ...top.location, extra: top.extra, key: top.key } : null,
+      location: same ? previous : top ? { ...top.location, extra: top.extra, key: top.key } : null,
       layers: this.#layers.snapshot(),
     });
   }
