@@ -49,13 +49,16 @@ export function hasPlaceholder(messages: readonly Message[]): boolean {
   return lastIndexOfId(messages, placeholderId) >= 0;
 }
 
-/** A frozen copy with `message` in place of the element at `index`: one copy, no per-element work. */
+/**
+ * A frozen copy with `message` in place of the element at `index`: one flat copy, no per-element work.
+ * (Spread, not `slice`: V8 slices a frozen array element by element, many times slower.)
+ */
 export function replacedAt(
   messages: readonly Message[],
   index: number,
   message: Message,
 ): readonly Message[] {
-  const next = messages.slice();
+  const next = [...messages];
   next[index] = message;
   return Object.freeze(next);
 }
