@@ -98,3 +98,23 @@ export function replyFromDone(data: JsonObject): Message | null {
     createdAt: typeof data.createdAt === "string" ? data.createdAt : null,
   });
 }
+
+/** The messages with `text` added to the placeholder's content; null when no placeholder is shown. */
+export function withChunk(messages: readonly Message[], text: string): readonly Message[] | null {
+  const at = lastIndexOfId(messages, placeholderId);
+  const placeholder = messages[at];
+  if (placeholder === undefined) return null;
+  return replacedAt(messages, at, Object.freeze({ ...placeholder, content: placeholder.content + text }));
+}
+
+/**
+ * The messages once a finished reply arrived: it takes the placeholder's place, or with `append` (a
+ * reply that follows an earlier one) goes at the end. A reply already shown is not added twice.
+ */
+export function withReply(messages: readonly Message[], reply: Message, append: boolean): readonly Message[] {
+  const shown = lastIndexOfId(messages, reply.id) >= 0;
+  if (append) return shown ? messages : appended(messages, reply);
+  const at = lastIndexOfId(messages, placeholderId);
+  if (shown) return at >= 0 ? without(messages, (message) => message.id === placeholderId) : messages;
+  return at >= 0 ? replacedAt(messages, at, reply) : appended(messages, reply);
+}

@@ -146,6 +146,25 @@ describe("sending", () => {
   });
 });
 
+describe("beginning a reply", () => {
+  it("adds nothing while a placeholder waits, and starts afresh once a reload took it away", async () => {
+    const handlers: Record<string, Handler> = {
+      "GET /conversations/c1/messages": () => page(history("m", 1, 2)),
+    };
+    serve(handlers);
+    await store.loadConversation("c1");
+    store.beginStream(text("a"));
+    store.beginStream(text("b"));
+    store.beginResume();
+    expect(ids(store.state)).toEqual(["m1", "m2", `pending-${now}`, "__streaming__"]);
+    await store.loadConversation("c1");
+    expect(store.state.streaming).toBe(true);
+    store.beginResume();
+    expect(ids(store.state)).toEqual(["m1", "m2", "__streaming__"]);
+    expect(store.state.streaming).toBe(true);
+  });
+});
+
 describe("a failed send", () => {
   const cases: Array<[string, () => Response | Promise<Response>, string, string[], boolean]> = [
     [

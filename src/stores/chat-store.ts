@@ -13,15 +13,15 @@ import {
   appended,
   hasPlaceholder,
   isLocalMessage,
-  lastIndexOfId,
   messagesFromMaps,
   type PendingFields,
   pendingMessage,
   placeholderId,
   placeholderMessage,
-  replacedAt,
   replyFromDone,
+  withChunk,
   without,
+  withReply,
 } from "./chat-messages";
 import { type ChatChanges, ChatState } from "./chat-state";
 import { provider } from "./container";
@@ -107,8 +107,8 @@ export class ChatNotifier extends Notifier<ChatState> {
   async sendMessage(id: string, body: Readonly<Record<string, unknown>>, message: SendFields): Promise<void> {
     if (this.state.sending && this.#holds(id)) return;
     this.cancelResumePoll();
-    if (this.#holds(id) && this.state.streaming && hasPlaceholder(this.state.messages))
-      await this.#reload(id);
+    const leftOver = this.#holds(id) && this.state.streaming && hasPlaceholder(this.state.messages);
+    if (leftOver) await this.#reload(id);
     if (this.#holds(id)) {
       this.beginStream(message);
       this.#update({ sending: true, sendError: null, notice: null });
@@ -281,12 +281,8 @@ export class ChatNotifier extends Notifier<ChatState> {
   /** Adds streamed text to the placeholder, while this conversation streams. */
   appendChunk(id: string, text: string): void {
     if (text === "" || !this.state.streaming || !this.#holds(id)) return;
-    const { messages } = this.state;
-    const at = lastIndexOfId(messages, placeholderId);
-    const placeholder = messages[at];
-    if (placeholder === undefined) return;
-    const grown = { ...placeholder, content: placeholder.content + text };
-    this.#update({ messages: replacedAt(messages, at, Object.freeze(grown)) });
+    const messages = withChunk(this.state.messages, text);
+    if (messages !== null) this.#update({ messages });
   }
 
   /**
@@ -300,12 +296,7 @@ export class ChatNotifier extends Notifier<ChatState> {
     if (!streaming && !append) return;
     const reply = replyFromDone(data);
     if (reply === null) return;
-    const shown = lastIndexOfId(messages, reply.id) >= 0;
-    const at = lastIndexOfId(messages, placeholderId);
-    let next: readonly Message[];
-    if (append) next = shown ? messages : appended(messages, reply);
-    else if (shown) next = at >= 0 ? without(messages, (message) => message.id === placeholderId) : messages;
-    else next = at >= 0 ? replacedAt(messages, at, reply) : appended(messages, reply);
+    const next = withReply(messages, reply, append);
     this.#update(append ? { messages: next } : { messages: next, streaming: false });
     this.#persist(id, next, epoch);
   }
@@ -319,13 +310,14 @@ export class ChatNotifier extends Notifier<ChatState> {
     if (!ChatState.same(next, this.state)) this.setState(next);
   }
 
-  /** Step one of beginning a reply: null when a placeholder still waits, else the messages to add to. */
+  /**
+   * Step one of beginning a reply: null while a placeholder still waits for its reply; otherwise the
+   * messages to add to, without the pending messages of a reply that ended without one.
+   */
   #withoutEndedReply(): readonly Message[] | null {
     const { messages, streaming } = this.state;
     if (!streaming) return messages;
-    if (hasPlaceholder(messages)) return null;
-    this.#update({ messages: without(messages, isLocalMessage), streaming: false });
-    return this.state.messages;
+    return hasPlaceholder(messages) ? null : without(messages, isLocalMessage);
   }
 
   /**
