@@ -20,9 +20,11 @@ export class FakeControl {
     this.chat = new ChatControl(ctx);
   }
 
-  /** Back to the seed: data, sessions, codes, the chat script, faults (held requests are let go) and the request log. */
+  /** Back to the seed: data, sessions, codes, the chat script, faults and held replies (what they hold goes on) and the request log. */
   reset(): void {
     this.faults.clear();
+    // Sends that wait for a held reply get their answer rather than hanging on discarded data.
+    this.chat.release();
     this.requests.clear();
     this.ctx.db = this.seed();
   }

@@ -85,10 +85,6 @@ export class ReplyGeneration {
     if (!this.#held) this.#schedule();
   }
 
-  get generating(): boolean {
-    return !this.#done;
-  }
-
   get done(): boolean {
     return this.#done;
   }
@@ -200,5 +196,5 @@ export function startReply(
 /** The reply being generated in a conversation, or undefined. */
 export function runningReply(db: FakeDb, conversationId: string): ReplyGeneration | undefined {
   const generation = db.generations.get(conversationId);
-  return generation?.generating ? generation : undefined;
+  return generation && !generation.done ? generation : undefined;
 }
