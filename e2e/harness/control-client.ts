@@ -1,4 +1,11 @@
-import type { EmailCodeInfo, FaultInfo, FaultSpec, LoggedRequest } from "../../fake-server/control/types";
+import type {
+  ChatScriptSpec,
+  EmailCodeInfo,
+  FaultInfo,
+  FaultSpec,
+  GeneratedReplyInfo,
+  LoggedRequest,
+} from "../../fake-server/control/types";
 import { demoEmail, demoPassword } from "../../fake-server/data/demo";
 
 export interface RequestFilter {
@@ -78,6 +85,22 @@ export class ControlClient {
   async lastCode(email: string, purpose: EmailCodeInfo["purpose"] = "register"): Promise<string> {
     const query = new URLSearchParams({ email, purpose });
     return (await this.request<EmailCodeInfo>("GET", `/codes?${query}`)).code;
+  }
+
+  /** Changes the chat script (the members given; the rest stay until a reset) and returns all of it. */
+  chatScript(spec: ChatScriptSpec): Promise<Required<ChatScriptSpec>> {
+    return this.request("POST", "/chat/script", spec);
+  }
+
+  /** Starts a reply in a conversation as though the user had sent `content` and then left. */
+  generateReply(conversationId: string, content?: string): Promise<GeneratedReplyInfo> {
+    const body = content === undefined ? {} : { content };
+    return this.request("POST", `/chat/conversations/${encodeURIComponent(conversationId)}/generate`, body);
+  }
+
+  /** Lets the replies that the script holds go on; returns how many. */
+  async releaseReplies(): Promise<number> {
+    return (await this.request<{ released: number }>("POST", "/chat/release")).released;
   }
 
   /** Signs in through the API (not the app) and returns the answer. */

@@ -2,6 +2,7 @@ import type { FakeContext } from "../context";
 import type { FakeDb } from "../data/db";
 import { currentEmailCode } from "../data/email-codes";
 import type { CodePurpose } from "../data/records";
+import { ChatControl } from "./chat-control";
 import { FaultBook } from "./fault-book";
 import { RequestLog } from "./request-log";
 import type { EmailCodeInfo } from "./types";
@@ -10,15 +11,20 @@ import type { EmailCodeInfo } from "./types";
 export class FakeControl {
   readonly faults = new FaultBook();
   readonly requests = new RequestLog();
+  readonly chat: ChatControl;
 
   constructor(
     private readonly ctx: FakeContext,
     private readonly seed: () => FakeDb,
-  ) {}
+  ) {
+    this.chat = new ChatControl(ctx);
+  }
 
-  /** Back to the seed: data, sessions, codes, faults (held requests are let go) and the request log. */
+  /** Back to the seed: data, sessions, codes, the chat script, faults and held replies (what they hold goes on) and the request log. */
   reset(): void {
     this.faults.clear();
+    // Sends that wait for a held reply get their answer rather than hanging on discarded data.
+    this.chat.release();
     this.requests.clear();
     this.ctx.db = this.seed();
   }

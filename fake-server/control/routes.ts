@@ -63,5 +63,22 @@ export function controlRoutes(control: FakeControl): Hono<FakeEnv> {
     return code ? c.json(code) : c.json({ error: "no code for this address" }, 404);
   });
 
+  routes.post("/chat/script", async (c) => {
+    try {
+      return c.json(control.chat.script(await c.req.json()));
+    } catch (error) {
+      return c.json({ error: error instanceof Error ? error.message : "bad script" }, 400);
+    }
+  });
+  routes.post("/chat/conversations/:id/generate", async (c) => {
+    const body: unknown = await c.req.json().catch(() => ({}));
+    const content = isObject(body) && typeof body.content === "string" ? body.content : "你还在吗？";
+    const started = control.chat.generate(c.req.param("id"), content);
+    return started
+      ? c.json(started, 201)
+      : c.json({ error: "no such conversation, or a reply is already being generated" }, 409);
+  });
+  routes.post("/chat/release", (c) => c.json({ released: control.chat.release() }));
+
   return routes;
 }

@@ -56,3 +56,30 @@ export interface EmailCodeInfo {
   purpose: "register" | "reset";
   code: string;
 }
+
+/** The members of POST "/__test/chat/script"; each one given replaces the script's, the rest stay. */
+export interface ChatScriptSpec {
+  /** The texts of every following reply, one per message ("index" 0, 1, ...); null: one line made from the user's text. */
+  replies?: string[] | null;
+  /** The send answer's "notice", also on the last "done"; null for none. */
+  notice?: string | null;
+  /** Characters per "chunk" (default 4). */
+  chunkSize?: number;
+  /** Time between two events of a reply (default 30). */
+  chunkDelayMs?: number;
+  /** The first stream opened on a reply breaks after this many chunks; null (the default): never. */
+  cutAfterChunks?: number | null;
+  /** The stream state names the event id to follow from (default true); false: it names none. */
+  eventIds?: boolean;
+  /** Replies wait before their first chunk until POST "/__test/chat/release" (default false). */
+  hold?: boolean;
+  /** Older pages answer with the cursor they were asked for as "nextCursor" (default false). */
+  repeatCursor?: boolean;
+}
+
+/** The answer of POST "/__test/chat/conversations/:id/generate". */
+export interface GeneratedReplyInfo {
+  userMessageId: string;
+  /** What the stream state names to follow the reply from; null when the script hides event ids. */
+  lastEventId: string | null;
+}

@@ -1,3 +1,4 @@
+import { type ChatScript, defaultChatScript } from "./chat-script";
 import type {
   ApiKeyRecord,
   CharacterRecord,
@@ -12,6 +13,7 @@ import type {
   UsageRecord,
   UserRecord,
 } from "./records";
+import type { ReplyGeneration } from "./reply-generation";
 
 /** Everything the fake server stores. A reset replaces the whole object with a fresh seed. */
 export interface FakeDb {
@@ -25,6 +27,10 @@ export interface FakeDb {
   conversations: Map<string, ConversationRecord>;
   /** Conversation id to its messages, oldest first. */
   messages: Map<string, MessageRecord[]>;
+  /** Conversation id to its latest reply generation, running or finished. */
+  generations: Map<string, ReplyGeneration>;
+  /** How replies are made and pages answered (test mode changes it). */
+  chatScript: ChatScript;
   /** User id to the user's own provider keys (the key values themselves are never kept). */
   apiKeys: Map<string, ApiKeyRecord[]>;
   /** User id to usage figures. */
@@ -45,6 +51,8 @@ export function emptyDb(): FakeDb {
     characters: [],
     conversations: new Map(),
     messages: new Map(),
+    generations: new Map(),
+    chatScript: defaultChatScript(),
     apiKeys: new Map(),
     usage: new Map(),
     jobs: new Map(),

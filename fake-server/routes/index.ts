@@ -4,6 +4,7 @@ import { authRoutes } from "./auth";
 import { characterRoutes } from "./characters";
 import { companionDetailRoutes } from "./companion-details";
 import { companionRoutes } from "./companions";
+import { conversationRoutes } from "./conversations";
 import { creationJobRoutes } from "./creation-jobs";
 import { mediaRoutes } from "./media";
 import { presetRoutes } from "./presets";
@@ -23,6 +24,7 @@ export const routeModules: readonly RouteModule[] = [
   companionRoutes,
   companionDetailRoutes,
   characterRoutes,
+  conversationRoutes,
   voiceRoutes,
   presetRoutes,
   suggestionRoutes,

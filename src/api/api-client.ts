@@ -6,6 +6,7 @@ import { type QueryMap, queryWireText } from "./query";
 import { RequestAbort } from "./request-abort";
 import { decodeText, isJsonObject } from "./response-body";
 import { ServerConfig } from "./server-config";
+import { isServerOrigin } from "./server-origin";
 import { SignInEpoch } from "./sign-in-epoch";
 
 export interface RequestOptions {
@@ -36,10 +37,6 @@ const networkFailureText = "网络连接失败，请检查网络";
 
 function failure(kind: ApiErrorKind, message: string, cause?: unknown): ApiError {
   return new ApiError(kind, message, null, null, { cause });
-}
-
-function sameOrigin(url: URL, base: string): boolean {
-  return url.origin === new URL(base).origin;
 }
 
 function requestUrl(base: string, call: Call): URL {
@@ -163,7 +160,8 @@ export class ApiClient {
     const url = requestUrl(base, call);
     const headers = new Headers();
     if (call.contentType) headers.set("Content-Type", call.contentType);
-    if (this.token !== null && sameOrigin(url, base)) headers.set("Authorization", `Bearer ${this.token}`);
+    if (this.token !== null && isServerOrigin(url, base))
+      headers.set("Authorization", `Bearer ${this.token}`);
     if (call.signal?.aborted) throw failure("cancel", "[apiClient] cancelled");
 
     const isJsonGet = call.method === "GET" && !call.bytes;

@@ -1,0 +1,9 @@
+// `npm run bench`: every benchmark, one after another; each prints its own figures.
+import { benchChatChunks } from "./chat-chunks";
+
+const benchmarks: Array<[string, () => void | Promise<void>]> = [["chat chunks", benchChatChunks]];
+
+for (const [name, bench] of benchmarks) {
+  console.log(`== ${name}`);
+  await bench();
+}

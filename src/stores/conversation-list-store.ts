@@ -1,0 +1,89 @@
+import { ApiClient } from "../api/api-client";
+import { cacheKeyFor } from "../api/cache-key";
+import { OfflineCache } from "../api/offline-cache";
+import { apiPath } from "../api/path";
+import { Conversation } from "../api/records";
+import { SignInEpoch } from "../api/sign-in-epoch";
+import { authProvider } from "./auth-store";
+import { provider } from "./container";
+import { ConversationListState } from "./conversation-list-state";
+import type { Listener } from "./notifier";
+import { Notifier } from "./notifier";
+
+export { type ConversationListChanges, ConversationListState } from "./conversation-list-state";
+
+const conversationsPath = apiPath`/conversations`;
+const loadFailedText = "加载失败，请检查网络后重试";
+
+/** The part of the sign-in store that the list follows. */
+export interface SignInSource {
+  readonly subscribe: (listener: Listener<{ readonly token: string | null }>) => () => void;
+}
+
+/** The conversations of an answer or a cached entry; throws unless it is a list of conversations. */
+function conversationsOf(value: unknown): Conversation[] {
+  if (!Array.isArray(value)) throw new TypeError("the conversation list is not a list");
+  return value.map((item) => Conversation.fromJson(item));
+}
+
+/**
+ * The user's conversations: the cached list first when asked, then the server's; on failure the list
+ * shown stays, marked offline. Empties itself when the sign-in is cleared, and drops the answer of a
+ * load that began before.
+ */
+export class ConversationListNotifier extends Notifier<ConversationListState> {
+  readonly #api: ApiClient;
+
+  constructor(api: ApiClient = ApiClient.instance) {
+    super(ConversationListState.initial);
+    this.#api = api;
+  }
+
+  /** Completes when the server's answer or failure has been applied; never fails. */
+  async load(options: { readonly cachedFirst?: boolean } = {}): Promise<void> {
+    const epoch = SignInEpoch.current();
+    if (options.cachedFirst) {
+      const cached = await this.#cachedList();
+      if (cached.length > 0 && SignInEpoch.isCurrent(epoch))
+        this.setState(ConversationListState.create(cached));
+    }
+    this.setState(ConversationListState.copyWith(this.state, { loading: true }));
+    let items: Conversation[];
+    try {
+      items = conversationsOf(await this.#api.get(conversationsPath));
+    } catch (error) {
+      if (!SignInEpoch.isCurrent(epoch)) return;
+      console.log(`[conversationList] load 失败: ${String(error)}`);
+      const offline = this.state.items.length > 0;
+      this.setState(
+        ConversationListState.copyWith(this.state, { error: loadFailedText, loading: false, offline }),
+      );
+      return;
+    }
+    if (SignInEpoch.isCurrent(epoch)) this.setState(ConversationListState.create(items));
+  }
+
+  /** Returns to the initial state whenever the sign-in goes from a token to none. */
+  followSignIn(source: SignInSource): () => void {
+    return source.subscribe((state, previous) => {
+      if (previous.token !== null && state.token === null) this.setState(ConversationListState.initial);
+    });
+  }
+
+  /** The cached answer of GET "/conversations"; empty when missing, expired or not a list of conversations. */
+  async #cachedList(): Promise<Conversation[]> {
+    const key = cacheKeyFor(conversationsPath);
+    if (key === null) return [];
+    try {
+      return conversationsOf(await OfflineCache.readKv(key));
+    } catch {
+      return [];
+    }
+  }
+}
+
+export const conversationListProvider = provider("conversationList", (container) => {
+  const notifier = new ConversationListNotifier();
+  notifier.followSignIn(container.read(authProvider));
+  return notifier;
+});
