@@ -1,5 +1,9 @@
 import type { FileStore } from "./file-store";
 import { WebFileStore } from "./file-store-web";
+import type { FontLoader } from "./font-loader";
+import { WebFontLoader } from "./font-loader-web";
+import type { PictureDecoder } from "./picture-decoder";
+import { WebPictureDecoder } from "./picture-decoder-web";
 import type { Preferences } from "./preferences";
 import { WebPreferences } from "./preferences-web";
 import { lazyDatabase } from "./web-database";
@@ -7,6 +11,8 @@ import { lazyDatabase } from "./web-database";
 export interface PlatformServices {
   readonly preferences: Preferences;
   readonly files: FileStore;
+  readonly fonts: FontLoader;
+  readonly pictures: PictureDecoder;
 }
 
 let web: PlatformServices | null = null;
@@ -15,7 +21,12 @@ let installed: Partial<PlatformServices> = {};
 function webServices(): PlatformServices {
   if (!web) {
     const db = lazyDatabase();
-    web = { preferences: new WebPreferences(db), files: new WebFileStore(db) };
+    web = {
+      preferences: new WebPreferences(db),
+      files: new WebFileStore(db),
+      fonts: new WebFontLoader(),
+      pictures: new WebPictureDecoder(),
+    };
   }
   return web;
 }
@@ -30,6 +41,12 @@ export const platform: PlatformServices = {
   },
   get files() {
     return installed.files ?? webServices().files;
+  },
+  get fonts() {
+    return installed.fonts ?? webServices().fonts;
+  },
+  get pictures() {
+    return installed.pictures ?? webServices().pictures;
   },
 };
 
