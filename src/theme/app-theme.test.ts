@@ -1,0 +1,60 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from "vitest";
+import { AppFonts } from "./app-fonts";
+import { AppTheme } from "./app-theme";
+import { applyTheme, themeVariables } from "./theme-css";
+
+afterEach(() => {
+  AppFonts.family = null;
+});
+
+describe("AppTheme.dark", () => {
+  it("is built anew on every read with the family active at that moment", () => {
+    const system = AppTheme.dark;
+    AppFonts.family = "NotoSerifSC";
+    const serif = AppTheme.dark;
+    expect(serif).not.toBe(AppTheme.dark);
+    expect(system.fontFamily).toBeNull();
+    expect(serif.fontFamily).toBe("NotoSerifSC");
+    expect(Object.values(serif.textTheme).map((style) => style.fontFamily)).toEqual(
+      Array(6).fill("NotoSerifSC"),
+    );
+    expect(serif.snackBar.text.fontFamily).toBe("NotoSerifSC");
+    expect(Object.values(system.textTheme).every((style) => style.fontFamily === null)).toBe(true);
+  });
+
+  it("has exactly the six text styles with their sizes and colours", () => {
+    const sizes = Object.entries(AppTheme.dark.textTheme).map(([name, s]) => [name, s.fontSize, s.color]);
+    expect(sizes).toEqual([
+      ["headlineMedium", 20, null],
+      ["headlineSmall", 16, null],
+      ["titleMedium", 14, null],
+      ["bodyMedium", 12, "#f0e8eb"],
+      ["bodySmall", 12, "#a89ca0"],
+      ["labelSmall", 10, "#9a8e92"],
+    ]);
+    expect(AppTheme.dark.defaultTextStyle).toBe("bodyMedium");
+  });
+});
+
+describe("applyTheme", () => {
+  it("puts the theme's properties on the root, animating all but the font family over 200 ms", () => {
+    const root = document.createElement("div");
+    applyTheme(AppTheme.dark, root);
+    const value = (name: string) => root.style.getPropertyValue(name);
+    expect(value("--brv-page")).toBe("#0d0a12");
+    expect(value("--brv-primary")).toBe("#e2b8c0");
+    expect(value("--brv-body-medium-size")).toBe("12px");
+    expect(value("--brv-body-medium-color")).toBe("#f0e8eb");
+    expect(value("--brv-input-focus")).toBe("#c49ba3");
+    expect(value("--brv-snackbar-border")).toBe("#2e222a");
+    expect(value("--brv-font-family")).not.toContain("NotoSerifSC");
+
+    AppFonts.family = "NotoSerifSC";
+    applyTheme(AppTheme.dark, root);
+    expect(value("--brv-font-family").startsWith('"NotoSerifSC", ')).toBe(true);
+    const transitions = root.style.transition.split(", ");
+    const animated = themeVariables(AppTheme.dark).filter((v) => v.name !== "--brv-font-family");
+    expect(transitions).toEqual(animated.map((v) => `${v.name} 200ms`));
+  });
+});
