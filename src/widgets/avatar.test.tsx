@@ -1,0 +1,109 @@
+// @vitest-environment happy-dom
+import { act } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakePlatform } from "../api/fake-platform";
+import { stubFetch } from "../api/fetch-stub";
+import { OfflineCache } from "../api/offline-cache";
+import { resetPlatform } from "../platform/platform";
+import { Avatar } from "./avatar";
+import styles from "./avatar.module.css";
+import { OfflineImage } from "./offline-image";
+import { flush, renderWidget } from "./test-render";
+
+const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+let cleanup: (() => void) | null = null;
+let created: string[];
+let revoked: string[];
+
+beforeEach(() => {
+  installFakePlatform();
+  created = [];
+  revoked = [];
+  let next = 0;
+  vi.spyOn(URL, "createObjectURL").mockImplementation(() => {
+    const url = `blob:test/${++next}`;
+    created.push(url);
+    return url;
+  });
+  vi.spyOn(URL, "revokeObjectURL").mockImplementation((url) => {
+    revoked.push(url);
+  });
+});
+
+afterEach(() => {
+  cleanup?.();
+  cleanup = null;
+  vi.unstubAllGlobals();
+  resetPlatform();
+});
+
+async function draw(node: React.ReactNode) {
+  const view = await renderWidget(node);
+  cleanup = view.unmount;
+  await flush();
+  return view;
+}
+
+describe("Avatar", () => {
+  it.each([
+    ["", "伴"],
+    ["林晚", "林"],
+    ["👩‍❤️‍👨 两个人", "👩‍❤️‍👨"],
+  ])("without a picture shows the first character of %j: %j", async (name, letter) => {
+    const sent = stubFetch();
+    const { element } = await draw(<Avatar url="" name={name} size={40} />);
+    expect(element.textContent).toBe(letter);
+    expect(element.querySelector("img")).toBeNull();
+    expect(sent).toHaveLength(0);
+  });
+
+  it("loads a server path from the server's base and shows it without the ring", async () => {
+    const sent = stubFetch(() => new Response(png));
+    const { element } = await draw(<Avatar url="/media/a.png" name="林晚" size={48} ring />);
+    expect(sent.map((r) => r.url)).toEqual(["https://api.brivora.example/media/a.png"]);
+    const img = element.querySelector("img");
+    expect(img?.getAttribute("src")).toBe("blob:test/1");
+    expect(element.querySelector(`.${styles.circle}`)).toBeNull();
+  });
+
+  it("keeps the ringed letter circle when the picture cannot be loaded", async () => {
+    stubFetch(() => new Response("<html></html>"));
+    const { element } = await draw(
+      <Avatar url="https://cdn.example/a.png" name="Amy" size={30} ring ringColor="#ffffff" />,
+    );
+    const circle = element.querySelector<HTMLElement>(`.${styles.circle}`);
+    expect(element.querySelector("img")).toBeNull();
+    expect(circle?.textContent).toBe("A");
+    expect(circle?.style.border).toBe("1px solid #ffffff");
+    expect(circle?.style.fontSize).toBe("9px");
+  });
+});
+
+describe("OfflineImage", () => {
+  it("reports a cached picture, shows the placeholder while a new address loads, and revokes what it no longer shows", async () => {
+    const first = "https://cdn.example/1.png";
+    const second = "https://cdn.example/2.png";
+    await OfflineCache.writeImage(first, png);
+    stubFetch(() => new Promise<Response>(() => {}));
+    const onLoaded = vi.fn();
+    const image = (url: string) => (
+      <OfflineImage url={url} placeholder={() => <span>占位</span>} fit="cover" onLoaded={onLoaded} />
+    );
+    const view = await draw(image(first));
+    expect(view.element.querySelector("img")?.getAttribute("src")).toBe("blob:test/1");
+    expect(onLoaded.mock.calls).toEqual([[true]]);
+
+    await view.rerender(image(second));
+    await flush();
+    expect(view.element.textContent).toBe("占位");
+    expect(revoked).toEqual(["blob:test/1"]);
+
+    await view.rerender(image(first));
+    await flush();
+    expect(view.element.querySelector("img")?.getAttribute("src")).toBe("blob:test/2");
+    act(() => view.unmount());
+    cleanup = null;
+    expect(revoked).toEqual(["blob:test/1", "blob:test/2"]);
+    expect(created).toHaveLength(2);
+  });
+});

@@ -1,0 +1,80 @@
+import { type ReactNode, useEffect, useState } from "react";
+import { ApiClient } from "../api/api-client";
+import { firstGrapheme } from "../utils/graphemes";
+import styles from "./avatar.module.css";
+import { OfflineImage } from "./offline-image";
+
+export interface AvatarProps {
+  readonly url?: string | null;
+  readonly name: string;
+  /** The diameter in CSS pixels. */
+  readonly size: number;
+  /** A 1 px ring around the letter circle (never around a picture). */
+  readonly ring?: boolean;
+  /** The ring's colour; 0xFFE2B8C0 when none. */
+  readonly ringColor?: string | null;
+  /** CSS box shadows the avatar casts, as a box-shadow value. */
+  readonly shadows?: string | null;
+}
+
+function LetterCircle(props: { name: string; size: number; ring: boolean; ringColor: string | null }) {
+  const { size } = props;
+  return (
+    <div
+      className={styles.circle}
+      style={{
+        width: size,
+        height: size,
+        fontSize: size * 0.3,
+        border: props.ring ? `1px solid ${props.ringColor ?? "#e2b8c0"}` : undefined,
+      }}
+    >
+      {firstGrapheme(props.name) || "伴"}
+    </div>
+  );
+}
+
+/** A circular picture of a companion or user, or the first character of the name without one. */
+export function Avatar(props: AvatarProps) {
+  const { url, name, size } = props;
+  const ring = props.ring ?? false;
+  const ringColor = props.ringColor ?? null;
+  // The address as resolved against the server, kept with the address it was resolved from.
+  const [resolved, setResolved] = useState<{ from: string; url: string } | null>(null);
+
+  useEffect(() => {
+    if (!url) return;
+    let current = true;
+    void ApiClient.resolveAssetUrl(url).then((full) => {
+      if (current) setResolved({ from: url, url: full });
+    });
+    return () => {
+      current = false;
+    };
+  }, [url]);
+
+  const letters = () => <LetterCircle name={name} size={size} ring={ring} ringColor={ringColor} />;
+  let content: ReactNode;
+  if (!url || resolved?.from !== url) {
+    content = letters();
+  } else {
+    content = (
+      <div className={styles.picture} style={{ width: size, height: size }}>
+        <OfflineImage
+          url={resolved.url}
+          placeholder={letters}
+          fit="cover"
+          width={size}
+          height={size}
+          alignment="center"
+        />
+      </div>
+    );
+  }
+  if (!props.shadows) return content;
+  return (
+    <div className={styles.shadowed} style={{ width: size, height: size, boxShadow: props.shadows }}>
+      {content}
+    </div>
+  );
+}
