@@ -10,6 +10,8 @@ export interface Fault {
   action: FaultAction;
   status: number;
   body: unknown;
+  /** For "truncate": the bytes of the body that are sent; null for half of it. */
+  bytes: number | null;
   hits: number;
   remaining: number | null;
   waiting: Set<() => void>;
@@ -19,12 +21,15 @@ const defaultBody = { error: "服务器繁忙，请稍后再试" };
 
 function checkSpec(spec: FaultSpec): void {
   if (typeof spec.path !== "string" || !spec.path.startsWith("/")) throw new Error("path must begin with /");
-  if (!["hold", "status", "drop"].includes(spec.action)) throw new Error("unknown action");
+  if (!["hold", "status", "drop", "truncate"].includes(spec.action)) throw new Error("unknown action");
   if (
     spec.status !== undefined &&
     !(Number.isInteger(spec.status) && spec.status >= 200 && spec.status <= 599)
   ) {
     throw new Error("status must be 200 to 599");
+  }
+  if (spec.bytes !== undefined && !(Number.isInteger(spec.bytes) && spec.bytes >= 0)) {
+    throw new Error("bytes must be a whole number, 0 or more");
   }
   if (spec.times !== undefined && !(Number.isInteger(spec.times) && spec.times > 0)) {
     throw new Error("times must be a positive integer");
@@ -45,6 +50,7 @@ export class FaultBook {
       action: spec.action,
       status: spec.status ?? 500,
       body: spec.body === undefined ? defaultBody : spec.body,
+      bytes: spec.bytes ?? null,
       hits: 0,
       remaining: spec.times ?? null,
       waiting: new Set(),

@@ -7,12 +7,13 @@ import type { FaultAction, FaultSpec } from "./types";
 
 function faultSpecOf(body: unknown): FaultSpec {
   if (!isObject(body)) throw new Error("the body must be an object");
-  const { method, path, action, status, body: answer, times } = body;
+  const { method, path, action, status, body: answer, bytes, times } = body;
   if (method !== undefined && typeof method !== "string") throw new Error("method must be text");
   if (typeof path !== "string") throw new Error("path must be text");
   if (status !== undefined && typeof status !== "number") throw new Error("status must be a number");
+  if (bytes !== undefined && typeof bytes !== "number") throw new Error("bytes must be a number");
   if (times !== undefined && typeof times !== "number") throw new Error("times must be a number");
-  return { method, path, action: action as FaultAction, status, body: answer, times };
+  return { method, path, action: action as FaultAction, status, body: answer, bytes, times };
 }
 
 /** The test-control API, mounted under "/__test" in test mode only. */

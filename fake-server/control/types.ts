@@ -1,6 +1,6 @@
 // Shapes of the test-control API under "/__test/", shared by the fake server and the browser-test client.
 
-export type FaultAction = "hold" | "status" | "drop";
+export type FaultAction = "hold" | "status" | "drop" | "truncate";
 
 export interface FaultSpec {
   /** An HTTP method, or "*" (the default) for any. Preflights are answered before faults apply. */
@@ -8,12 +8,15 @@ export interface FaultSpec {
   /** A path pattern: "*" stands for one path segment, "**" for any rest of the path. */
   path: string;
   /** "hold": keep the request until released, then answer it normally; "status": answer with `status` and
-   * `body`; "drop": destroy the connection without an answer. */
+   * `body`; "drop": destroy the connection without an answer; "truncate": answer normally, but send only the
+   * first `bytes` bytes of the body (a complete, shorter answer). */
   action: FaultAction;
   /** For "status": the status to answer with (default 500). */
   status?: number;
   /** For "status": the JSON body (default {"error": "服务器繁忙，请稍后再试"}); null answers without a body. */
   body?: unknown;
+  /** For "truncate": how many bytes of the body are sent (default half of it, rounded down). */
+  bytes?: number;
   /** How many matching requests the fault applies to; omitted: every one until cleared. */
   times?: number;
 }

@@ -3,7 +3,7 @@ import type { ContentfulStatusCode, StatusCode } from "hono/utils/http-status";
 import type { FakeEnv } from "../context";
 import type { FaultBook } from "../control/fault-book";
 
-/** Applies the scripted faults: hold, answer with a status, or drop the connection. */
+/** Applies the scripted faults: hold, answer with a status, drop the connection, or cut the body short. */
 export function injectFaults(faults: FaultBook): MiddlewareHandler<FakeEnv> {
   return async (c, next) => {
     const fault = faults.take(c.req.method, c.req.path);
@@ -21,6 +21,15 @@ export function injectFaults(faults: FaultBook): MiddlewareHandler<FakeEnv> {
         if (!socket) return Response.error();
         socket.destroy();
         return new Response(null, { status: 204 });
+      }
+      case "truncate": {
+        await next();
+        const body = new Uint8Array(await c.res.arrayBuffer());
+        const headers = new Headers(c.res.headers);
+        headers.delete("content-length");
+        const kept = body.subarray(0, fault.bytes ?? Math.floor(body.byteLength / 2));
+        c.res = new Response(kept, { status: c.res.status, headers });
+        return;
       }
     }
   };

@@ -6,6 +6,7 @@ import { companionDetailRoutes } from "./companion-details";
 import { companionRoutes } from "./companions";
 import { conversationRoutes } from "./conversations";
 import { creationJobRoutes } from "./creation-jobs";
+import { fontRoutes } from "./fonts";
 import { mediaRoutes } from "./media";
 import { presetRoutes } from "./presets";
 import { suggestionRoutes } from "./suggestions";
@@ -29,4 +30,5 @@ export const routeModules: readonly RouteModule[] = [
   presetRoutes,
   suggestionRoutes,
   mediaRoutes,
+  fontRoutes,
 ];
