@@ -1,6 +1,13 @@
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { buildDefines } from "./scripts/build-env";
+
+/** Pages that only the browser tests' builds hold (BRIVORA_E2E_PAGES=1); the app's own build has none. */
+const e2ePages = {
+  main: fileURLToPath(new URL("./index.html", import.meta.url)),
+  fontDownload: fileURLToPath(new URL("./e2e/pages/font-download.html", import.meta.url)),
+};
 
 export default defineConfig({
   plugins: [react()],
@@ -9,5 +16,6 @@ export default defineConfig({
     outDir: process.env.BRIVORA_OUT_DIR ?? "dist",
     emptyOutDir: true,
     sourcemap: false,
+    rolldownOptions: process.env.BRIVORA_E2E_PAGES === "1" ? { input: e2ePages } : {},
   },
 });

@@ -10,7 +10,8 @@ import { applyTheme } from "./theme/theme-css";
 import "./theme/global.css";
 
 async function main(): Promise<void> {
-  // The stored font choice is applied before the first frame.
+  // The page takes the theme's colours at once; the stored font choice is applied before the first frame.
+  applyTheme(AppTheme.dark);
   const appearance = container.read(appearanceProvider);
   await appearance.hydrate();
   const notoPending = appearance.notoPending;

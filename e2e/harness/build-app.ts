@@ -2,7 +2,10 @@ import { spawn } from "node:child_process";
 import { join } from "node:path";
 import { repoRoot } from "./paths";
 
-/** Builds the app with the server base baked in; resolves with the time it took in milliseconds. */
+/**
+ * Builds the app with the server base baked in (the font host is the same server's "/fonts"), with the
+ * browser tests' own pages beside it; resolves with the time it took in milliseconds.
+ */
 export function buildApp(serverBase: string, outDir: string): Promise<number> {
   const started = performance.now();
   return new Promise((resolve, reject) => {
@@ -18,6 +21,7 @@ export function buildApp(serverBase: string, outDir: string): Promise<number> {
           BRIVORA_SERVER_BASE: serverBase,
           BRIVORA_FONT_HOST: `${serverBase}/fonts`,
           BRIVORA_OUT_DIR: outDir,
+          BRIVORA_E2E_PAGES: "1",
           VITE_CONFIG_NATIVE_IGNORE_WARNING: "true",
         },
       },
