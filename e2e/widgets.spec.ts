@@ -8,6 +8,8 @@ const css = (locator: Locator, property: string) =>
   locator.evaluate((e, p) => getComputedStyle(e).getPropertyValue(p), property);
 
 test("the widgets are drawn with their sizes and colours", async ({ page }) => {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
   await page.goto("/e2e/pages/widgets.html");
   const disabled = page.getByRole("button", { name: "不可用" });
   await expect(disabled).toBeDisabled();
@@ -36,6 +38,16 @@ test("the widgets are drawn with their sizes and colours", async ({ page }) => {
   await expect(picture).toHaveCount(1);
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(512);
   expect((await picture.boundingBox())?.width).toBe(48);
+
+  // A press spreads an ink ripple inside the button and clears it after the release.
+  const pressed = await primary.boundingBox();
+  if (!pressed) throw new Error("no button drawn");
+  await page.mouse.move(pressed.x + 10, pressed.y + 10);
+  await page.mouse.down();
+  await expect(primary.locator("[aria-hidden] > span")).toHaveCount(1);
+  await page.mouse.up();
+  await expect(primary.locator("[aria-hidden] > span")).toHaveCount(0);
+  expect(errors).toEqual([]);
   await screenshot(page, "widgets");
 });
 

@@ -7,6 +7,7 @@ export interface OfflineImageProps {
   readonly url: string;
   /** Shown while nothing is loaded, and in place of a picture that cannot be shown. */
   readonly placeholder: () => ReactNode;
+  /** How the picture fills its box; "scale-down" when none. */
   readonly fit?: ImageFit;
   readonly width?: number | null;
   readonly height?: number | null;
@@ -48,7 +49,7 @@ export function OfflineImage(props: OfflineImageProps) {
     display: "block",
     width: props.width ?? undefined,
     height: props.height ?? undefined,
-    objectFit: props.fit,
+    objectFit: props.fit ?? "scale-down",
     objectPosition: props.alignment,
   };
   const onError = () =>
