@@ -1,0 +1,52 @@
+// Fakes of the unit tests of the sign-in screens' page states.
+import { ApiError } from "../../api/api-error";
+import type { SignInNavigator } from "./sign-in-page-state";
+
+/** A navigator that records every move. */
+export function fakeNavigator() {
+  const moves: string[] = [];
+  const navigator: SignInNavigator = {
+    go: (location) => moves.push(`go ${location}`),
+    push: (location) => moves.push(`push ${location}`),
+    pop: () => moves.push("pop"),
+  };
+  return { navigator, moves };
+}
+
+/** A promise settled from outside, for answers that arrive when the test says so. */
+export function deferred<T = void>() {
+  let resolve: (value: T) => void = () => {};
+  let reject: (error: unknown) => void = () => {};
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets pending promise callbacks run. */
+export async function flush(): Promise<void> {
+  for (let round = 0; round < 5; round++) await Promise.resolve();
+}
+
+export const serverRefusal = new ApiError("badResponse", "400", 400, { error: "验证码错误" });
+export const offline = new ApiError("connectionError", "Failed to fetch");
+export const timedOut = new ApiError("connectTimeout", "timed out");
+export const serverFault = new ApiError("badResponse", "500", 500, "Internal Server Error");
+
+/** The failures that every sign-in screen words: what the line reads for each, given the fallback. */
+export function failureCases(fallback: string): Array<[string, unknown, string]> {
+  return [
+    ["the server's error text", serverRefusal, "验证码错误"],
+    ["a connection failure", offline, "网络连接失败，请检查网络"],
+    ["a connect time-out", timedOut, "网络连接失败，请检查网络"],
+    ["an answer without an error text", serverFault, fallback],
+    ["a failure that is not the server client's", new Error("boom"), fallback],
+  ];
+}
+
+/** Records the snack bars shown. */
+export function snackBars() {
+  const shown: string[] = [];
+  return { shown, show: (text: string) => void shown.push(text) };
+}
