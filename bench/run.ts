@@ -1,7 +1,11 @@
 // `npm run bench`: every benchmark, one after another; each prints its own figures.
+import { benchBundleSize } from "./bundle-size";
 import { benchChatChunks } from "./chat-chunks";
 
-const benchmarks: Array<[string, () => void | Promise<void>]> = [["chat chunks", benchChatChunks]];
+const benchmarks: Array<[string, () => void | Promise<void>]> = [
+  ["chat chunks", benchChatChunks],
+  ["bundle size", benchBundleSize],
+];
 
 for (const [name, bench] of benchmarks) {
   console.log(`== ${name}`);

@@ -1,0 +1,100 @@
+// Gzipped size of the JavaScript that a cold start at "/login" loads (the entry chunk with its static
+// imports, then the login page's lazy chunk with its own), and of every chunk of the build. Builds the
+// app into dist-bench/ with Vite's manifest, or reads an existing build given as BUNDLE_DIST.
+import { spawnSync } from "node:child_process";
+import { readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { gzipSync } from "node:zlib";
+
+interface ManifestChunk {
+  readonly file: string;
+  readonly name?: string;
+  readonly src?: string;
+  readonly isEntry?: boolean;
+  readonly isDynamicEntry?: boolean;
+  readonly imports?: readonly string[];
+  readonly dynamicImports?: readonly string[];
+}
+
+type Manifest = Readonly<Record<string, ManifestChunk>>;
+
+const root = join(import.meta.dirname, "..");
+const loginModule = "src/pages/login-page.tsx";
+/** The budget of the JavaScript of "/login", gzipped. */
+const loginBudgetKb = 150;
+
+function build(outDir: string): void {
+  const result = spawnSync(
+    process.execPath,
+    [join(root, "node_modules/vite/bin/vite.js"), "build", "--manifest", "--logLevel", "warn"],
+    {
+      cwd: root,
+      stdio: "inherit",
+      env: { ...process.env, BRIVORA_OUT_DIR: outDir, VITE_CONFIG_NATIVE_IGNORE_WARNING: "true" },
+    },
+  );
+  if (result.status !== 0) throw new Error(`vite build failed (${result.status})`);
+}
+
+/** The manifest keys of a chunk and of everything it imports statically, each once. */
+function withStaticImports(manifest: Manifest, start: string, seen = new Set<string>()): Set<string> {
+  if (seen.has(start)) return seen;
+  const chunk = manifest[start];
+  if (!chunk) throw new Error(`no chunk ${start} in the manifest`);
+  seen.add(start);
+  for (const next of chunk.imports ?? []) withStaticImports(manifest, next, seen);
+  return seen;
+}
+
+function kb(bytes: number): string {
+  return (bytes / 1024).toFixed(1);
+}
+
+export function benchBundleSize(): void {
+  const dist = process.env.BUNDLE_DIST ?? join(root, "dist-bench");
+  if (!process.env.BUNDLE_DIST) build(dist);
+  const manifest = JSON.parse(readFileSync(join(dist, ".vite/manifest.json"), "utf8")) as Manifest;
+  const gzipped = new Map<string, { raw: number; gzip: number }>();
+  const sizeOf = (file: string) => {
+    let size = gzipped.get(file);
+    if (!size) {
+      const bytes = readFileSync(join(dist, file));
+      size = { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+      gzipped.set(file, size);
+    }
+    return size;
+  };
+
+  const entry = Object.keys(manifest).find((key) => manifest[key]?.isEntry);
+  if (!entry) throw new Error("the manifest has no entry");
+  const startup = withStaticImports(manifest, entry);
+  const login = withStaticImports(manifest, loginModule, new Set(startup));
+  const files = (keys: Iterable<string>) => [...keys].map((key) => manifest[key]?.file ?? key);
+  const total = (keys: Iterable<string>) =>
+    files(keys).reduce(
+      (sum, file) => {
+        const size = sizeOf(file);
+        return { raw: sum.raw + size.raw, gzip: sum.gzip + size.gzip };
+      },
+      { raw: 0, gzip: 0 },
+    );
+
+  const start = total(startup);
+  const atLogin = total(login);
+  console.log(`start-up code (entry + static imports): ${kb(start.gzip)} KB gzipped (${kb(start.raw)} KB)`);
+  console.log(
+    `"/login" in all (${login.size} chunks): ${kb(atLogin.gzip)} KB gzipped (${kb(atLogin.raw)} KB); ` +
+      `budget ${loginBudgetKb} KB: ${atLogin.gzip <= loginBudgetKb * 1024 ? "within" : "OVER"}`,
+  );
+  console.log("every chunk, largest first (gzipped KB, raw KB, loaded by /login):");
+  const rows = Object.entries(manifest)
+    .filter(([, chunk]) => chunk.file.endsWith(".js"))
+    .map(([key, chunk]) => ({ key, file: chunk.file, ...sizeOf(chunk.file) }))
+    .sort((a, b) => b.gzip - a.gzip);
+  for (const row of rows) {
+    const mark = login.has(row.key) ? "*" : " ";
+    console.log(`  ${kb(row.gzip).padStart(7)} ${kb(row.raw).padStart(8)} ${mark} ${row.key}`);
+  }
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === import.meta.filename) benchBundleSize();
