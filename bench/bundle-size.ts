@@ -19,7 +19,7 @@ interface ManifestChunk {
 type Manifest = Readonly<Record<string, ManifestChunk>>;
 
 const root = join(import.meta.dirname, "..");
-const loginModule = "src/pages/login-page.tsx";
+const loginModule = "src/pages/sign-in/login-page.tsx";
 /** The budget of the JavaScript of "/login", gzipped. */
 const loginBudgetKb = 150;
 

@@ -9,11 +9,11 @@ function page<P extends object>(load: () => Promise<ComponentType<P>>) {
   return lazy(async () => ({ default: await load() }));
 }
 
-const SplashPage = page(async () => (await import("../pages/splash-page")).SplashPage);
-const LoginPage = page(async () => (await import("../pages/login-page")).LoginPage);
-const RegisterPage = page(async () => (await import("../pages/register-page")).RegisterPage);
+const SplashPage = page(async () => (await import("../pages/sign-in/splash-page")).SplashPage);
+const LoginPage = page(async () => (await import("../pages/sign-in/login-page")).LoginPage);
+const RegisterPage = page(async () => (await import("../pages/sign-in/register-page")).RegisterPage);
 const ForgotPasswordPage = page(
-  async () => (await import("../pages/forgot-password-page")).ForgotPasswordPage,
+  async () => (await import("../pages/sign-in/forgot-password-page")).ForgotPasswordPage,
 );
 const DiscoverPage = page(async () => (await import("../pages/discover-page")).DiscoverPage);
 const DiscoverSearchPage = page(

@@ -21,7 +21,11 @@ export async function settle(): Promise<void> {
 
 /** Loads the lazily loaded modules up front, so that their lazy components resolve at once. */
 async function preload(): Promise<void> {
-  const modules = import.meta.glob(["../pages/*-page.tsx", "../widgets/main-shell/main-shell.tsx"]);
+  const modules = import.meta.glob([
+    "../pages/*-page.tsx",
+    "../pages/sign-in/*-page.tsx",
+    "../widgets/main-shell/main-shell.tsx",
+  ]);
   await Promise.all(Object.values(modules).map((load) => load()));
 }
 

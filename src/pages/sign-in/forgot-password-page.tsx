@@ -1,0 +1,77 @@
+import { requestResetCode, resetPassword } from "../../api/account-api";
+import { useRouter } from "../../router/router-context";
+import { AppButton, AppButtonVariant } from "../../widgets/app-button";
+import { SnackBar } from "../../widgets/snack-bar";
+import { AuthInput } from "./auth-input";
+import { codeMaxLength } from "./code-request-state";
+import { CodeRow } from "./code-row";
+import { ForgotPasswordPageState } from "./forgot-password-page-state";
+import { Gap, SignInFrame } from "./sign-in-frame";
+import { useSignInPageState } from "./use-sign-in-page-state";
+
+const full = Number.POSITIVE_INFINITY;
+
+/** "/forgot-password": a new password with a code sent to the account's address. */
+export function ForgotPasswordPage() {
+  const router = useRouter();
+  const [page, state] = useSignInPageState(
+    () =>
+      new ForgotPasswordPageState({ requestResetCode, resetPassword }, router, (text) =>
+        SnackBar.show(router.overlays, text),
+      ),
+  );
+  return (
+    <SignInFrame testId="forgot-password-page" error={state.error}>
+      <AuthInput
+        hint="邮箱"
+        keyboardType="email"
+        obscure={false}
+        value={state.email}
+        onChange={(email) => page.setEmail(email)}
+      />
+      <CodeRow
+        fields={state}
+        onSend={() => void page.sendCode()}
+        field={
+          <AuthInput
+            hint="验证码"
+            keyboardType="number"
+            obscure={false}
+            maxLength={codeMaxLength}
+            value={state.code}
+            onChange={(code) => page.setCode(code)}
+          />
+        }
+      />
+      <AuthInput
+        hint="新密码（至少 6 位）"
+        keyboardType="text"
+        obscure
+        value={state.newPassword}
+        onChange={(newPassword) => page.setNewPassword(newPassword)}
+      />
+      <Gap px={16}>
+        <AppButton
+          danger={false}
+          variant={AppButtonVariant.primary}
+          label={state.resetting ? "重置中…" : "重置密码"}
+          width={full}
+          height={48}
+          fontSize={14}
+          onTap={state.resetting ? null : () => void page.reset()}
+        />
+      </Gap>
+      <Gap px={12}>
+        <AppButton
+          danger={false}
+          variant={AppButtonVariant.secondary}
+          label="返回登录"
+          width={full}
+          height={48}
+          fontSize={14}
+          onTap={() => page.back()}
+        />
+      </Gap>
+    </SignInFrame>
+  );
+}

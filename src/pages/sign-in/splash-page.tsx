@@ -1,0 +1,25 @@
+import { useRouter } from "../../router/router-context";
+import { authProvider } from "../../stores/auth-store";
+import { useStore } from "../../stores/hooks";
+import { AppAssets } from "../../theme/app-assets";
+import styles from "./splash-page.module.css";
+import { SplashPageState } from "./splash-page-state";
+import { useSignInPageState } from "./use-sign-in-page-state";
+
+/** "/splash": the logo and the title with a short entrance, and a glowing dot that runs to and fro. */
+export function SplashPage() {
+  const router = useRouter();
+  const auth = useStore(authProvider);
+  useSignInPageState(() => new SplashPageState(() => auth.state.token, router));
+  return (
+    <div className={styles.page} data-testid="splash-page">
+      <div className={styles.column}>
+        <img className={styles.logo} src={AppAssets.logo} width={72} height={72} alt="" />
+        <h1 className={styles.title}>Brivora</h1>
+        <div className={styles.bar}>
+          <span className={styles.dot} data-testid="splash-dot" />
+        </div>
+      </div>
+    </div>
+  );
+}
