@@ -6,5 +6,7 @@ export function buildDefines(env: Record<string, string | undefined>): Record<st
   return {
     __BRIVORA_SERVER_BASE__: JSON.stringify(env.BRIVORA_SERVER_BASE || defaultServerBase),
     __BRIVORA_FONT_HOST__: JSON.stringify(env.BRIVORA_FONT_HOST || defaultFontHost),
+    // Builds of the browser tests only: the app hands its navigator to the test (see src/test-hooks.ts).
+    __BRIVORA_TEST_HOOKS__: JSON.stringify(env.BRIVORA_E2E_PAGES === "1"),
   };
 }

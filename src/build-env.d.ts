@@ -1,2 +1,3 @@
 declare const __BRIVORA_SERVER_BASE__: string;
 declare const __BRIVORA_FONT_HOST__: string;
+declare const __BRIVORA_TEST_HOOKS__: boolean;

@@ -1,30 +1,46 @@
 import { createRoot } from "react-dom/client";
+import { ServerConfig } from "./api/server-config";
 import { BrivoraApp } from "./app";
+import { appBarStyle } from "./platform/system-bars";
+import { WebSystemBars } from "./platform/system-bars-web";
 import { createAppRouter, signInRouting } from "./router/app-router";
+import { startApp } from "./start-up";
 import { appearanceProvider } from "./stores/appearance-store";
 import { authProvider } from "./stores/auth-store";
 import { container } from "./stores/container";
 import { fontDownloadProvider } from "./stores/font-download-store";
+import { ContainerScope } from "./stores/hooks";
+import { installTestHooks } from "./test-hooks";
 import { AppTheme } from "./theme/app-theme";
+import { palette } from "./theme/palette";
 import { applyTheme } from "./theme/theme-css";
 import "./theme/global.css";
 
-async function main(): Promise<void> {
-  // The page takes the theme's colours at once; the stored font choice is applied before the first frame.
-  applyTheme(AppTheme.dark);
-  const appearance = container.read(appearanceProvider);
-  await appearance.hydrate();
-  const notoPending = appearance.notoPending;
-  applyTheme(AppTheme.dark);
+// The page takes the theme's colours at once; the app root puts on a fresh theme once the font is known.
+applyTheme(AppTheme.dark);
+// Reading the sign-in store starts the restore of the stored sign-in at once, beside the font choice.
+const auth = container.read(authProvider);
+const appearance = container.read(appearanceProvider);
+const systemBars = new WebSystemBars(palette.page);
 
-  const auth = container.read(authProvider);
-  const router = createAppRouter(
-    signInRouting({ read: () => auth.state, subscribe: (listener) => auth.subscribe(() => listener()) }),
-  );
-  const root = document.getElementById("root");
-  if (root) createRoot(root).render(<BrivoraApp router={router} />);
-
-  if (notoPending) void container.read(fontDownloadProvider).resumePending();
-}
-
-void main();
+void startApp({
+  hydrateAppearance: () => appearance.hydrate(),
+  notoPending: () => appearance.notoPending,
+  purgeLegacyOverride: () => ServerConfig.purgeLegacyOverride(),
+  enableEdgeToEdge: () => systemBars.enableEdgeToEdge(),
+  setBarStyle: () => systemBars.setStyle(appBarStyle),
+  render: () => {
+    const router = createAppRouter(
+      signInRouting({ read: () => auth.state, subscribe: (listener) => auth.subscribe(() => listener()) }),
+    );
+    if (__BRIVORA_TEST_HOOKS__) installTestHooks(router);
+    const root = document.getElementById("root");
+    if (!root) throw new Error("[main] the page has no #root element");
+    createRoot(root).render(
+      <ContainerScope container={container}>
+        <BrivoraApp router={router} />
+      </ContainerScope>,
+    );
+  },
+  resumeFontDownload: () => container.read(fontDownloadProvider).resumePending(),
+});
