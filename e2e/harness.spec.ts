@@ -5,6 +5,7 @@ import { ControlClient } from "./harness/control-client";
 import { loopback, originOf } from "./harness/paths";
 import { readPlan } from "./harness/plan";
 import { startServerProcess } from "./harness/server-process";
+import { button, expectPath, field } from "./sign-in-steps";
 
 const credentials = { email: demoEmail, password: demoPassword() };
 
@@ -63,7 +64,7 @@ test("the built app loads from the fake server and nothing outside the loopback 
   expect(requested.filter((url) => new URL(url).hostname !== loopback)).toEqual([]);
 });
 
-test("a client served from another origin reaches the API with the bearer, PATCH, DELETE and Last-Event-ID", async ({
+test("a client served from another origin signs in through its login screen and reaches the API with the bearer, PATCH, DELETE and Last-Event-ID", async ({
   page,
 }) => {
   const { appPort, apiPort, dist } = readPlan().crossOrigin;
@@ -73,20 +74,44 @@ test("a client served from another origin reaches the API with the bearer, PATCH
     startServerProcess({ port: apiPort, testMode: true, corsOrigins: [appOrigin], logName: "cross-api" }),
   ]);
   try {
-    await page.goto(`${appOrigin}/`);
+    // The sign-in store signs in across origins, and after a reload restores the sign-in with a GET.
+    await page.goto(`${appOrigin}/login`);
     await expect(page).toHaveTitle("Brivora");
+    await field(page, "邮箱").fill(credentials.email);
+    await field(page, "密码").fill(credentials.password);
+    await button(page, "登录").tap();
+    await expectPath(page, "/");
+    await expect(page.getByTestId("tab-bar")).toBeVisible();
+    const control = new ControlClient(api.origin);
+    const [login] = await control.requests({ method: "POST", path: "/api/auth/login" });
+    expect(login).toMatchObject({ status: 200, headers: { origin: appOrigin } });
+
+    await page.goto(`${appOrigin}/profile`);
+    await expect(page.locator('[data-top="true"][data-page]')).toHaveAttribute("data-page", "ProfilePage");
+    await expect
+      .poll(async () => (await control.requests({ method: "GET", path: "/api/auth/me" })).length)
+      .toBe(1);
+    const [restored] = await control.requests({ method: "GET", path: "/api/auth/me" });
+    expect(restored).toMatchObject({
+      status: 200,
+      userId: seedIds.demoUser,
+      headers: { origin: appOrigin, authorization: "Bearer [redacted]" },
+    });
 
     const results = await page.evaluate(
-      async ({ base, email, password, companionId }) => {
-        const json = { "content-type": "application/json" };
-        const login = await fetch(`${base}/api/auth/login`, {
-          method: "POST",
-          headers: json,
-          body: JSON.stringify({ email, password }),
+      async ({ base, companionId }) => {
+        // The token that the app stored.
+        const token = await new Promise<string>((resolve, reject) => {
+          const open = indexedDB.open("brivora");
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const read = open.result.transaction("preferences").objectStore("preferences").get("brv-auth");
+            read.onsuccess = () => resolve(String(read.result));
+            read.onerror = () => reject(read.error);
+          };
         });
-        const { token } = (await login.json()) as { token: string };
+        const json = { "content-type": "application/json" };
         const bearer = { authorization: `Bearer ${token}` };
-        const me = await fetch(`${base}/api/auth/me`, { headers: bearer });
         const patch = await fetch(`${base}/api/companions/${companionId}`, {
           method: "PATCH",
           headers: { ...bearer, ...json },
@@ -101,20 +126,19 @@ test("a client served from another origin reaches the API with the bearer, PATCH
         const picture = await fetch(`${base}/media/avatars/lin-wan.png`);
         const bitmap = await createImageBitmap(await picture.blob());
         return {
-          statuses: [login.status, me.status, patch.status, remove.status, resumed.status, exported.status],
+          statuses: [patch.status, remove.status, resumed.status, exported.status],
           space: ((await patch.json()) as { space: string }).space,
           fileName: exported.headers.get("content-disposition"),
           pictureWidth: bitmap.width,
         };
       },
-      { base: api.origin, ...credentials, companionId: seedIds.companions.linWan },
+      { base: api.origin, companionId: seedIds.companions.linWan },
     );
-    expect(results.statuses).toEqual([200, 200, 200, 200, 200, 200]);
+    expect(results.statuses).toEqual([200, 200, 200, 200]);
     expect(results.space).toBe("local");
     expect(results.fileName).toMatch(/^attachment; filename="brivora-backup-\d{8}\.json"$/);
     expect(results.pictureWidth).toBeGreaterThan(0);
 
-    const control = new ControlClient(api.origin);
     // Chromium caches a preflight per URL, so each distinct URL with a bearer is preflighted once.
     const preflights = await control.requests({ method: "OPTIONS" });
     expect(preflights.every((r) => r.headers.origin === appOrigin && r.status === 204)).toBe(true);
