@@ -93,7 +93,8 @@ export function benchBundleSize(): void {
     .sort((a, b) => b.gzip - a.gzip);
   for (const row of rows) {
     const mark = login.has(row.key) ? "*" : " ";
-    console.log(`  ${kb(row.gzip).padStart(7)} ${kb(row.raw).padStart(8)} ${mark} ${row.key}`);
+    const name = row.key.startsWith("_") ? row.key : `${row.key} (${row.file})`;
+    console.log(`  ${kb(row.gzip).padStart(7)} ${kb(row.raw).padStart(8)} ${mark} ${name}`);
   }
 }
 

@@ -1,0 +1,71 @@
+// @vitest-environment happy-dom
+import { act } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { renderWidget } from "../../widgets/test-render";
+import { AuthInput, type AuthInputProps } from "./auth-input";
+
+let cleanup: (() => void) | null = null;
+afterEach(() => {
+  cleanup?.();
+  cleanup = null;
+});
+
+async function input(props: Partial<AuthInputProps> = {}) {
+  const values: string[] = [];
+  const rendered = await renderWidget(
+    <AuthInput
+      hint="验证码"
+      obscure={false}
+      keyboardType="number"
+      value=""
+      onChange={(value) => values.push(value)}
+      {...props}
+    />,
+  );
+  cleanup = rendered.unmount;
+  const element = rendered.element.querySelector("input");
+  if (!element) throw new Error("no input");
+  return { element, values };
+}
+
+describe("AuthInput", () => {
+  it.each([
+    ["an e-mail field", { keyboardType: "email", obscure: false }, "text", "email", "on", "off"],
+    ["a number field", { keyboardType: "number", obscure: false }, "text", "numeric", "on", "off"],
+    ["a plain text field", { keyboardType: "text", obscure: false }, "text", "text", "on", null],
+    ["an obscured field", { keyboardType: "text", obscure: true }, "password", "text", "off", "off"],
+  ] as const)("%s is a %s input with its input mode", async (_, props, type, mode, correct, capitalize) => {
+    const { element } = await input(props);
+    expect(element.type).toBe(type);
+    expect(element.getAttribute("inputmode")).toBe(mode);
+    expect(element.getAttribute("autocorrect")).toBe(correct);
+    expect(element.getAttribute("autocapitalize")).toBe(capitalize);
+    expect(element.placeholder).toBe("验证码");
+  });
+
+  it("takes no more than its highest number of characters", async () => {
+    const { element, values } = await input({ maxLength: 6 });
+    expect(element.maxLength).toBe(6);
+    act(() => {
+      const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set;
+      setter?.call(element, "1234567");
+      element.dispatchEvent(new Event("input", { bubbles: true }));
+    });
+    expect(values).toEqual(["123456"]);
+  });
+
+  it("Enter closes the keyboard, but not while an input method composes", async () => {
+    const { element } = await input();
+    const press = (init: KeyboardEventInit) =>
+      act(() => {
+        element.focus();
+        element.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true, ...init }));
+      });
+    press({ isComposing: true });
+    expect(document.activeElement).toBe(element);
+    press({ keyCode: 229 });
+    expect(document.activeElement).toBe(element);
+    press({});
+    expect(document.activeElement).not.toBe(element);
+  });
+});
