@@ -1,6 +1,7 @@
 import { demoEmail, demoPassword } from "../fake-server/data/demo";
 import { seedIds } from "../fake-server/data/seed-ids";
 import { expect, screenshot, test } from "./fixtures";
+import { readPreference } from "./harness/app-storage";
 import { ControlClient } from "./harness/control-client";
 import { loopback, originOf } from "./harness/paths";
 import { readPlan } from "./harness/plan";
@@ -98,18 +99,11 @@ test("a client served from another origin signs in through its login screen and 
       headers: { origin: appOrigin, authorization: "Bearer [redacted]" },
     });
 
+    // The token that the app stored.
+    const token = await readPreference(page, "brv-auth");
+    expect(token).toEqual(expect.any(String));
     const results = await page.evaluate(
-      async ({ base, companionId }) => {
-        // The token that the app stored.
-        const token = await new Promise<string>((resolve, reject) => {
-          const open = indexedDB.open("brivora");
-          open.onerror = () => reject(open.error);
-          open.onsuccess = () => {
-            const read = open.result.transaction("preferences").objectStore("preferences").get("brv-auth");
-            read.onsuccess = () => resolve(String(read.result));
-            read.onerror = () => reject(read.error);
-          };
-        });
+      async ({ base, companionId, token }) => {
         const json = { "content-type": "application/json" };
         const bearer = { authorization: `Bearer ${token}` };
         const patch = await fetch(`${base}/api/companions/${companionId}`, {
@@ -132,7 +126,7 @@ test("a client served from another origin signs in through its login screen and 
           pictureWidth: bitmap.width,
         };
       },
-      { base: api.origin, companionId: seedIds.companions.linWan },
+      { base: api.origin, companionId: seedIds.companions.linWan, token },
     );
     expect(results.statuses).toEqual([200, 200, 200, 200]);
     expect(results.space).toBe("local");

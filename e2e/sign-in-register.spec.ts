@@ -1,5 +1,5 @@
 import { expect, screenshot, test } from "./fixtures";
-import { button, demo, expectPath, field, topPage } from "./sign-in-steps";
+import { button, demo, expectPath, field, snackBar, topPage } from "./sign-in-steps";
 
 const newAddress = "xiaolin@brivora.example";
 
@@ -18,7 +18,7 @@ test("sign-up with the e-mail code: 30 s countdown, a six-digit field, and the c
   await page.clock.pauseAt(Date.now() + 1000);
 
   await button(register, "发送验证码").tap();
-  await expect(page.getByTestId("snack-bar")).toHaveText("验证码已发送，请查收邮箱");
+  await expect(snackBar(page)).toHaveText("验证码已发送，请查收邮箱");
   await expect(button(register, "30s 后重发")).toBeDisabled();
   await page.clock.runFor(1000);
   await expect(button(register, "29s 后重发")).toBeVisible();
@@ -56,7 +56,7 @@ test("an address with an account gets no code; a malformed one never reaches the
 
   await field(register, "邮箱").fill(demo.email);
   await button(register, "发送验证码").tap();
-  await expect(page.getByTestId("snack-bar")).toHaveText("该邮箱已注册，请直接登录");
+  await expect(snackBar(page)).toHaveText("该邮箱已注册，请直接登录");
   await expect(register.getByRole("alert")).toHaveCount(0);
   await expect(button(register, "发送验证码")).toBeEnabled();
   expect(await server.control.requests({ path: "/api/auth/register/request-code" })).toEqual([]);

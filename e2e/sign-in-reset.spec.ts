@@ -1,5 +1,5 @@
 import { expect, screenshot, test } from "./fixtures";
-import { button, demo, expectPath, field, signInThroughApp, topPage } from "./sign-in-steps";
+import { button, demo, expectPath, field, signInThroughApp, snackBar, topPage } from "./sign-in-steps";
 
 test("a password reset ends on the login screen with its snack bar and the fields as they were", async ({
   page,
@@ -21,7 +21,7 @@ test("a password reset ends on the login screen with its snack bar and the field
   await expect(reset.getByRole("alert")).toHaveText("请输入正确的邮箱");
   await field(reset, "邮箱").fill(` ${demo.email}`);
   await button(reset, "发送验证码").tap();
-  await expect(page.getByTestId("snack-bar")).toHaveText("验证码已发送，请查收邮箱");
+  await expect(snackBar(page)).toHaveText("验证码已发送，请查收邮箱");
   await expect(button(reset, "30s 后重发")).toBeDisabled();
   const code = await server.control.lastCode(demo.email, "reset");
   await field(reset, "验证码").fill(code);
@@ -34,7 +34,7 @@ test("a password reset ends on the login screen with its snack bar and the field
 
   await expectPath(page, "/login");
   await expect(topPage(page)).toHaveAttribute("data-page", "LoginPage");
-  await expect(page.getByTestId("snack-bar").last()).toHaveText("密码已重置，请登录");
+  await expect(snackBar(page)).toHaveText("密码已重置，请登录");
   await expect(field(login, "邮箱")).toHaveValue(demo.email);
   await expect(field(login, "密码")).toHaveValue("typed before");
   await screenshot(page, "reset-done");

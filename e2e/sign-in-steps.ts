@@ -27,6 +27,11 @@ export function button(scope: Page | Locator, label: string): Locator {
   return scope.getByRole("button", { name: label, exact: true });
 }
 
+/** The snack bar on screen. */
+export function snackBar(page: Page): Locator {
+  return page.locator('[data-overlay="snackbar"]');
+}
+
 /** Opens "/login", signs in with the demo account through the screen and waits for the catalogue tab. */
 export async function signInThroughApp(page: Page, password: string = demo.password): Promise<void> {
   await page.goto("/login");
