@@ -10,29 +10,23 @@ import { AppTheme } from "./theme/app-theme";
 import { applyTheme } from "./theme/theme-css";
 
 /**
- * Puts a fresh theme on the document whenever the active font family changes; colours and sizes
- * change over the theme's 200 ms, the family at once.
+ * The app root: the theme, the router's pages and, above them, the overlay host. It renders again on
+ * every change of the active font family and puts the theme, built anew, on the document: colours and
+ * sizes change over the theme's 200 ms, the family at once, and every page follows through the
+ * theme's custom properties. The page's language stays zh-CN (index.html), which picks the Chinese
+ * glyphs; the browser draws its own text menus in its own language.
  */
-function AppThemeRoot() {
+export function BrivoraApp(props: { router: Router }) {
   useWatch(appearanceProvider);
+  // Every render: the theme is read anew, with the family active now.
   useLayoutEffect(() => {
     applyTheme(AppTheme.dark);
   });
-  return null;
-}
-
-/**
- * The app root: the theme, the router's pages and, above them, the overlay host. The page's
- * language stays zh-CN (index.html), which picks the Chinese glyphs; the browser draws its own text
- * menus in its own language.
- */
-export function BrivoraApp(props: { router: Router }) {
   useEffect(() => {
     document.title = "Brivora";
   }, []);
   return (
     <RouterScope router={props.router}>
-      <AppThemeRoot />
       <RouterView renderShell={renderAppShell} />
       <OverlayHostView host={props.router.overlays} />
     </RouterScope>

@@ -20,7 +20,7 @@ export const resendSeconds = 30;
 export const codeMaxLength = 6;
 
 export const badEmailText = "请输入正确的邮箱";
-export const codeSentText = "验证码已发送，请查收邮箱";
+const codeSentText = "验证码已发送，请查收邮箱";
 
 /** Shows a short confirmation in a snack bar. */
 export type ShowSnackBar = (text: string) => void;

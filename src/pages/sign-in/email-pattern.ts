@@ -1,5 +1,5 @@
 /** What a code may be requested for: something, "@", something, ".", something, without spaces. */
-export const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** Whether the already trimmed address may be sent: not empty and of the e-mail form. */
 export function isEmailAddress(email: string): boolean {

@@ -20,7 +20,7 @@ export interface ForgotPasswordServices {
   resetPassword(email: string, code: string, newPassword: string): Promise<unknown>;
 }
 
-export const passwordResetText = "密码已重置，请登录";
+const passwordResetText = "密码已重置，请登录";
 /** The shortest new password, in UTF-16 code units. */
 const minPasswordLength = 6;
 

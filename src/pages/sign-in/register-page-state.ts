@@ -16,7 +16,7 @@ export interface RegisterServices {
   requestRegisterCode(email: string): Promise<unknown>;
 }
 
-export const emailTakenText = "该邮箱已注册，请直接登录";
+const emailTakenText = "该邮箱已注册，请直接登录";
 
 const initial: RegisterSnapshot = {
   nickname: "",

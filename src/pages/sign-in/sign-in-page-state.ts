@@ -23,10 +23,6 @@ export abstract class SignInPageState<S extends object> extends Notifier<Readonl
     super(Object.freeze({ ...initial }));
   }
 
-  get isOpen(): boolean {
-    return this.#open;
-  }
-
   mount(): void {
     if (this.#open) return;
     this.#open = true;
