@@ -1,3 +1,7 @@
+import { ChannelDownloads, type Downloads } from "./download";
+import { browserDownload } from "./download-web";
+import type { FilePicker } from "./file-picker";
+import { WebFilePicker } from "./file-picker-web";
 import type { FileStore } from "./file-store";
 import { WebFileStore } from "./file-store-web";
 import type { FontLoader } from "./font-loader";
@@ -13,6 +17,10 @@ export interface PlatformServices {
   readonly files: FileStore;
   readonly fonts: FontLoader;
   readonly pictures: PictureDecoder;
+  /** The public Downloads folder (channel `brv/download`, else a browser download). */
+  readonly downloads: Downloads;
+  /** The single-file picker with a filter. */
+  readonly filePicker: FilePicker;
 }
 
 let web: PlatformServices | null = null;
@@ -26,6 +34,8 @@ function webServices(): PlatformServices {
       files: new WebFileStore(db),
       fonts: new WebFontLoader(),
       pictures: new WebPictureDecoder(),
+      downloads: new ChannelDownloads(browserDownload),
+      filePicker: new WebFilePicker(),
     };
   }
   return web;
@@ -47,6 +57,12 @@ export const platform: PlatformServices = {
   },
   get pictures() {
     return installed.pictures ?? webServices().pictures;
+  },
+  get downloads() {
+    return installed.downloads ?? webServices().downloads;
+  },
+  get filePicker() {
+    return installed.filePicker ?? webServices().filePicker;
   },
 };
 

@@ -1,0 +1,67 @@
+import type { Conversation } from "../../api/records";
+import { ChatEvents } from "../../signals/chat-events";
+import type { Listener } from "../../stores/notifier";
+import { ChatPageStatics } from "../chat/chat-page-statics";
+import { chatLocation } from "../locations";
+import type { Navigation } from "../navigation";
+import { PageState } from "../page-state";
+
+/** The part of the conversation list store's state that the tab shows. */
+export type ConversationListView = Readonly<{
+  items: readonly Conversation[];
+  loading: boolean;
+  error: string | null;
+  offline: boolean;
+}>;
+
+/** The conversation list store as the tab uses it. */
+export interface ConversationListSource<S extends ConversationListView = ConversationListView> {
+  readonly state: S;
+  readonly subscribe: (listener: Listener<S>) => () => void;
+  load(options?: { readonly cachedFirst?: boolean }): Promise<void>;
+}
+
+/** What the tab's body shows, decided from the store's state in this order. */
+export type ConversationsBody = "loading" | "error" | "empty" | "list";
+
+export function bodyOf(state: ConversationListView): ConversationsBody {
+  if (state.items.length > 0) return "list";
+  if (state.loading) return "loading";
+  if (state.error !== null) return "error";
+  return "empty";
+}
+
+/**
+ * The conversation list tab: mirrors the list store, loads it (cached first) when mounted and again,
+ * from the server, on every `ChatEvents` id, a pull and a retry.
+ */
+export class ConversationsPageState extends PageState<ConversationListView> {
+  constructor(
+    private readonly list: ConversationListSource,
+    private readonly navigation: Navigation,
+    private readonly events: ChatEvents = ChatEvents.instance,
+  ) {
+    super(list.state);
+  }
+
+  protected start(): void {
+    const alive = this.alive();
+    this.own(this.list.subscribe((state) => this.update(state)));
+    this.update(this.list.state);
+    queueMicrotask(() => {
+      if (alive()) void this.list.load({ cachedFirst: true });
+    });
+    this.own(this.events.messagesChanged(() => void this.list.load()));
+  }
+
+  /** Pull to refresh and both retries: a server load; settles when it has been applied. */
+  reload(): Promise<void> {
+    return this.list.load();
+  }
+
+  /** Pushes the chat with the row's conversation, then warms its background picture. */
+  open(conversation: Conversation): void {
+    void this.navigation.push(chatLocation(conversation.id), conversation);
+    void ChatPageStatics.precacheBackground(conversation);
+  }
+}

@@ -1,0 +1,19 @@
+/** One route path segment, percent-encoded (the router decodes it once). */
+function segment(text: string): string {
+  return encodeURIComponent(text);
+}
+
+/** The chat screen of a conversation, opened at a message when one is given. */
+export function chatLocation(conversationId: string, messageId?: string): string {
+  const path = `/chat/${segment(conversationId)}`;
+  return messageId === undefined ? path : `${path}?msg=${encodeURIComponent(messageId)}`;
+}
+
+export function chatRecordsLocation(conversationId: string): string {
+  return `/chat/${segment(conversationId)}/records`;
+}
+
+export function companionLocation(companionId: string, page?: "call-records" | "voice"): string {
+  const path = `/companions/${segment(companionId)}`;
+  return page === undefined ? path : `${path}/${page}`;
+}
