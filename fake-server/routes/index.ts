@@ -4,6 +4,8 @@ import { authRoutes } from "./auth";
 import { characterRoutes } from "./characters";
 import { companionDetailRoutes } from "./companion-details";
 import { companionRoutes } from "./companions";
+import { conversationDetailRoutes } from "./conversation-detail";
+import { conversationImportRoutes } from "./conversation-import";
 import { conversationRoutes } from "./conversations";
 import { creationJobRoutes } from "./creation-jobs";
 import { fontRoutes } from "./fonts";
@@ -26,6 +28,8 @@ export const routeModules: readonly RouteModule[] = [
   companionDetailRoutes,
   characterRoutes,
   conversationRoutes,
+  conversationDetailRoutes,
+  conversationImportRoutes,
   voiceRoutes,
   presetRoutes,
   suggestionRoutes,
