@@ -106,6 +106,11 @@ export class SseClient {
     await this.#attempt({ conversationId, token, events, resumeAsked }, false);
   }
 
+  /** Closes the running stream, if any: nothing it still reads reaches its events, and it is not reconnected. */
+  close(): void {
+    this.#close();
+  }
+
   #close(): void {
     this.#running?.close();
     this.#running = null;

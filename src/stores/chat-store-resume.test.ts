@@ -314,3 +314,33 @@ describe("a stream that outlives its conversation or its sign-in", () => {
     expect(await fileIds("c1")).toEqual(["m1"]);
   });
 });
+
+describe("a conversation whose messages were deleted elsewhere", () => {
+  it("shows nothing, closes the followed stream and stops the poll, for its own conversation only", async () => {
+    const { sent } = await opened("c1", userLast(), [{ generating: true, lastEventId: "ev-3" }]);
+    const resuming = store.maybeResume("c1", "tok");
+    await vi.waitFor(() => expect(streams).toHaveLength(1));
+    store.clearConversation("other");
+    expect(ids(store.state)).toEqual(["m1", "m2", "u3", "__streaming__"]);
+
+    store.clearConversation("c1");
+    expect(store.state).toMatchObject({
+      conversationId: "c1",
+      messages: [],
+      streaming: false,
+      sending: false,
+      loadingEarlier: false,
+      sendError: null,
+      notice: null,
+      nextCursor: null,
+    });
+    const [request] = requestsTo(sent, "POST", "/conversations/c1/messages/stream");
+    expect(request?.signal?.aborted).toBe(true);
+    stream().send(event("ev-4", "done", { id: "r1", content: "迟到的回复", index: 1 }));
+    await resuming;
+    await vi.advanceTimersByTimeAsync(9_000);
+    expect(store.state.messages).toEqual([]);
+    expect(requestsTo(sent, "GET", "/conversations/c1/stream-state")).toHaveLength(1);
+    expect(await fileIds("c1")).toEqual(["m1", "m2", "u3"]);
+  });
+});

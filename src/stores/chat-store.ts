@@ -71,6 +71,8 @@ export class ChatNotifier extends Notifier<ChatState> {
   #loadGeneration = 0;
   /** Raised by every load of an older page; only the latest may end `loadingEarlier`. */
   #earlierRun = 0;
+  /** Raised by `clearConversation`; a resume that began before it starts no poll. */
+  #clears = 0;
 
   constructor(services: ChatNotifierServices = {}) {
     super(ChatState.initial);
@@ -179,9 +181,10 @@ export class ChatNotifier extends Notifier<ChatState> {
       await this.#giveUp(id, unfinishedText);
       return false;
     }
+    const clears = this.#clears;
     this.beginResume();
     if (lastEventId) await this.resumeStream(id, lastEventId, token);
-    if (this.#holds(id)) this.#startResumePoll(id);
+    if (this.#holds(id) && clears === this.#clears) this.#startResumePoll(id);
     return true;
   }
 
@@ -219,6 +222,27 @@ export class ChatNotifier extends Notifier<ChatState> {
       offline: false,
       nextCursor: null,
       loadingEarlier: false,
+    });
+  }
+
+  /**
+   * The conversation's messages were deleted on the server: while the store shows it, it shows no
+   * message, no reply, send or older page is under way, the resume poll stops and a followed reply
+   * stream is closed.
+   */
+  clearConversation(id: string): void {
+    if (!this.#holds(id)) return;
+    this.#clears++;
+    this.cancelResumePoll();
+    this.#sse.close();
+    this.#update({
+      messages: Object.freeze([]),
+      streaming: false,
+      sending: false,
+      loadingEarlier: false,
+      sendError: null,
+      notice: null,
+      nextCursor: null,
     });
   }
 

@@ -1,14 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { Conversation } from "../../api/records";
 import { ChatEvents } from "../../signals/chat-events";
+import type { ConversationListState } from "../../stores/conversation-list-store";
 import { Notifier } from "../../stores/notifier";
 import { recordingNavigation, settle } from "../route-fetch";
-import { bodyOf, type ConversationListView, ConversationsPageState } from "./conversations-page-state";
+import { bodyOf, ConversationsPageState } from "./conversations-page-state";
 
-const empty: ConversationListView = { items: [], loading: false, error: null, offline: false };
+const empty: ConversationListState = { items: [], loading: false, error: null, offline: false };
 const conversation = Conversation.fromJson({ id: "c/1", companion: { nickname: "小满", avatarUrl: null } });
 
-class FakeList extends Notifier<ConversationListView> {
+class FakeList extends Notifier<ConversationListState> {
   readonly loads: ({ cachedFirst?: boolean } | undefined)[] = [];
 
   constructor() {
@@ -19,7 +20,7 @@ class FakeList extends Notifier<ConversationListView> {
     this.loads.push(options);
   }
 
-  show(state: Partial<ConversationListView>): void {
+  show(state: Partial<ConversationListState>): void {
     this.setState({ ...this.state, ...state });
   }
 }

@@ -1,30 +1,23 @@
 import type { Conversation } from "../../api/records";
 import { ChatEvents } from "../../signals/chat-events";
+import type { ConversationListState } from "../../stores/conversation-list-store";
 import type { Listener } from "../../stores/notifier";
 import { ChatPageStatics } from "../chat/chat-page-statics";
 import { chatLocation } from "../locations";
 import type { Navigation } from "../navigation";
 import { PageState } from "../page-state";
 
-/** The part of the conversation list store's state that the tab shows. */
-export type ConversationListView = Readonly<{
-  items: readonly Conversation[];
-  loading: boolean;
-  error: string | null;
-  offline: boolean;
-}>;
-
 /** The conversation list store as the tab uses it. */
-export interface ConversationListSource<S extends ConversationListView = ConversationListView> {
-  readonly state: S;
-  readonly subscribe: (listener: Listener<S>) => () => void;
+export interface ConversationListSource {
+  readonly state: ConversationListState;
+  readonly subscribe: (listener: Listener<ConversationListState>) => () => void;
   load(options?: { readonly cachedFirst?: boolean }): Promise<void>;
 }
 
 /** What the tab's body shows, decided from the store's state in this order. */
 export type ConversationsBody = "loading" | "error" | "empty" | "list";
 
-export function bodyOf(state: ConversationListView): ConversationsBody {
+export function bodyOf(state: ConversationListState): ConversationsBody {
   if (state.items.length > 0) return "list";
   if (state.loading) return "loading";
   if (state.error !== null) return "error";
@@ -35,7 +28,7 @@ export function bodyOf(state: ConversationListView): ConversationsBody {
  * The conversation list tab: mirrors the list store, loads it (cached first) when mounted and again,
  * from the server, on every `ChatEvents` id, a pull and a retry.
  */
-export class ConversationsPageState extends PageState<ConversationListView> {
+export class ConversationsPageState extends PageState<ConversationListState> {
   constructor(
     private readonly list: ConversationListSource,
     private readonly navigation: Navigation,
