@@ -6,7 +6,8 @@ export interface CalendarMonth {
 
 /** One cell of the month grid: a blank before day 1, or a day with its day text. */
 export type CalendarCell =
-  { readonly blank: true } | { readonly blank: false; readonly day: number; readonly text: string };
+  | { readonly blank: true; readonly slot: number }
+  | { readonly blank: false; readonly day: number; readonly text: string };
 
 const two = (value: number) => String(value).padStart(2, "0");
 
@@ -54,7 +55,7 @@ export function monthCells({ year, month }: CalendarMonth): CalendarCell[] {
   const blanks = dateOf(year, month - 1, 1).getDay();
   const days = dateOf(year, month, 0).getDate();
   const cells: CalendarCell[] = [];
-  for (let i = 0; i < blanks; i++) cells.push({ blank: true });
+  for (let slot = 0; slot < blanks; slot++) cells.push({ blank: true, slot });
   for (let day = 1; day <= days; day++) cells.push({ blank: false, day, text: dayText(year, month, day) });
   return cells;
 }
