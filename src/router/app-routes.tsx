@@ -22,10 +22,16 @@ const DiscoverSearchPage = page(
 const CharacterProfilePage = page(
   async () => (await import("../pages/character-profile-page")).CharacterProfilePage,
 );
-const ConversationsPage = page(async () => (await import("../pages/conversations-page")).ConversationsPage);
+const ConversationsPage = page(
+  async () => (await import("../pages/conversations/conversations-page")).ConversationsPage,
+);
 const ChatPage = page(async () => (await import("../pages/chat-page")).ChatPage);
-const ChatDetailPage = page(async () => (await import("../pages/chat-detail-page")).ChatDetailPage);
-const ChatRecordsPage = page(async () => (await import("../pages/chat-records-page")).ChatRecordsPage);
+const ChatDetailPage = page(
+  async () => (await import("../pages/chat-detail/chat-detail-page")).ChatDetailPage,
+);
+const ChatRecordsPage = page(
+  async () => (await import("../pages/chat-records/chat-records-page")).ChatRecordsPage,
+);
 const ProfilePage = page(async () => (await import("../pages/profile-page")).ProfilePage);
 const CompanionListPage = page(async () => (await import("../pages/companion-list-page")).CompanionListPage);
 const CreateHomePage = page(async () => (await import("../pages/create-home-page")).CreateHomePage);

@@ -17,7 +17,7 @@ import { CharacterProfileStatics } from "../character-profile/character-profile-
 import { chatRecordsLocation, companionLocation } from "../locations";
 import type { Navigation } from "../navigation";
 import { PageState } from "../page-state";
-import { personaSummary, portraitUrl, tagsSummary } from "./chat-detail-header";
+import { personaSummary, portraitUrl, tagsSummary } from "./header-text";
 
 export type ChatDetailView = Readonly<{
   /** Set by the first successful load and never reset to null. */

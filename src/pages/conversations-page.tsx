@@ -1,5 +1,0 @@
-import { PlaceholderPage } from "./placeholder-page";
-
-export function ConversationsPage() {
-  return <PlaceholderPage testId="conversations-page" />;
-}
