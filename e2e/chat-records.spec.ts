@@ -1,0 +1,148 @@
+import { readFileSync } from "node:fs";
+import type { Page } from "@playwright/test";
+import { seedIds } from "../fake-server/data/seed-ids";
+import { openSignedIn } from "./app-session";
+import { expect, screenshot, test } from "./fixtures";
+
+const linWan = seedIds.conversations.linWan;
+const shenYan = seedIds.conversations.shenYan;
+const records = (id: string) => `/chat/${id}/records`;
+const rows = (page: Page) => page.getByTestId("record-row");
+const headers = (page: Page) => page.getByTestId("day-header");
+const snack = (page: Page) => page.getByTestId("snack-bar");
+const localDay = (date: Date) =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, "0")}-${String(date.getDate()).padStart(2, "0")}`;
+
+test("the history shows newest first under day headers, with a search and a day filter", async ({
+  page,
+  server,
+}) => {
+  await openSignedIn(page, server, records(linWan));
+  await expect(rows(page).first()).toContainText("早上好，今天也要好好吃早饭哦。");
+  await expect(headers(page).first()).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
+  await screenshot(page, "chat-records");
+
+  const search = page.getByPlaceholder("搜索聊天记录");
+  await search.fill("火锅");
+  await expect(rows(page).first()).toContainText("火锅");
+  for (const text of await rows(page).allTextContents()) expect(text).toContain("火锅");
+  await search.fill("没有人说过的话");
+  await expect(page.getByText("未找到匹配的记录")).toBeVisible();
+  await search.fill("");
+
+  // The seed's history ends today (Asia/Shanghai): pick the day of its newest message.
+  const newest = (await rows(page).first().getAttribute("data-id")) ?? "";
+  await page.getByRole("button", { name: "按日期筛选" }).click();
+  const sheet = page.getByTestId("calendar-sheet");
+  await expect(sheet).toBeVisible();
+  await page.waitForTimeout(300);
+  await screenshot(page, "chat-records-calendar");
+  const today = localDay(new Date(Date.now() + (480 + new Date().getTimezoneOffset()) * 60_000));
+  await sheet.locator(`[data-day="${today}"]`).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByText(today, { exact: true }).first()).toBeVisible();
+  await expect(headers(page)).toHaveText([today]);
+  await expect(rows(page).first()).toHaveAttribute("data-id", newest);
+  await page.getByRole("button", { name: "清除日期" }).click();
+  await expect(page.getByRole("button", { name: "清除日期" })).toHaveCount(0);
+  // Further down, older days follow under their own pinned headers.
+  await page.getByTestId("record-list").evaluate((list) => {
+    list.scrollTop = list.scrollHeight;
+  });
+  await expect(headers(page).last()).not.toHaveText(today);
+  await screenshot(page, "chat-records-older-day");
+});
+
+test("a row opens the chat at its message", async ({ page, server }) => {
+  await openSignedIn(page, server, records(shenYan));
+  const row = rows(page).filter({ hasText: "萝卜多拿两块" });
+  const messageId = await row.getAttribute("data-id");
+  await row.click();
+  await expect(page).toHaveURL(new RegExp(`/chat/${shenYan}\\?msg=${messageId}$`));
+});
+
+test("export writes the history text, and importing it elsewhere reports what it inserted and skipped", async ({
+  page,
+  server,
+}) => {
+  await openSignedIn(page, server, records(linWan));
+  await expect(rows(page).first()).toBeVisible();
+  const download = page.waitForEvent("download");
+  await page.getByRole("button", { name: "导出聊天记录" }).click();
+  const file = await download;
+  const name = file.suggestedFilename();
+  expect(name).toMatch(/^聊天记录-林晚-\d{8}-\d{6}\.txt$/);
+  await expect(snack(page)).toHaveText(`已导出 66 条记录到下载目录（Download/${name}）`);
+  const text = readFileSync(await file.path(), "utf8");
+  const lines = text.split("\n");
+  expect(lines).toHaveLength(67);
+  expect(lines.at(-1)).toBe("");
+  expect(
+    lines.slice(0, -1).every((line) => /^\[\d{4}-\d{2}-\d{2} \d{2}:\d{2}\] (我|林晚)：./.test(line)),
+  ).toBe(true);
+  expect(lines).toContain(lines.find((line) => line.endsWith("我：[图片]")));
+  expect(lines.at(-2)).toMatch(/\] 林晚：早上好，今天也要好好吃早饭哦。$/);
+
+  await page.goto("/conversations");
+  await expect(page.getByTestId("conversation-row")).toHaveCount(4);
+  await page.goto(records(shenYan));
+  await expect(rows(page)).toHaveCount(5);
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "导入聊天记录" }).click();
+  await (await chooser).setFiles({ name, mimeType: "text/plain", buffer: Buffer.from(text) });
+  const dialog = page.getByRole("dialog");
+  await expect(dialog).toContainText("将向当前会话插入 66 条消息。");
+  await screenshot(page, "chat-records-import-dialog");
+  await page.getByRole("button", { name: "导入", exact: true }).click();
+  await expect(snack(page)).toHaveText("已导入 65 条消息（跳过 1 处）");
+  const [sent] = await server.control.requests({
+    method: "POST",
+    path: `/api/conversations/${shenYan}/import-messages`,
+  });
+  expect(sent?.body).toEqual({ text, tzOffsetMin: 480 });
+  await expect(rows(page)).not.toHaveCount(5);
+});
+
+test("a hand-made file with a byte-order mark, a bad block and a picture line is checked, sent without the mark", async ({
+  page,
+  server,
+}) => {
+  await openSignedIn(page, server, records(shenYan));
+  await expect(rows(page)).toHaveCount(5);
+  const body =
+    "我们的聊天\r\n[2024-05-01 09:30] 我：早安\r\n[2024-05-01 09:31] 沈砚：[图片]\r\n[2024-05-01 09:32] 沈砚：醒了？\r\n";
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "导入聊天记录" }).click();
+  await (await chooser).setFiles({
+    name: "hand.txt",
+    mimeType: "text/plain",
+    buffer: Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(body)]),
+  });
+  await expect(page.getByRole("dialog")).toContainText(
+    "将向当前会话插入 3 条消息，另有 1 处无法识别将被跳过。导入消息按 TXT 时间戳与现有记录交错排列，确认？",
+  );
+  await page.getByRole("button", { name: "导入", exact: true }).click();
+  await expect(snack(page)).toHaveText("已导入 2 条消息（跳过 2 处）");
+  const [sent] = await server.control.requests({
+    method: "POST",
+    path: `/api/conversations/${shenYan}/import-messages`,
+  });
+  expect(sent?.body).toEqual({ text: body, tzOffsetMin: 480 });
+  await expect(rows(page)).toHaveCount(7);
+  await expect(rows(page).last()).toContainText("早安");
+});
+
+test("a file over 8 MiB is refused before it is read", async ({ page, server }) => {
+  await openSignedIn(page, server, records(shenYan));
+  await expect(rows(page)).toHaveCount(5);
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "导入聊天记录" }).click();
+  await (await chooser).setFiles({
+    name: "big.txt",
+    mimeType: "text/plain",
+    buffer: Buffer.alloc(8_388_609, 0x61),
+  });
+  await expect(snack(page)).toHaveText("文件过大");
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  expect(await server.control.requests({ method: "POST", path: "/api/conversations/**" })).toEqual([]);
+});
