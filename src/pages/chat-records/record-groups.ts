@@ -8,6 +8,18 @@ export interface RecordGroup {
   readonly messages: readonly Message[];
 }
 
+const days = new WeakMap<Message, string>();
+
+/** `formatDay` of a message's time, worked out once per message (the groups are built on every change). */
+function dayOf(message: Message): string {
+  let day = days.get(message);
+  if (day === undefined) {
+    day = formatDay(message.createdAt);
+    days.set(message, day);
+  }
+  return day;
+}
+
 /** Newest first by creation time in whole milliseconds; a missing or unreadable time counts as 0. */
 export function sortNewestFirst(messages: readonly Message[]): Message[] {
   const keyed = messages.map((message) => ({ message, ms: messageTimeMs(message.createdAt) ?? 0 }));
@@ -24,7 +36,7 @@ export function recordGroups(messages: readonly Message[], search: string, day: 
   const groups: { day: string; messages: Message[] }[] = [];
   for (const message of messages) {
     if (needle !== "" && !message.content.includes(needle)) continue;
-    const messageDay = formatDay(message.createdAt);
+    const messageDay = dayOf(message);
     if (day !== "" && messageDay !== day) continue;
     const last = groups.at(-1);
     if (last && last.day === messageDay) last.messages.push(message);

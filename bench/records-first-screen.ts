@@ -1,0 +1,168 @@
+// Time to the first frame of rows on the chat records screen of a 5,000-message conversation, in
+// headless Chromium against the fake server: wall time from the navigation's start, and main-thread
+// task time spent until then. "cold": nothing cached (every page of 100 is fetched first); "warm":
+// the chat file of an earlier visit is shown at once.
+
+import { join } from "node:path";
+import { serve } from "@hono/node-server";
+import { type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
+import { chromiumArgs, chromiumPath, phone } from "../e2e/harness/browser";
+import { buildApp } from "../e2e/harness/build-app";
+import { artifactsDir, loopback, originOf } from "../e2e/harness/paths";
+import { freePorts } from "../e2e/harness/ports";
+import { createFakeServer } from "../fake-server/app";
+import { demoEmail } from "../fake-server/data/demo";
+import type { MessageRecord } from "../fake-server/data/records";
+import { seedIds } from "../fake-server/data/seed-ids";
+
+const messageCount = Number(process.env.BENCH_MESSAGES ?? 5_000);
+const runs = 5;
+const password = "bench-password";
+const conversationId = seedIds.conversations.linWan;
+
+const lines = [
+  "今天下班好晚，累死了",
+  "在整理书架呢，刚好翻到一本你会喜欢的。",
+  "外面下雨了，记得带伞。",
+  "晚安，做个好梦。",
+];
+
+function history(now: number): MessageRecord[] {
+  return Array.from({ length: messageCount }, (_, n) => ({
+    id: `bench-${String(n).padStart(5, "0")}`,
+    role: n % 2 === 0 ? "user" : "assistant",
+    content: `${lines[n % lines.length]}（第 ${n + 1} 条）`,
+    messageType: null,
+    mediaUrl: null,
+    mediaType: null,
+    suggestVoice: false,
+    isProactive: false,
+    createdAt: new Date(now - (messageCount - n) * 17 * 60_000).toISOString(),
+  }));
+}
+
+/**
+ * Marks the first animation frame after a record row is in the document. Plain text, so that no
+ * helper of the TypeScript compiler ends up in the page.
+ */
+const markFirstRows = `
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="record-row"]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => { window.firstRowsAt = performance.now(); });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+`;
+
+async function signIn(page: Page, origin: string): Promise<void> {
+  const login = await fetch(`${origin}/api/auth/login`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ email: demoEmail, password }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  await page.goto(`${origin}/media/avatars/lin-wan.png`);
+  await page.evaluate(async (value) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open("brivora", 1);
+      request.onupgradeneeded = () => {
+        request.result.createObjectStore("preferences");
+        request.result.createObjectStore("files");
+      };
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    await new Promise<void>((resolve) => {
+      const tx = db.transaction("preferences", "readwrite");
+      tx.objectStore("preferences").put(value, "brv-auth");
+      tx.oncomplete = () => resolve();
+    });
+    db.close();
+  }, token);
+}
+
+/** Main-thread task time of the page so far, in seconds, as Chromium counts it. */
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  return metrics.find((metric) => metric.name === "TaskDuration")?.value ?? 0;
+}
+
+/** Opens the records screen in a new page and waits for its first frame of rows: [wall ms, main-thread ms]. */
+async function measure(context: BrowserContext, url: string): Promise<[number, number]> {
+  const page = await context.newPage();
+  await page.addInitScript({ content: markFirstRows });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Performance.enable");
+  const before = await taskSeconds(cdp);
+  await page.goto(url);
+  await page.waitForFunction(
+    () => (window as unknown as { firstRowsAt?: number }).firstRowsAt !== undefined,
+    null,
+    {
+      timeout: 20_000,
+    },
+  );
+  const wall = await page.evaluate(() => (window as unknown as { firstRowsAt: number }).firstRowsAt);
+  const main = ((await taskSeconds(cdp)) - before) * 1000;
+  await waitForChatFile(page);
+  await page.close();
+  return [wall, main];
+}
+
+/** The load's rewrite of the chat file has landed. */
+async function waitForChatFile(page: Page): Promise<void> {
+  await page.waitForFunction(async (id) => {
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const request = indexedDB.open("brivora");
+      request.onsuccess = () => resolve(request.result);
+    });
+    const count = await new Promise<number>((resolve) => {
+      const request = db.transaction("files").objectStore("files").count(`documents/offline/chat_${id}.json`);
+      request.onsuccess = () => resolve(request.result);
+    });
+    db.close();
+    return count === 1;
+  }, conversationId);
+  await page.waitForTimeout(500);
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+
+export async function benchRecordsFirstScreen(): Promise<void> {
+  const [port] = await freePorts(1);
+  if (port === undefined) throw new Error("no free port");
+  const origin = originOf(port);
+  const dist = join(artifactsDir, "dist-bench");
+  await buildApp(origin, dist);
+  const fake = createFakeServer({ dist, demoPassword: password, print: () => {} });
+  fake.ctx.db.messages.set(conversationId, history(Date.now()));
+  const server = serve({ fetch: fake.app.fetch, port, hostname: loopback });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const url = `${origin}/chat/${conversationId}/records`;
+  const cold: [number, number][] = [];
+  const warm: [number, number][] = [];
+  try {
+    for (let run = 0; run < runs; run++) {
+      const context = await browser.newContext({ ...phone });
+      const first = await context.newPage();
+      await signIn(first, origin);
+      await first.close();
+      cold.push(await measure(context, url));
+      warm.push(await measure(context, url));
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    server.close();
+  }
+  const figures = (label: string, samples: [number, number][]) =>
+    console.log(
+      `records first screen, ${messageCount} messages, ${label}: ` +
+        `${median(samples.map((s) => s[0])).toFixed(0)} ms to the first frame of rows, ` +
+        `${median(samples.map((s) => s[1])).toFixed(0)} ms main-thread task time (median of ${runs})`,
+    );
+  figures("cold (no cache, 50 pages fetched)", cold);
+  figures("warm (chat file cached)", warm);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await benchRecordsFirstScreen();
