@@ -43,7 +43,7 @@ test("offline with a cached conversation, the guarded rows only toast", async ({
     await expect(page.getByText("离线状态功能不可用")).toBeVisible();
   }
   await page.getByRole("button", { name: "恢复默认" }).click();
-  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await expect(page.getByRole("alertdialog")).toHaveCount(0);
   await screenshot(page, "chat-detail-offline");
   await expect(page).toHaveURL(new RegExp(`${detail}$`));
   expect(await server.control.requests({ method: "PATCH" })).toEqual([]);
@@ -68,7 +68,7 @@ test("a preset picture becomes the background, and 恢复默认 takes it back", 
   await expect(page.getByTestId("background-thumbnail")).toBeVisible();
 
   await page.getByRole("button", { name: "恢复默认" }).click();
-  await expect(page.getByRole("dialog")).toContainText("将使用角色头像作为聊天背景。");
+  await expect(page.getByRole("alertdialog")).toContainText("将使用角色头像作为聊天背景。");
   await page.getByRole("button", { name: "确认" }).click();
   await expect(page.getByTestId("background-thumbnail")).toHaveCount(0);
   const patches = await server.control.requests({ method: "PATCH", path: `/api/companions/${companionId}` });
@@ -122,12 +122,12 @@ test("clearing asks, deletes, lands on the list and leaves no cleared message in
   await expect.poll(async () => (await readChatFile(page, id))?.length).toBe(66);
   await page.goto(detail);
   await row(page, "清空聊天记录").click();
-  const dialog = page.getByRole("dialog");
+  const dialog = page.getByRole("alertdialog");
   await expect(dialog).toContainText("清空聊天记录");
   await expect(dialog).toContainText("此操作不可恢复。");
   await screenshot(page, "chat-detail-clear-dialog");
   await page.getByRole("button", { name: "取消" }).click();
-  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await expect(page.getByRole("alertdialog")).toHaveCount(0);
   expect(await server.control.requests({ method: "DELETE" })).toEqual([]);
 
   await row(page, "清空聊天记录").click();

@@ -9,7 +9,7 @@ const shenYan = seedIds.conversations.shenYan;
 const records = (id: string) => `/chat/${id}/records`;
 const rows = (page: Page) => page.getByTestId("record-row");
 const headers = (page: Page) => page.getByTestId("day-header");
-const snack = (page: Page) => page.getByTestId("snack-bar");
+const snack = (page: Page) => page.locator(`[data-overlay="snackbar"]`);
 const localDay = (date: Date) =>
   `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, "0")}-${String(date.getDate()).padStart(2, "0")}`;
 
@@ -90,7 +90,7 @@ test("export writes the history text, and importing it elsewhere reports what it
   const chooser = page.waitForEvent("filechooser");
   await page.getByRole("button", { name: "导入聊天记录" }).click();
   await (await chooser).setFiles({ name, mimeType: "text/plain", buffer: Buffer.from(text) });
-  const dialog = page.getByRole("dialog");
+  const dialog = page.getByRole("alertdialog");
   await expect(dialog).toContainText("将向当前会话插入 66 条消息。");
   await screenshot(page, "chat-records-import-dialog");
   await page.getByRole("button", { name: "导入", exact: true }).click();
@@ -118,7 +118,7 @@ test("a hand-made file with a byte-order mark, a bad block and a picture line is
     mimeType: "text/plain",
     buffer: Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(body)]),
   });
-  await expect(page.getByRole("dialog")).toContainText(
+  await expect(page.getByRole("alertdialog")).toContainText(
     "将向当前会话插入 3 条消息，另有 1 处无法识别将被跳过。导入消息按 TXT 时间戳与现有记录交错排列，确认？",
   );
   await page.getByRole("button", { name: "导入", exact: true }).click();
@@ -143,6 +143,6 @@ test("a file over 8 MiB is refused before it is read", async ({ page, server }) 
     buffer: Buffer.alloc(8_388_609, 0x61),
   });
   await expect(snack(page)).toHaveText("文件过大");
-  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await expect(page.getByRole("alertdialog")).toHaveCount(0);
   expect(await server.control.requests({ method: "POST", path: "/api/conversations/**" })).toEqual([]);
 });

@@ -23,7 +23,7 @@ export async function settle(): Promise<void> {
 async function preload(): Promise<void> {
   const modules = import.meta.glob([
     "../pages/*-page.tsx",
-    "../pages/sign-in/*-page.tsx",
+    "../pages/*/*-page.tsx",
     "../widgets/main-shell/main-shell.tsx",
   ]);
   await Promise.all(Object.values(modules).map((load) => load()));

@@ -1,5 +1,5 @@
 import { firstGrapheme } from "../../utils/graphemes";
-import { OfflineImage } from "../interim-widgets";
+import { OfflineImage } from "../../widgets/offline-image";
 import styles from "./chat-detail-page.module.css";
 import { useResolvedUrl } from "./use-resolved-url";
 
@@ -9,7 +9,18 @@ export function Avatar80(props: { url: string | null; name: string }) {
   const letter = () => <span className={styles.avatarLetter}>{firstGrapheme(props.name) || "陪"}</span>;
   return (
     <div className={styles.avatar} data-testid="detail-avatar">
-      {resolved ? <OfflineImage url={resolved} placeholder={letter} fit="cover" /> : letter()}
+      {resolved ? (
+        <OfflineImage
+          url={resolved}
+          placeholder={letter}
+          fit="cover"
+          width={80}
+          height={80}
+          alignment="center"
+        />
+      ) : (
+        letter()
+      )}
     </div>
   );
 }

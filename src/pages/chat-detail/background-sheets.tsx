@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { MdChevronRight, MdImage, MdPhotoLibrary } from "react-icons/md";
 import type { PresetAvatar } from "../../api/records";
 import { type OverlayHost, overlays } from "../../router/overlay-host";
-import { OfflineImage } from "../interim-widgets";
+import { OfflineImage } from "../../widgets/offline-image";
 import styles from "./background-sheets.module.css";
 import type { BackgroundSource } from "./chat-detail-page-state";
 import { useResolvedUrl } from "./use-resolved-url";
@@ -54,7 +54,11 @@ function PresetCell(props: { preset: PresetAvatar; onTap: () => void }) {
   return (
     <button type="button" className={styles.presetCell} onClick={props.onTap} data-testid="preset-cell">
       <span className={styles.presetPicture}>
-        {resolved ? <OfflineImage url={resolved} placeholder={placeholder} fit="cover" /> : placeholder()}
+        {resolved ? (
+          <OfflineImage url={resolved} placeholder={placeholder} fit="cover" className={styles.presetImage} />
+        ) : (
+          placeholder()
+        )}
       </span>
       <span className={styles.presetLabel}>{props.preset.label}</span>
     </button>

@@ -4,14 +4,12 @@ import type { Conversation } from "../../api/records";
 import { useRouter } from "../../router/router-context";
 import { chatProvider } from "../../stores/chat-store";
 import { useStore } from "../../stores/hooks";
-import {
-  BackButtonCircle,
-  ConfirmDialog,
-  OfflineBanner,
-  OfflineImage,
-  showSnackBar,
-  Toast,
-} from "../interim-widgets";
+import { BackButtonCircle } from "../../widgets/back-button-circle";
+import { ConfirmDialog } from "../../widgets/confirm-dialog";
+import { OfflineBanner } from "../../widgets/offline-banner";
+import { OfflineImage } from "../../widgets/offline-image";
+import { SnackBar } from "../../widgets/snack-bar";
+import { Toast } from "../../widgets/toast";
 import { usePageState } from "../use-page-state";
 import { Avatar80 } from "./avatar80";
 import { chooseBackgroundSource, choosePreset } from "./background-sheets";
@@ -25,7 +23,13 @@ function Backdrop(props: { conversation: Conversation | null }) {
   if (!resolved) return <div className={styles.backdrop} />;
   return (
     <div className={styles.backdrop} data-testid="detail-backdrop">
-      <OfflineImage url={resolved} placeholder={() => null} fit="cover" />
+      <OfflineImage
+        url={resolved}
+        placeholder={() => null}
+        fit="cover"
+        alignment="center"
+        className={styles.fill}
+      />
       <div className={styles.veil} />
     </div>
   );
@@ -64,7 +68,9 @@ function BackgroundTrailing(props: { state: ChatDetailView; onRestore: () => voi
         恢复默认
       </button>
       <span className={styles.thumbnail} data-testid="background-thumbnail">
-        {thumbnail ? <OfflineImage url={thumbnail} placeholder={() => null} fit="cover" /> : null}
+        {thumbnail ? (
+          <OfflineImage url={thumbnail} placeholder={() => null} fit="cover" width={24} height={24} />
+        ) : null}
       </span>
     </>
   );
@@ -119,9 +125,9 @@ export function ChatDetailPage(props: { readonly id: string }) {
       new ChatDetailPageState(
         props.id,
         {
-          toast: (text, success) => Toast.show(text, success),
-          snack: (text) => showSnackBar(text),
-          confirm: (title, message) => ConfirmDialog.show(message, title),
+          toast: (text, success) => Toast.show(router.overlays, text, { success }),
+          snack: (text) => SnackBar.show(router.overlays, text),
+          confirm: (title, message) => ConfirmDialog.show(router.overlays, { title, message }),
           chooseBackgroundSource: () => chooseBackgroundSource(router.overlays),
           choosePreset: (presets) => choosePreset(presets, router.overlays),
         },

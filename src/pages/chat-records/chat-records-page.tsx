@@ -3,8 +3,11 @@ import { MdCalendarToday, MdFileDownload, MdFileUpload } from "react-icons/md";
 import { useRouter } from "../../router/router-context";
 import { authProvider } from "../../stores/auth-store";
 import { useSelect } from "../../stores/hooks";
+import { BackButtonCircle } from "../../widgets/back-button-circle";
 import { showCalendarSheet } from "../../widgets/calendar-sheet/calendar-sheet";
-import { BackButtonCircle, ConfirmDialog, OfflineBanner, showSnackBar } from "../interim-widgets";
+import { ConfirmDialog } from "../../widgets/confirm-dialog";
+import { OfflineBanner } from "../../widgets/offline-banner";
+import { SnackBar } from "../../widgets/snack-bar";
 import { usePageState } from "../use-page-state";
 import styles from "./chat-records-page.module.css";
 import { ChatRecordsPageState, type ChatRecordsView } from "./chat-records-page-state";
@@ -63,8 +66,9 @@ export function ChatRecordsPage(props: { readonly id: string }) {
       new ChatRecordsPageState(
         props.id,
         {
-          snack: (text) => showSnackBar(text),
-          confirm: (title, message, confirmText) => ConfirmDialog.show(message, title, confirmText),
+          snack: (text) => SnackBar.show(router.overlays, text),
+          confirm: (title, message, confirmText) =>
+            ConfirmDialog.show(router.overlays, { title, message, confirmText }),
           pickDay: (selected) => showCalendarSheet(selected, router.overlays),
         },
         router,

@@ -1,8 +1,8 @@
 import { memo } from "react";
 import { MdImage } from "react-icons/md";
 import type { Message } from "../../api/records";
+import { OfflineImage } from "../../widgets/offline-image";
 import { useResolvedUrl } from "../chat-detail/use-resolved-url";
-import { OfflineImage } from "../interim-widgets";
 import styles from "./chat-records-page.module.css";
 import { formatTime } from "./record-time";
 
@@ -23,7 +23,7 @@ function RecordImage(props: { url: string }) {
           url={resolved}
           placeholder={() => <RecordImagePlaceholder />}
           fit="contain"
-          style={{ width: "auto", height: "auto", maxWidth: 120, maxHeight: 120, borderRadius: 8 }}
+          className={styles.picture}
         />
       ) : (
         <RecordImagePlaceholder />

@@ -1,6 +1,6 @@
 import { MdChevronRight } from "react-icons/md";
 import type { Conversation } from "../../api/records";
-import { Avatar } from "../interim-widgets";
+import { Avatar } from "../../widgets/avatar";
 import styles from "./conversations-page.module.css";
 
 /** One conversation: avatar, name, last message, chevron. */
