@@ -25,6 +25,13 @@ test("the screen shows its rows in order, and 模型配置 opens the account tab
   await expect(page.getByTestId("detail-backdrop")).toBeVisible();
   await screenshot(page, "chat-detail");
 
+  // A tap on empty space hides everything but the backdrop; rows take no taps then; any tap returns.
+  await page.mouse.click(195, 800);
+  await expect(page.getByText("点按恢复")).toBeVisible();
+  await page.mouse.click(60, 250);
+  await expect(page).toHaveURL(new RegExp(`${detail}$`));
+  await expect(page.getByText("点按恢复")).toHaveCount(0);
+
   await row(page, "角色资料").click();
   await expect(page).toHaveURL(new RegExp(`/companions/${companionId}$`));
   await page.goBack();

@@ -53,6 +53,21 @@ test("the history shows newest first under day headers, with a search and a day 
   await screenshot(page, "chat-records-older-day");
 });
 
+test("a picture message shows its picture in place of the text", async ({ page, server }) => {
+  await openSignedIn(page, server, records(linWan));
+  await expect(rows(page).first()).toBeVisible();
+  const list = page.getByTestId("record-list");
+  const picture = rows(page).locator("img");
+  for (let step = 0; step < 20 && (await picture.count()) === 0; step++) {
+    await list.evaluate((element) => element.scrollBy(0, 400));
+    await page.waitForTimeout(100);
+  }
+  await expect(picture.first()).toBeVisible();
+  const box = await picture.first().boundingBox();
+  expect(box && Math.max(box.width, box.height)).toBeLessThanOrEqual(120);
+  await screenshot(page, "chat-records-picture");
+});
+
 test("a row opens the chat at its message", async ({ page, server }) => {
   await openSignedIn(page, server, records(shenYan));
   const row = rows(page).filter({ hasText: "萝卜多拿两块" });
