@@ -1,7 +1,7 @@
 import { firstGrapheme } from "../../utils/graphemes";
 import { OfflineImage } from "../../widgets/offline-image";
+import { useResolvedUrl } from "../../widgets/use-resolved-url";
 import styles from "./chat-detail-page.module.css";
-import { useResolvedUrl } from "./use-resolved-url";
 
 /** The header's avatar: the picture, or the name's first character ("陪" for no name). */
 export function Avatar80(props: { url: string | null; name: string }) {

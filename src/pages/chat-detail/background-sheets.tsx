@@ -3,9 +3,9 @@ import { MdChevronRight, MdImage, MdPhotoLibrary } from "react-icons/md";
 import type { PresetAvatar } from "../../api/records";
 import { type OverlayHost, overlays } from "../../router/overlay-host";
 import { OfflineImage } from "../../widgets/offline-image";
+import { useResolvedUrl } from "../../widgets/use-resolved-url";
 import styles from "./background-sheets.module.css";
 import type { BackgroundSource } from "./chat-detail-page-state";
-import { useResolvedUrl } from "./use-resolved-url";
 
 const barrierColor = "rgba(0, 0, 0, 0.5)";
 

@@ -2,7 +2,7 @@ import { memo } from "react";
 import { MdImage } from "react-icons/md";
 import type { Message } from "../../api/records";
 import { OfflineImage } from "../../widgets/offline-image";
-import { useResolvedUrl } from "../chat-detail/use-resolved-url";
+import { useResolvedUrl } from "../../widgets/use-resolved-url";
 import styles from "./chat-records-page.module.css";
 import { formatTime } from "./record-time";
 

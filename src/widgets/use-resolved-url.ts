@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { ApiClient } from "../../api/api-client";
+import { ApiClient } from "../api/api-client";
 
 /** A server path or URL resolved against the server's base; null while it resolves or when there is none. */
 export function useResolvedUrl(url: string | null | undefined): string | null {
