@@ -161,7 +161,7 @@ export async function benchRecordsFirstScreen(): Promise<void> {
         `${median(samples.map((s) => s[0])).toFixed(0)} ms to the first frame of rows, ` +
         `${median(samples.map((s) => s[1])).toFixed(0)} ms main-thread task time (median of ${runs})`,
     );
-  figures("cold (no cache, 50 pages fetched)", cold);
+  figures(`cold (no cache, ${Math.ceil(messageCount / 100)} pages fetched)`, cold);
   figures("warm (chat file cached)", warm);
 }
 
