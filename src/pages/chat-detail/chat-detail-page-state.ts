@@ -208,7 +208,6 @@ export class ChatDetailPageState extends PageState<ChatDetailView> {
     const portrait = portraitUrl(conversation);
     void CharacterProfileStatics.precacheBackground(portrait);
     void CharacterProfileStatics.extractMainColor(portrait, conversation.dominantColor);
-    if (!this.isOpen) return;
     const companion = Companion.create({
       id: conversation.companionId,
       templateId: "custom",
