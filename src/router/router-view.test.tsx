@@ -1,12 +1,14 @@
 // @vitest-environment happy-dom
 import { act } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { OverlayHandle } from "./overlay-host";
 import overlayStyles from "./overlay-host-view.module.css";
 import styles from "./router-view.module.css";
-import { renderTestApp, settle } from "./test-app";
+import { preloadPages, renderTestApp, settle } from "./test-app";
 
 let cleanup: (() => void) | null = null;
+
+beforeAll(() => preloadPages(), 60_000);
 
 afterEach(() => {
   cleanup?.();

@@ -19,8 +19,11 @@ export async function settle(): Promise<void> {
   }
 }
 
-/** Loads the lazily loaded modules up front, so that their lazy components resolve at once. */
-async function preload(): Promise<void> {
+/**
+ * Loads the lazily loaded modules up front, so that their lazy components resolve at once. Test files
+ * call it in `beforeAll` with a time limit of its own: the first load transforms every page.
+ */
+export async function preloadPages(): Promise<void> {
   const modules = import.meta.glob([
     "../pages/*-page.tsx",
     "../pages/*/*-page.tsx",
@@ -32,7 +35,7 @@ async function preload(): Promise<void> {
 /** The whole app on an in-memory history, drawn into the test document (a happy-dom test). */
 export async function renderTestApp(uri: string) {
   globalThis.IS_REACT_ACT_ENVIRONMENT = true;
-  await preload();
+  await preloadPages();
   const history = new MemoryHistory(uri);
   const overlays = new OverlayHost([modalRouteObserver]);
   const router = createAppRouter({ history, overlays, observers: [modalRouteObserver] });

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { OverlayHandle } from "../../router/overlay-host";
-import { renderTestApp, settle } from "../../router/test-app";
+import { preloadPages, renderTestApp, settle } from "../../router/test-app";
 import styles from "./main-shell.module.css";
 
 let cleanup: (() => void) | null = null;
@@ -11,6 +11,8 @@ const clientWidth = Object.getOwnPropertyDescriptor(HTMLElement.prototype, "clie
 beforeEach(() => {
   Object.defineProperty(HTMLElement.prototype, "clientWidth", { configurable: true, get: () => 390 });
 });
+
+beforeAll(() => preloadPages(), 60_000);
 
 afterEach(() => {
   cleanup?.();
