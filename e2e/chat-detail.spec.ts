@@ -82,12 +82,16 @@ test("a preset picture becomes the background, and 恢复默认 takes it back", 
   expect(patches.at(-1)?.body).toEqual({ chatBackgroundUrl: null });
 });
 
-test("an own photo keeps uploading after the screen is left, and the next visit shows it", async ({
+test("an own photo keeps uploading after the screen is left, and the screen opened again picks it up", async ({
   page,
   server,
 }) => {
   const png = Buffer.from(await (await fetch(`${server.origin}/media/avatars/shen-yan.png`)).arrayBuffer());
-  await openSignedIn(page, server, detail);
+  const push = () => page.evaluate((path) => void window.brivoraTest?.router.push(path), detail);
+  await openSignedIn(page, server, "/conversations");
+  await expect(page.getByTestId("conversation-row")).toHaveCount(4);
+  // No screen pushes the detail over the list yet; the test build's navigator does.
+  await push();
   const held = await server.control.addFault({
     method: "POST",
     path: `/api/conversations/${id}/upload`,
@@ -103,21 +107,17 @@ test("an own photo keeps uploading after the screen is left, and the next visit 
 
   await page.getByRole("button", { name: "返回" }).click();
   await expect(page).toHaveURL(/\/conversations$/);
+  await expect(page.getByTestId("chat-detail-page")).toHaveCount(0);
+  await push();
+  await expect(page.getByText("上传中…")).toBeVisible();
   await server.control.waitForHeld(held.id);
   await server.control.removeFault(held.id);
-  await expect
-    .poll(
-      async () =>
-        (await server.control.requests({ method: "PATCH", path: `/api/companions/${companionId}` })).length,
-    )
-    .toBe(1);
-  const [patch] = await server.control.requests({ method: "PATCH", path: `/api/companions/${companionId}` });
-  expect(patch?.body).toEqual({ chatBackgroundUrl: expect.stringMatching(/^\/media\/uploads\/.+\.png$/) });
-
-  // The upload's PATCH came after the screen had gone; its background is the companion's now.
-  await page.goto(detail);
   await expect(page.getByTestId("background-thumbnail")).toBeVisible();
   await expect(page.getByText("上传中…")).toHaveCount(0);
+  const patches = await server.control.requests({ method: "PATCH", path: `/api/companions/${companionId}` });
+  expect(patches.map((request) => request.body)).toEqual([
+    { chatBackgroundUrl: expect.stringMatching(/^\/media\/uploads\/.+\.png$/) },
+  ]);
 });
 
 test("clearing asks, deletes, lands on the list and leaves no cleared message in the offline chat file", async ({

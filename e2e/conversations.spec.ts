@@ -80,3 +80,32 @@ test("an account without companions sees the empty text", async ({ page, server 
   await expect(page.getByText("去创建你的第一位陪伴者吧")).toBeVisible();
   await screenshot(page, "conversations-empty");
 });
+
+test("a ChatEvents id from a screen above reloads the list beneath it", async ({ page, server }) => {
+  await openSignedIn(page, server, "/conversations");
+  await expect(rows(page)).toHaveCount(4);
+  const id = seedIds.conversations.shenYan;
+  // No screen pushes the records over the list yet; the test build's navigator does.
+  await page.evaluate((path) => void window.brivoraTest?.router.push(path), `/chat/${id}/records`);
+  await expect(page.getByTestId("record-row").first()).toBeVisible();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "导入聊天记录" }).click();
+  await (await chooser).setFiles({
+    name: "future.txt",
+    mimeType: "text/plain",
+    buffer: Buffer.from("[2030-01-01 09:30] 我：来自以后的一句话\n"),
+  });
+  await page.getByRole("button", { name: "导入", exact: true }).click();
+  const [imported] = await server.control.requests({
+    method: "POST",
+    path: `/api/conversations/${id}/import-messages`,
+  });
+  await expect
+    .poll(
+      async () =>
+        (await server.control.requests({ method: "GET", path: listPath, since: imported?.seq ?? 0 })).length,
+    )
+    .toBeGreaterThanOrEqual(1);
+  await page.getByRole("button", { name: "返回" }).click();
+  await expect(rows(page).filter({ hasText: "沈砚" })).toContainText("来自以后的一句话");
+});
