@@ -1,0 +1,95 @@
+import type { AudioPlayer } from "./audio-player";
+
+/** A WAV file of a few silent samples, played inside a tap to unlock the element. */
+function silentWavUrl(): string {
+  const samples = 8;
+  const bytes = new Uint8Array(44 + samples * 2);
+  const view = new DataView(bytes.buffer);
+  const text = (offset: number, value: string) => {
+    for (let i = 0; i < value.length; i++) view.setUint8(offset + i, value.charCodeAt(i));
+  };
+  text(0, "RIFF");
+  view.setUint32(4, 36 + samples * 2, true);
+  text(8, "WAVEfmt ");
+  view.setUint32(16, 16, true);
+  view.setUint16(20, 1, true);
+  view.setUint16(22, 1, true);
+  view.setUint32(24, 8000, true);
+  view.setUint32(28, 16000, true);
+  view.setUint16(32, 2, true);
+  view.setUint16(34, 16, true);
+  text(36, "data");
+  view.setUint32(40, samples * 2, true);
+  let binary = "";
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return `data:audio/wav;base64,${btoa(binary)}`;
+}
+
+/**
+ * An `HTMLAudioElement` fed with object URLs of bytes already fetched (an audio element cannot send the
+ * bearer token); each object URL is revoked when the next playback starts or the player is disposed.
+ */
+export class WebAudioPlayer implements AudioPlayer {
+  readonly #element = new Audio();
+  readonly #listeners = new Set<() => void>();
+  readonly #silence = silentWavUrl();
+  #objectUrl: string | null = null;
+  #unlocked = false;
+
+  constructor() {
+    this.#element.preload = "auto";
+    this.#element.addEventListener("ended", this.#ended);
+  }
+
+  unlock(): void {
+    if (this.#unlocked) return;
+    this.#unlocked = true;
+    const element = this.#element;
+    element.src = this.#silence;
+    element.play().then(
+      () => {
+        if (element.src === this.#silence) element.pause();
+      },
+      () => {},
+    );
+  }
+
+  async play(audio: Blob): Promise<void> {
+    this.stop();
+    const url = URL.createObjectURL(audio);
+    this.#objectUrl = url;
+    this.#element.src = url;
+    await this.#element.play();
+  }
+
+  pause(): void {
+    this.#element.pause();
+  }
+
+  stop(): void {
+    this.#element.pause();
+    this.#element.removeAttribute("src");
+    this.#element.load();
+    if (this.#objectUrl !== null) URL.revokeObjectURL(this.#objectUrl);
+    this.#objectUrl = null;
+  }
+
+  onEnded(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  }
+
+  dispose(): void {
+    this.#listeners.clear();
+    this.#element.removeEventListener("ended", this.#ended);
+    this.stop();
+  }
+
+  readonly #ended = () => {
+    // The element is only given a silent source outside a playback of our own.
+    if (this.#element.src === this.#silence) return;
+    for (const listener of [...this.#listeners]) listener();
+  };
+}
