@@ -101,7 +101,6 @@ export class ChatPageState extends Notifier<ChatPageSnapshot> {
   /** Distance of the list from its newest end, from the latest scroll report. */
   #lastPixels = 0;
   #hasScrolled = false;
-  #visibleItems: VisibleItems | null = null;
   #earlierBusy = false;
   #audio: AudioPlayer | null = null;
   #uploadSeq = 0;
@@ -363,7 +362,6 @@ export class ChatPageState extends Notifier<ChatPageSnapshot> {
 
   /** The visible items changed (item indexes); pages older messages in near the oldest end. */
   onItemPositions(visible: VisibleItems | null): void {
-    this.#visibleItems = visible;
     const load = shouldLoadEarlier({
       earlierBusy: this.#earlierBusy,
       pageId: this.props.id,
