@@ -12,6 +12,7 @@ import { fontRoutes } from "./fonts";
 import { mediaRoutes } from "./media";
 import { presetRoutes } from "./presets";
 import { suggestionRoutes } from "./suggestions";
+import { voiceReplyRoutes } from "./voice-replies";
 import { voiceRoutes } from "./voices";
 import { wizardRoutes } from "./wizard";
 
@@ -33,6 +34,8 @@ export const routeModules: readonly RouteModule[] = [
   voiceRoutes,
   presetRoutes,
   suggestionRoutes,
+  // Before the pictures' "/media/*": the voices are served under "/media/voice/".
+  voiceReplyRoutes,
   mediaRoutes,
   fontRoutes,
 ];
