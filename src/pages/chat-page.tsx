@@ -1,20 +1,15 @@
-import type { Conversation } from "../api/records";
-import { BackControl } from "./back-control";
-import { PlaceholderPage } from "./placeholder-page";
+import type { ChatPageProps } from "./chat/chat-page-state";
+import { ChatPageStatics } from "./chat/chat-page-statics";
+import { ChatScreen } from "./chat/chat-screen";
+import { useChatPageState } from "./chat/use-chat-page-state";
 
-export interface ChatPageProps {
-  /** The conversation id. */
-  readonly id: string;
-  /** The conversation handed along. */
-  readonly conversation: Conversation | null;
-  /** Id of a message to jump to (query "msg"). */
-  readonly msg: string | null;
+export type { ChatPageProps } from "./chat/chat-page-state";
+
+/** The chat screen of one conversation ("/chat/:id"). */
+export function ChatPage(props: ChatPageProps) {
+  const page = useChatPageState(props);
+  return <ChatScreen page={page} />;
 }
 
-export function ChatPage(_props: ChatPageProps) {
-  return (
-    <PlaceholderPage testId="chat-page">
-      <BackControl />
-    </PlaceholderPage>
-  );
-}
+/** Warms the picture the chat will show behind its messages; the conversation list calls it. */
+ChatPage.precacheBackground = ChatPageStatics.precacheBackground;

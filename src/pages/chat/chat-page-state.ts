@@ -454,6 +454,11 @@ export class ChatPageState extends Notifier<ChatPageSnapshot> {
     this.saveDraft();
   }
 
+  /** Text that an input method is still composing: shown as it is; the limit and the draft follow its end. */
+  setComposingText(text: string): void {
+    this.#set({ text });
+  }
+
   /** Where the user's selection now stands; no rebuild. */
   setSelection(selection: TextSelection): void {
     this.#selection = selection;
