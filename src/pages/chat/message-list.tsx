@@ -35,6 +35,8 @@ interface RowContext {
 }
 
 const startIndex = 1_000_000;
+/** Frames a jump waits for a far row to be drawn. */
+const seekFrames = 30;
 
 function Row(props: { row: ListRow; context: RowContext }) {
   const { row, context } = props;
@@ -73,6 +75,7 @@ export const MessageList = memo(function MessageList(props: MessageListProps) {
   const { page } = props;
   const virtuoso = useRef<VirtuosoHandle>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const portRef = useRef<MessageListPort | null>(null);
   const rows = useMemo(() => listRows(props.messages, props.pen), [props.messages, props.pen]);
   const first = useRef({ topKey: null as string | null, firstIndex: startIndex });
   first.current = nextFirstIndex(first.current, rows);
@@ -80,6 +83,9 @@ export const MessageList = memo(function MessageList(props: MessageListProps) {
   const latest = useRef({ rows, firstIndex });
   latest.current = { rows, firstIndex };
 
+  const scrollerRef = useCallback((element: HTMLElement | Window | null) => {
+    setScroller(element instanceof HTMLElement ? element : null);
+  }, []);
   const playVoice = useCallback((id: string) => void page.playVoice(id), [page]);
   const openSuggestions = useCallback(() => void page.openSuggestions(), [page]);
   const context: RowContext = {
@@ -96,36 +102,45 @@ export const MessageList = memo(function MessageList(props: MessageListProps) {
 
   useEffect(() => {
     if (!scroller) return;
-    const report = () => page.onScroll(scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop);
-    scroller.addEventListener("scroll", report, { passive: true });
-    const port: MessageListPort = {
-      scrollToItem(index, durationMs) {
-        const { rows: shown, firstIndex: offset } = latest.current;
-        const at = rowOfItem(shown, index);
-        if (at < 0) return;
-        const element = scroller.querySelector<HTMLElement>(`[data-index="${offset + at}"]`);
-        if (!element) {
-          virtuoso.current?.scrollToIndex({ index: at, align: "center" });
-          return;
-        }
+    const rowElement = (at: number) =>
+      scroller.querySelector<HTMLElement>(`[data-item-index="${latest.current.firstIndex + at}"]`);
+    // A row far away is drawn first (the list may still be settling where it opened), then centred.
+    const seekRow = (at: number, durationMs: number, framesLeft: number) => {
+      const element = rowElement(at);
+      if (element) {
         const box = element.getBoundingClientRect();
         const view = scroller.getBoundingClientRect();
         const to = scroller.scrollTop + box.top - view.top + box.height / 2 - scroller.clientHeight / 2;
         animateScrollTop(scroller, Math.max(0, to), durationMs, linear);
+        return;
+      }
+      virtuoso.current?.scrollToIndex({ index: at, align: "center" });
+      if (framesLeft > 0) requestAnimationFrame(() => seekRow(at, durationMs, framesLeft - 1));
+    };
+    const report = () => page.onScroll(scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop);
+    scroller.addEventListener("scroll", report, { passive: true });
+    const port: MessageListPort = {
+      scrollToItem(index, durationMs) {
+        const { rows: shown } = latest.current;
+        const at = rowOfItem(shown, index);
+        if (at >= 0) seekRow(at, durationMs, seekFrames);
       },
       scrollBy(pixels, durationMs) {
         animateScrollTop(scroller, scroller.scrollTop - pixels, durationMs, easeOut);
       },
     };
-    page.attachList(port);
+    portRef.current = port;
     return () => {
       scroller.removeEventListener("scroll", report);
+      portRef.current = null;
       page.attachList(null);
     };
   }, [page, scroller]);
 
   const rangeChanged = useCallback(
     (range: ListRange) => {
+      // The list counts as attached once it has drawn its first rows where it opens.
+      if (portRef.current) page.attachList(portRef.current);
       const { rows: shown, firstIndex: offset } = latest.current;
       const top = shown[range.startIndex - offset];
       const bottom = shown[range.endIndex - offset];
@@ -138,7 +153,7 @@ export const MessageList = memo(function MessageList(props: MessageListProps) {
     <Virtuoso
       ref={virtuoso}
       className={styles.list}
-      scrollerRef={(element) => setScroller(element instanceof HTMLElement ? element : null)}
+      scrollerRef={scrollerRef}
       data={rows}
       context={context}
       firstItemIndex={firstIndex}

@@ -1,0 +1,51 @@
+import { seedIds } from "../fake-server/data/seed-ids";
+import { expect, test } from "./fixtures";
+import { signInApp } from "./harness/app-session";
+
+const { linWan } = seedIds.conversations;
+
+/** The ids of the conversation's messages as the server holds them, oldest first. */
+async function serverIds(origin: string, token: string): Promise<string[]> {
+  const res = await fetch(`${origin}/api/conversations/${linWan}/messages?limit=100`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return ((await res.json()) as { messages: Array<{ id: string }> }).messages.map((m) => m.id);
+}
+
+test("scrolling back near the top of the history pages older messages in", async ({ page, server }) => {
+  const token = await signInApp(page, server.control);
+  const ids = await serverIds(server.origin, token);
+  expect(ids.length).toBeGreaterThan(50);
+  await page.goto(`/chat/${linWan}`);
+  await expect(page.getByText("早上好，今天也要好好吃早饭哦。")).toBeVisible();
+  const oldest = page.locator(`[data-message-id="${ids[0]}"]`);
+  await expect(oldest).toHaveCount(0);
+  const list = page.locator('[data-testid="virtuoso-scroller"]');
+  for (let round = 0; round < 40 && (await oldest.count()) === 0; round++) {
+    await list.evaluate((element) => element.scrollBy(0, -1500));
+    await page.waitForTimeout(100);
+  }
+  await expect(oldest).toBeVisible();
+  const paged = await server.control.requests({ path: `/api/conversations/${linWan}/messages` });
+  const asked = paged.filter((r) => r.query.limit === "50").map((r) => r.query.cursor ?? null);
+  expect(asked).toEqual([null, ids[ids.length - 50]]);
+});
+
+test("opening at a message older than the newest page jumps to it and highlights it", async ({
+  page,
+  server,
+}) => {
+  const token = await signInApp(page, server.control);
+  const ids = await serverIds(server.origin, token);
+  const target = ids[3] ?? "";
+  await page.goto(`/chat/${linWan}?msg=${target}`);
+  const row = page.locator(`[data-message-id="${target}"]`);
+  await expect(row).toHaveAttribute("data-highlighted", "true");
+  await expect(row).toBeInViewport();
+  const box = await row.boundingBox();
+  expect(Math.abs((box?.y ?? 0) + (box?.height ?? 0) / 2 - 844 / 2)).toBeLessThan(120);
+  await expect(row).not.toHaveAttribute("data-highlighted", "true", { timeout: 4000 });
+  const asked = await server.control.requests({ path: `/api/conversations/${linWan}/messages` });
+  expect(asked.filter((r) => r.query.limit === "50").map((r) => r.query.untilId)).toEqual([target]);
+  expect(await server.control.requests({ path: `/api/conversations/${linWan}/stream-state` })).toEqual([]);
+});
