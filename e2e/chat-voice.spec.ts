@@ -76,6 +76,8 @@ test("a tap on a playing reply pauses it; a companion without a voice asks for o
   await page.goto(`/chat/${seedIds.conversations.shenYan}`);
   const chip = page.getByTestId("voice-chip").first();
   await chip.tap();
-  await expect(page.getByTestId("snack-bar")).toHaveText("请先为 TA 选择音色（点右上角 ... → 语音配置）");
+  await expect(page.locator('[data-overlay="snackbar"]')).toHaveText(
+    "请先为 TA 选择音色（点右上角 ... → 语音配置）",
+  );
   await expect(chip).toHaveAttribute("data-playing", "false");
 });

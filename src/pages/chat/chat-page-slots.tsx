@@ -1,4 +1,4 @@
-import { MdChevronLeft } from "react-icons/md";
+import { BackButtonCircle } from "../../widgets/back-button-circle";
 import type { ChatPageSnapshot, ChatPageState } from "./chat-page-state";
 import styles from "./chat-screen.module.css";
 
@@ -13,15 +13,7 @@ export function HeaderSlot(props: SlotProps) {
   const { page } = props;
   return (
     <div className={styles.header}>
-      <button
-        type="button"
-        className={styles.back}
-        aria-label="返回"
-        data-testid="back"
-        onClick={() => page.backToMain()}
-      >
-        <MdChevronLeft size={18} />
-      </button>
+      <BackButtonCircle size={28} onTap={() => page.backToMain()} />
       <span className={styles.title}>{page.nickname}</span>
     </div>
   );

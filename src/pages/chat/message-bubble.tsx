@@ -1,7 +1,8 @@
-import { Fragment, memo, type ReactNode } from "react";
+import { Fragment, memo } from "react";
 import type { Message } from "../../api/records";
+import { Avatar } from "../../widgets/avatar";
 import { resolveAssetUrl } from "./asset-url";
-import { BubbleAvatar, BubblePicture, ImagePlaceholder } from "./bubble-media";
+import { BubblePicture, ImagePlaceholder } from "./bubble-media";
 import { formatBubbleTime } from "./bubble-time";
 import styles from "./message-bubble.module.css";
 import { splitNarration } from "./narration-split";
@@ -82,7 +83,7 @@ function Bubble(props: MessageBubbleProps & { isUser: boolean }) {
   return <div className={styles.highlight}>{bubble}</div>;
 }
 
-function TimeLabel(props: { text: string }): ReactNode {
+function TimeLabel(props: { text: string }) {
   return <span className={styles.time}>{props.text}</span>;
 }
 
@@ -116,7 +117,9 @@ export const MessageBubble = memo(function MessageBubble(props: MessageBubblePro
   const showsVoice = message.suggestVoice && !props.isStreaming;
   return (
     <div className={styles.replyRow} {...rowProps}>
-      <BubbleAvatar url={props.avatarUrl} name={props.nickname} />
+      <div className={styles.avatar}>
+        <Avatar url={props.avatarUrl} name={props.nickname} size={32} ring />
+      </div>
       <div className={styles.replyColumn}>
         <span className={styles.nickname}>{props.nickname}</span>
         <Bubble {...props} isUser={false} />

@@ -5,8 +5,8 @@ import { useRouter } from "../../router/router-context";
 import { authProvider } from "../../stores/auth-store";
 import { chatProvider } from "../../stores/chat-store";
 import { useContainer } from "../../stores/hooks";
+import { SnackBar } from "../../widgets/snack-bar";
 import { type ChatPageEnv, type ChatPageProps, ChatPageState } from "./chat-page-state";
-import { showSnackBar } from "./snack-bar";
 
 function afterFrame(callback: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | null = null;
@@ -43,7 +43,7 @@ export function useChatPageState(props: ChatPageProps): ChatPageState {
       afterFrame,
       onAppResumed,
       screenSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
-      showSnack: (text) => showSnackBar(router.overlays, text),
+      showSnack: (text) => SnackBar.show(router.overlays, text),
     };
     return new ChatPageState(props, env);
   });
