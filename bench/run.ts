@@ -1,12 +1,14 @@
 // `npm run bench`: every benchmark, one after another; each prints its own figures.
 import { benchBundleSize } from "./bundle-size";
 import { benchChatChunks } from "./chat-chunks";
+import { benchChatOpen } from "./chat-open";
 import { benchRecordsFirstScreen } from "./records-first-screen";
 
 const benchmarks: Array<[string, () => void | Promise<void>]> = [
   ["chat chunks", benchChatChunks],
   ["bundle size", benchBundleSize],
   ["records first screen", benchRecordsFirstScreen],
+  ["chat open", benchChatOpen],
 ];
 
 for (const [name, bench] of benchmarks) {

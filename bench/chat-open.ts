@@ -1,0 +1,250 @@
+// The chat screen in headless Chromium against the fake server: a conversation whose chat file holds
+// 5,000 messages. Prints the main-thread time up to the first frame that shows the newest messages,
+// the longest main-thread task while scrolling to the oldest message, and the message rows drawn per
+// streamed chunk (counted by the benchmark build's row counter, which the normal build leaves out).
+import { spawn } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Browser, chromium, type Page } from "@playwright/test";
+import { signInApp, writeChatFile } from "../e2e/harness/app-session";
+import { chromiumArgs, chromiumPath, phone } from "../e2e/harness/browser";
+import { ControlClient } from "../e2e/harness/control-client";
+import { originOf, repoRoot } from "../e2e/harness/paths";
+import { freePorts } from "../e2e/harness/ports";
+import { startServerProcess } from "../e2e/harness/server-process";
+import { seedIds } from "../fake-server/data/seed-ids";
+
+const messageCount = 5_000;
+const conversationId = seedIds.conversations.linWan;
+const newestId = `bench-${messageCount - 1}`;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+function buildBenchApp(serverBase: string, outDir: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [join(repoRoot, "node_modules/vite/bin/vite.js"), "build", "--mode", "bench", "--logLevel", "warn"],
+      {
+        cwd: repoRoot,
+        stdio: ["ignore", "inherit", "inherit"],
+        env: {
+          ...process.env,
+          BRIVORA_SERVER_BASE: serverBase,
+          BRIVORA_FONT_HOST: `${serverBase}/fonts`,
+          BRIVORA_OUT_DIR: outDir,
+          VITE_CONFIG_NATIVE_IGNORE_WARNING: "true",
+        },
+      },
+    );
+    child.on("error", reject);
+    child.on("exit", (code) => (code === 0 ? resolve() : reject(new Error(`bench build failed (${code})`))));
+  });
+}
+
+function chatFile(): object[] {
+  const start = Date.now() - messageCount * 60_000;
+  return Array.from({ length: messageCount }, (_, n) => ({
+    id: `bench-${n}`,
+    role: n % 2 === 0 ? "user" : "assistant",
+    content:
+      n % 2 === 0
+        ? `第 ${n} 条：今天过得怎么样？`
+        : `（想了想）第 ${n} 条回复，${"慢慢来，".repeat(1 + (n % 7))}我在这里。`,
+    messageType: null,
+    mediaUrl: null,
+    mediaType: null,
+    suggestVoice: n % 6 === 1,
+    createdAt: new Date(start + n * 60_000).toISOString(),
+  }));
+}
+
+/** The top-level tasks of the page's renderer main thread (the one that ran the most script). */
+function mainThreadTasks(events: readonly TraceEvent[]): TraceEvent[] {
+  const mains = new Set(
+    events
+      .filter((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const scripts = new Map<string, number>();
+  for (const e of events) {
+    const thread = `${e.pid}:${e.tid}`;
+    if (e.name === "FunctionCall" && mains.has(thread)) scripts.set(thread, (scripts.get(thread) ?? 0) + 1);
+  }
+  const main = [...scripts.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
+  if (main === undefined) throw new Error("no renderer main thread in the trace");
+  return events.filter(
+    (e) =>
+      `${e.pid}:${e.tid}` === main &&
+      e.ph === "X" &&
+      e.name === "ThreadControllerImpl::RunTask" &&
+      e.dur !== undefined,
+  );
+}
+
+async function traced(browser: Browser, page: Page, run: () => Promise<void>): Promise<TraceEvent[]> {
+  await browser.startTracing(page, { categories: ["toplevel", "devtools.timeline", "blink.user_timing"] });
+  await run();
+  const buffer = await browser.stopTracing();
+  return (JSON.parse(buffer.toString("utf8")) as { traceEvents: TraceEvent[] }).traceEvents;
+}
+
+/**
+ * Marks "brv-newest-frame" at the first frame that shows the newest message's row. Given as text: the
+ * benchmark runs under tsx, whose compiled functions name helpers that the page does not have.
+ */
+const markNewestFrame = (id: string) => `
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[data-message-id="${id}"]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => performance.mark("brv-newest-frame"), 0));
+  });
+  document.addEventListener("DOMContentLoaded", () =>
+    observer.observe(document.body, { childList: true, subtree: true }),
+  );
+`;
+
+async function firstFrame(browser: Browser, page: Page, origin: string): Promise<number> {
+  await page.addInitScript({ content: markNewestFrame(newestId) });
+  const events = await traced(browser, page, async () => {
+    await page.goto(`${origin}/chat/${conversationId}`);
+    await page.waitForFunction(() => performance.getEntriesByName("brv-newest-frame").length > 0, null, {
+      timeout: 30_000,
+    });
+  });
+  const mark = events.find((e) => e.name === "brv-newest-frame");
+  if (!mark) throw new Error("the first frame was not marked in the trace");
+  // From the start of the trace, just before the navigation, to the mark.
+  const tasks = mainThreadTasks(events).filter((t) => t.ts < mark.ts);
+  return tasks.reduce((sum, t) => sum + Math.min(t.dur ?? 0, mark.ts - t.ts), 0) / 1000;
+}
+
+/** Scrolls up by `step` pixels a frame until the oldest message shows at the top; then back to the newest. */
+async function scrollToTop(
+  browser: Browser,
+  page: Page,
+  step: number,
+): Promise<{ longestMs: number; over50: number; frames: number }> {
+  let frames = 0;
+  const events = await traced(browser, page, async () => {
+    frames = await page.evaluate(
+      ({ oldest, pixels }) =>
+        new Promise<number>((resolve) => {
+          const scroller = document.querySelector<HTMLElement>('[data-testid="virtuoso-scroller"]');
+          if (!scroller) throw new Error("no message list");
+          let count = 0;
+          const tick = () => {
+            count++;
+            scroller.scrollTop -= pixels;
+            const reached =
+              document.querySelector(`[data-message-id="${oldest}"]`) && scroller.scrollTop <= 0;
+            if (reached || count > 20_000) resolve(count);
+            else requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        }),
+      { oldest: "bench-0", pixels: step },
+    );
+  });
+  const durations = mainThreadTasks(events).map((t) => (t.dur ?? 0) / 1000);
+  await page.evaluate(() => {
+    const scroller = document.querySelector<HTMLElement>('[data-testid="virtuoso-scroller"]');
+    if (scroller) scroller.scrollTop = scroller.scrollHeight;
+  });
+  return { longestMs: Math.max(...durations), over50: durations.filter((d) => d > 50).length, frames };
+}
+
+async function rendersPerChunk(page: Page, origin: string, control: ControlClient) {
+  const reply = "（抬头看你）今天的风很轻，我们沿着海边慢慢走，走到灯塔那里再回来，好不好？";
+  const chunkSize = 2;
+  await control.chatScript({ replies: [reply], hold: true, chunkSize, chunkDelayMs: 40 });
+  await control.generateReply(seedIds.conversations.aYou, "在吗");
+  await page.goto(`${origin}/chat/${seedIds.conversations.aYou}`);
+  await page.locator('[data-message-id="__streaming__"]').waitFor();
+  for (let i = 0; i < 100; i++) {
+    if ((await control.requests({ path: "/api/conversations/*/messages/stream" })).length > 0) break;
+    await page.waitForTimeout(50);
+  }
+  // The counts are taken when the finished reply takes the placeholder's place, before any reload.
+  await page.evaluate(() => {
+    globalThis.__brvRowRenders = {};
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('[data-message-id="__streaming__"]')) return;
+      observer.disconnect();
+      Object.assign(window, { __brvAtDone: { ...globalThis.__brvRowRenders } });
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+  await control.releaseReplies();
+  await page.waitForFunction(() => "__brvAtDone" in window, null, { timeout: 30_000 });
+  const counts = await page.evaluate(
+    () => (window as unknown as { __brvAtDone: Record<string, number> }).__brvAtDone,
+  );
+  const chunks = Math.ceil(Array.from(reply).length / chunkSize);
+  const placeholder = counts.__streaming__ ?? 0;
+  const replyRows = Object.keys(counts).filter((id) => id !== "__streaming__" && !id.startsWith("pending-"));
+  // The finished reply's own row is drawn once when it takes the placeholder's place.
+  const others = replyRows.map((id) => counts[id] ?? 0).reduce((a, b) => a + b, 0);
+  return { chunks, placeholder, others, otherRows: replyRows.length };
+}
+
+export async function benchChatOpen(): Promise<void> {
+  const [port] = await freePorts(1);
+  if (port === undefined) throw new Error("no free port");
+  const origin = originOf(port);
+  const dist = mkdtempSync(join(tmpdir(), "brv-bench-"));
+  await buildBenchApp(origin, dist);
+  const server = await startServerProcess({ port, dist, testMode: true, logName: "bench-chat-open" });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const control = new ControlClient(origin);
+    const context = await browser.newContext({ ...phone, baseURL: origin });
+    // Functions handed to the page are compiled by tsx, which wraps named ones in a helper of its own.
+    await context.addInitScript({ content: "globalThis.__name = (fn) => fn;" });
+    const page = await context.newPage();
+    await signInApp(page, control);
+    await writeChatFile(page, conversationId, chatFile());
+    // The server's page is held, so the list shows the whole chat file while it is measured.
+    const held = await control.addFault({
+      method: "GET",
+      path: `/api/conversations/${conversationId}/messages`,
+      action: "hold",
+    });
+    const frameMs = await firstFrame(browser, page, origin);
+    const scrolls = [];
+    for (const step of [400, 1200]) scrolls.push({ step, ...(await scrollToTop(browser, page, step)) });
+    await control.removeFault(held.id);
+    const renders = await rendersPerChunk(page, origin, control);
+    console.log(
+      `chat open: ${messageCount.toLocaleString("en-US")} cached messages: ` +
+        `${frameMs.toFixed(0)} ms of main-thread time to the first frame of the newest messages`,
+    );
+    for (const scroll of scrolls) {
+      console.log(
+        `chat open: scrolling to the oldest message at ${scroll.step} px a frame (${scroll.frames} frames): ` +
+          `longest main-thread task ${scroll.longestMs.toFixed(1)} ms, ${scroll.over50} tasks over 50 ms`,
+      );
+    }
+    console.log(
+      `chat open: ${renders.chunks} streamed chunks: placeholder row drawn ${renders.placeholder} times ` +
+        `(${(renders.placeholder / renders.chunks).toFixed(2)} per chunk), other rows drawn ${renders.others} times ` +
+        `(${renders.otherRows} rows, the finished reply's included)`,
+    );
+    await context.close();
+  } finally {
+    await browser.close();
+    await server.stop();
+    rmSync(dist, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await benchChatOpen();
