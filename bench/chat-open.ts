@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, chromium, type Page } from "@playwright/test";
-import { signInApp, writeChatFile } from "../e2e/harness/app-session";
+import { openSignedIn, writeChatFile } from "../e2e/app-session";
 import { chromiumArgs, chromiumPath, phone } from "../e2e/harness/browser";
 import { ControlClient } from "../e2e/harness/control-client";
 import { originOf, repoRoot } from "../e2e/harness/paths";
@@ -211,7 +211,7 @@ export async function benchChatOpen(): Promise<void> {
     // Functions handed to the page are compiled by tsx, which wraps named ones in a helper of its own.
     await context.addInitScript({ content: "globalThis.__name = (fn) => fn;" });
     const page = await context.newPage();
-    await signInApp(page, control);
+    await openSignedIn(page, { origin, control }, "/media/avatars/lin-wan.png");
     await writeChatFile(page, conversationId, chatFile());
     // The server's page is held, so the list shows the whole chat file while it is measured.
     const held = await control.addFault({

@@ -48,6 +48,32 @@ export function readChatFile(page: Page, conversationId: string): Promise<Record
   }, conversationId);
 }
 
+/** Writes a conversation's offline chat file (message maps, oldest first); the app must have opened its storage. */
+export async function writeChatFile(
+  page: Page,
+  conversationId: string,
+  entries: readonly object[],
+): Promise<void> {
+  await page.evaluate(
+    async ({ id, maps }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open("brivora");
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction("files", "readwrite");
+        const bytes = new TextEncoder().encode(JSON.stringify(maps));
+        tx.objectStore("files").put(bytes, `documents/offline/chat_${id}.json`);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    { id: conversationId, maps: entries },
+  );
+}
+
 /** A touch drag straight down from a point, as a finger makes it. */
 export async function touchDrag(page: Page, x: number, fromY: number, distance: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);

@@ -1,6 +1,6 @@
 import { seedIds } from "../fake-server/data/seed-ids";
+import { openSignedIn } from "./app-session";
 import { expect, test } from "./fixtures";
-import { signInApp } from "./harness/app-session";
 
 const { linWan } = seedIds.conversations;
 
@@ -13,10 +13,9 @@ async function serverIds(origin: string, token: string): Promise<string[]> {
 }
 
 test("scrolling back near the top of the history pages older messages in", async ({ page, server }) => {
-  const token = await signInApp(page, server.control);
+  const token = await openSignedIn(page, server, `/chat/${linWan}`);
   const ids = await serverIds(server.origin, token);
   expect(ids.length).toBeGreaterThan(50);
-  await page.goto(`/chat/${linWan}`);
   await expect(page.getByText("早上好，今天也要好好吃早饭哦。")).toBeVisible();
   const oldest = page.locator(`[data-message-id="${ids[0]}"]`);
   await expect(oldest).toHaveCount(0);
@@ -35,7 +34,7 @@ test("opening at a message older than the newest page jumps to it and highlights
   page,
   server,
 }) => {
-  const token = await signInApp(page, server.control);
+  const token = await openSignedIn(page, server, "/media/avatars/lin-wan.png");
   const ids = await serverIds(server.origin, token);
   const target = ids[3] ?? "";
   await page.goto(`/chat/${linWan}?msg=${target}`);

@@ -1,6 +1,6 @@
 import { seedIds } from "../fake-server/data/seed-ids";
+import { openSignedIn, writeChatFile } from "./app-session";
 import { expect, screenshot, test } from "./fixtures";
-import { signInApp, writeChatFile } from "./harness/app-session";
 
 const { linWan } = seedIds.conversations;
 
@@ -19,7 +19,8 @@ test("opening a conversation shows its cached messages first, then the server's"
   page,
   server,
 }) => {
-  await signInApp(page, server.control);
+  // Signed in on a file of the origin, so that the chat file is there before the app starts.
+  await openSignedIn(page, server, "/media/avatars/lin-wan.png");
   await writeChatFile(page, linWan, [
     cachedMessage("cached-1", "user", "这是缓存里的一句话", 90),
     cachedMessage("cached-2", "assistant", "缓存里的回复（笑）", 89),
@@ -42,7 +43,8 @@ test("with the server unreachable the cached messages show with the offline bann
   page,
   server,
 }) => {
-  await signInApp(page, server.control);
+  // Signed in on a file of the origin, so that the chat file is there before the app starts.
+  await openSignedIn(page, server, "/media/avatars/lin-wan.png");
   await writeChatFile(page, linWan, [
     cachedMessage("cached-1", "user", "离线时也能看到", 30),
     cachedMessage("cached-2", "assistant", "（点头）当然", 29),

@@ -1,7 +1,7 @@
 import { seedUuid } from "../fake-server/data/ids";
 import { seedIds } from "../fake-server/data/seed-ids";
+import { openSignedIn } from "./app-session";
 import { expect, screenshot, test } from "./fixtures";
-import { signInApp } from "./harness/app-session";
 
 const { linWan } = seedIds.conversations;
 
@@ -10,8 +10,7 @@ test("the chat screen's text, narration, pictures and composer, as screenshots",
     replies: ["（低头笑了笑）好呀，那我们周末去海边。\n（轻声）记得带外套，<b>海风</b>很大。"],
     chunkDelayMs: 5,
   });
-  await signInApp(page, server.control);
-  await page.goto(`/chat/${linWan}`);
+  await openSignedIn(page, server, `/chat/${linWan}`);
   const field = page.getByTestId("composer-field");
   await field.tap();
   await field.fill("周末去海边吧<script>window.hacked=1</script>");

@@ -1,6 +1,6 @@
 import { seedIds } from "../fake-server/data/seed-ids";
+import { openSignedIn } from "./app-session";
 import { expect, screenshot, test } from "./fixtures";
-import { signInApp } from "./harness/app-session";
 
 const { linWan, aYou } = seedIds.conversations;
 
@@ -13,8 +13,7 @@ test("sending shows the trimmed bubble and the empty reply at once, then the rep
     notice: "今日还可以免费聊 3 条",
     hold: true,
   });
-  await signInApp(page, server.control);
-  await page.goto(`/chat/${linWan}`);
+  await openSignedIn(page, server, `/chat/${linWan}`);
   await expect(page.getByText("早上好，今天也要好好吃早饭哦。")).toBeVisible();
   const field = page.getByTestId("composer-field");
   await field.tap();
@@ -60,8 +59,7 @@ test("opening a chat whose reply is still being generated follows the reply stre
   const reply = "我一直在等你回来，今天想听你讲讲海边的事。";
   await server.control.chatScript({ replies: [reply], hold: true, chunkSize: 2, chunkDelayMs: 60 });
   await server.control.generateReply(aYou, "在吗");
-  await signInApp(page, server.control);
-  await page.goto(`/chat/${aYou}`);
+  await openSignedIn(page, server, `/chat/${aYou}`);
   await expect(page.getByText("在吗")).toBeVisible();
   const placeholder = page.locator('[data-message-id="__streaming__"]');
   await expect(placeholder).toContainText("正在输入…");
@@ -80,8 +78,7 @@ test("a draft survives leaving and reopening the chat; Enter inserts a line brea
   page,
   server,
 }) => {
-  await signInApp(page, server.control);
-  await page.goto(`/chat/${linWan}`);
+  await openSignedIn(page, server, `/chat/${linWan}`);
   const field = page.getByTestId("composer-field");
   await field.tap();
   await page.keyboard.type("还没写完的话");

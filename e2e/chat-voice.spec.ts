@@ -1,6 +1,6 @@
 import { seedIds } from "../fake-server/data/seed-ids";
+import { openSignedIn } from "./app-session";
 import { expect, test } from "./fixtures";
-import { signInApp } from "./harness/app-session";
 
 /** Records what the page's audio elements do: each event with the kind of its source. */
 function watchAudio() {
@@ -31,8 +31,7 @@ test("a reply's voice plays to its end, and plays again from the cache without a
   server,
 }) => {
   await page.addInitScript(watchAudio);
-  await signInApp(page, server.control);
-  await page.goto(`/chat/${seedIds.conversations.linWan}`);
+  await openSignedIn(page, server, `/chat/${seedIds.conversations.linWan}`);
   const chip = page.getByTestId("voice-chip").last();
   await chip.scrollIntoViewIfNeeded();
   await chip.tap();
@@ -62,8 +61,7 @@ test("a tap on a playing reply pauses it; a companion without a voice asks for o
   server,
 }) => {
   await page.addInitScript(watchAudio);
-  await signInApp(page, server.control);
-  await page.goto(`/chat/${seedIds.conversations.linWan}`);
+  await openSignedIn(page, server, `/chat/${seedIds.conversations.linWan}`);
   const playing = page.getByTestId("voice-chip").last();
   await playing.scrollIntoViewIfNeeded();
   await playing.tap();
