@@ -1,5 +1,6 @@
 // The chat screen in headless Chromium against the fake server: a conversation whose chat file holds
-// 5,000 messages. Prints the main-thread time up to the first frame that shows the newest messages,
+// 5,000 messages. Prints the main-thread time from the tap on the conversation in the list to the first
+// frame that shows the newest messages,
 // the longest main-thread task while scrolling to the oldest message, and the message rows drawn per
 // streamed chunk (counted by the benchmark build's row counter, which the normal build leaves out).
 import { spawn } from "node:child_process";
@@ -16,8 +17,9 @@ import { startServerProcess } from "../e2e/harness/server-process";
 import { seedIds } from "../fake-server/data/seed-ids";
 
 const messageCount = 5_000;
+/** A small chat file, to tell the app's own start from the cost of a long chat. */
+const smallCount = 50;
 const conversationId = seedIds.conversations.linWan;
-const newestId = `bench-${messageCount - 1}`;
 
 interface TraceEvent {
   name: string;
@@ -51,9 +53,9 @@ function buildBenchApp(serverBase: string, outDir: string): Promise<void> {
   });
 }
 
-function chatFile(): object[] {
-  const start = Date.now() - messageCount * 60_000;
-  return Array.from({ length: messageCount }, (_, n) => ({
+function chatFile(count: number): object[] {
+  const start = Date.now() - count * 60_000;
+  return Array.from({ length: count }, (_, n) => ({
     id: `bench-${n}`,
     role: n % 2 === 0 ? "user" : "assistant",
     content:
@@ -99,12 +101,14 @@ async function traced(browser: Browser, page: Page, run: () => Promise<void>): P
 }
 
 /**
- * Marks "brv-newest-frame" at the first frame that shows the newest message's row. Given as text: the
- * benchmark runs under tsx, whose compiled functions name helpers that the page does not have.
+ * Marks "brv-newest-frame" at the first frame that shows the row of the message whose id the page's
+ * local storage names under "brv-bench-newest". Given as text: the benchmark runs under tsx, whose
+ * compiled functions name a helper that the page does not have.
  */
-const markNewestFrame = (id: string) => `
+const markNewestFrame = `
   const observer = new MutationObserver(() => {
-    if (!document.querySelector('[data-message-id="${id}"]')) return;
+    const id = localStorage.getItem("brv-bench-newest");
+    if (!id || !document.querySelector('[data-message-id="' + id + '"]')) return;
     observer.disconnect();
     requestAnimationFrame(() => setTimeout(() => performance.mark("brv-newest-frame"), 0));
   });
@@ -113,19 +117,29 @@ const markNewestFrame = (id: string) => `
   );
 `;
 
-async function firstFrame(browser: Browser, page: Page, origin: string): Promise<number> {
-  await page.addInitScript({ content: markNewestFrame(newestId) });
+/**
+ * Main-thread time from the tap on the conversation in the list to the first frame of the chat that
+ * shows its newest messages, with a chat file of `count` messages.
+ */
+async function firstFrame(browser: Browser, page: Page, origin: string, count: number): Promise<number> {
+  await writeChatFile(page, conversationId, chatFile(count));
+  await page.evaluate((id) => localStorage.setItem("brv-bench-newest", id), `bench-${count - 1}`);
+  await page.goto(`${origin}/conversations`);
+  const tile = page.getByTestId("conversation-row").filter({ hasText: "林晚" });
+  await tile.waitFor();
   const events = await traced(browser, page, async () => {
-    await page.goto(`${origin}/chat/${conversationId}`);
+    await page.evaluate(() => performance.mark("brv-open"));
+    await tile.tap();
     await page.waitForFunction(() => performance.getEntriesByName("brv-newest-frame").length > 0, null, {
       timeout: 30_000,
     });
   });
-  const mark = events.find((e) => e.name === "brv-newest-frame");
-  if (!mark) throw new Error("the first frame was not marked in the trace");
-  // From the start of the trace, just before the navigation, to the mark.
-  const tasks = mainThreadTasks(events).filter((t) => t.ts < mark.ts);
-  return tasks.reduce((sum, t) => sum + Math.min(t.dur ?? 0, mark.ts - t.ts), 0) / 1000;
+  const open = events.find((e) => e.name === "brv-open");
+  const frame = events.find((e) => e.name === "brv-newest-frame");
+  if (!open || !frame) throw new Error("the chat's opening was not marked in the trace");
+  const tasks = mainThreadTasks(events).filter((t) => t.ts + (t.dur ?? 0) > open.ts && t.ts < frame.ts);
+  const within = (t: TraceEvent) => Math.min(t.ts + (t.dur ?? 0), frame.ts) - Math.max(t.ts, open.ts);
+  return tasks.reduce((sum, t) => sum + within(t), 0) / 1000;
 }
 
 /** Scrolls up by `step` pixels a frame until the oldest message shows at the top; then back to the newest. */
@@ -210,23 +224,26 @@ export async function benchChatOpen(): Promise<void> {
     const context = await browser.newContext({ ...phone, baseURL: origin });
     // Functions handed to the page are compiled by tsx, which wraps named ones in a helper of its own.
     await context.addInitScript({ content: "globalThis.__name = (fn) => fn;" });
+    await context.addInitScript({ content: markNewestFrame });
     const page = await context.newPage();
     await openSignedIn(page, { origin, control }, "/media/avatars/lin-wan.png");
-    await writeChatFile(page, conversationId, chatFile());
     // The server's page is held, so the list shows the whole chat file while it is measured.
     const held = await control.addFault({
       method: "GET",
       path: `/api/conversations/${conversationId}/messages`,
       action: "hold",
     });
-    const frameMs = await firstFrame(browser, page, origin);
+    await firstFrame(browser, page, origin, smallCount); // warm-up: the chat page's code is loaded once
+    const smallMs = await firstFrame(browser, page, origin, smallCount);
+    const frameMs = await firstFrame(browser, page, origin, messageCount);
     const scrolls = [];
     for (const step of [400, 1200]) scrolls.push({ step, ...(await scrollToTop(browser, page, step)) });
     await control.removeFault(held.id);
     const renders = await rendersPerChunk(page, origin, control);
     console.log(
       `chat open: ${messageCount.toLocaleString("en-US")} cached messages: ` +
-        `${frameMs.toFixed(0)} ms of main-thread time to the first frame of the newest messages`,
+        `${frameMs.toFixed(0)} ms of main-thread time from the tap in the conversation list to the first ` +
+        `frame of the newest messages (${smallMs.toFixed(0)} ms with ${smallCount})`,
     );
     for (const scroll of scrolls) {
       console.log(
