@@ -6,3 +6,16 @@ export function firstGrapheme(text: string): string {
   for (const { segment } of segmenter.segment(text)) return segment;
   return "";
 }
+
+/** The text cut after `limit` grapheme clusters; unchanged when it has no more. */
+export function limitGraphemes(text: string, limit: number): string {
+  // Each cluster takes at least one UTF-16 unit, so a short text needs no segmenting.
+  if (text.length <= limit) return text;
+  segmenter ??= new Intl.Segmenter(undefined, { granularity: "grapheme" });
+  let count = 0;
+  for (const { index } of segmenter.segment(text)) {
+    if (count === limit) return text.slice(0, index);
+    count++;
+  }
+  return text;
+}

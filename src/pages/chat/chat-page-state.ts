@@ -16,7 +16,7 @@ import { type ChatPageParts, createChatPageParts } from "./chat-page-parts";
 import { DraftStore, type PendingImage } from "./draft-store";
 import { insertPair, noSelection, type TextSelection } from "./insert-pair";
 import { itemOfMessageId, shouldLoadEarlier, type VisibleItems } from "./message-items";
-import { limitGraphemes } from "./text-limit";
+import { limitComposerText } from "./text-limit";
 import { VoicePlayback } from "./voice-playback";
 
 export const waitForReplyText = "上一条还在生成中，请稍候";
@@ -442,7 +442,7 @@ export class ChatPageState extends Notifier<ChatPageSnapshot> {
 
   /** The user changed the text (input beyond 2000 characters is cut off); the draft follows. */
   editText(text: string, selection: TextSelection): void {
-    const limited = limitGraphemes(text);
+    const limited = limitComposerText(text);
     if (limited === text) {
       this.#selection = selection;
       this.#set({ text });
@@ -466,7 +466,7 @@ export class ChatPageState extends Notifier<ChatPageSnapshot> {
 
   /** Replaces the whole text, caret at its end; focus and draft stay as they are. */
   replaceText(text: string): void {
-    const limited = limitGraphemes(text);
+    const limited = limitComposerText(text);
     this.#selection = { start: limited.length, end: limited.length };
     this.#set({ text: limited, caret: this.#caret(limited.length, false) });
   }
@@ -474,7 +474,7 @@ export class ChatPageState extends Notifier<ChatPageSnapshot> {
   /** An insert pill: the pair in place of the selection, the caret between its halves, the focus asked for. */
   insertAtCursor(pair: string): void {
     const { text, caret } = insertPair(this.state.text, this.#selection, pair);
-    const limited = limitGraphemes(text);
+    const limited = limitComposerText(text);
     const at = Math.min(caret, limited.length);
     this.#selection = { start: at, end: at };
     this.#set({ text: limited, caret: this.#caret(at, true) });
@@ -523,7 +523,7 @@ export class ChatPageState extends Notifier<ChatPageSnapshot> {
     if (draft === null || !alive()) return;
     const changes: Partial<ChatPageSnapshot> = {};
     if (draft.text !== "") {
-      const text = limitGraphemes(draft.text);
+      const text = limitComposerText(draft.text);
       this.#selection = noSelection;
       Object.assign(changes, { text, caret: null });
     }

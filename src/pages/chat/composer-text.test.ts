@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { insertPair, noSelection } from "./insert-pair";
-import { limitGraphemes } from "./text-limit";
+import { limitComposerText } from "./text-limit";
 
 describe("the 2000-character limit counts what the user sees", () => {
   it.each([
@@ -9,7 +9,7 @@ describe("the 2000-character limit counts what the user sees", () => {
     ["a family emoji is one character", "👨‍👩‍👧".repeat(2001), 2000],
     ["an accent made of two code points is one character", "e\u0301".repeat(2000), 2000],
   ])("%s", (_name, text, graphemes) => {
-    const limited = limitGraphemes(text);
+    const limited = limitComposerText(text);
     const segments = [...new Intl.Segmenter(undefined, { granularity: "grapheme" }).segment(limited)];
     expect(segments.length).toBe(graphemes);
     expect(text.startsWith(limited)).toBe(true);
@@ -17,7 +17,7 @@ describe("the 2000-character limit counts what the user sees", () => {
 
   it("keeps 2000 emoji that take 2000 x 8 UTF-16 units", () => {
     const text = "👨‍👩‍👧".repeat(2000);
-    expect(limitGraphemes(text)).toBe(text);
+    expect(limitComposerText(text)).toBe(text);
   });
 });
 
