@@ -84,8 +84,8 @@ test("a toast shows above a dialog; the dialog answers its confirm button and a 
   });
   // The toast takes no touches, so the point finds the dialog's barrier beneath it, not a page.
   expect(topmost).toBe("dialog");
-  const dialogBox = await page.getByRole("alertdialog").boundingBox();
-  expect(dialogBox?.width).toBe(320);
+  // The layout width, not the drawn one, which the dialog's opening scale still shrinks for 150 ms.
+  expect(await page.getByRole("alertdialog").evaluate((e) => (e as HTMLElement).offsetWidth)).toBe(320);
   await screenshot(page, "widgets-dialog");
   await page.getByRole("button", { name: "确认" }).click();
   await expect(page.getByTestId("answer")).toHaveText("true");
