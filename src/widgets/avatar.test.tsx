@@ -4,10 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakePlatform } from "../api/fake-platform";
 import { stubFetch } from "../api/fetch-stub";
 import { OfflineCache } from "../api/offline-cache";
+import { SignInEpoch } from "../api/sign-in-epoch";
 import { resetPlatform } from "../platform/platform";
 import { Avatar } from "./avatar";
 import styles from "./avatar.module.css";
 import { OfflineImage } from "./offline-image";
+import { PictureMemory } from "./picture-memory";
 import { flush, renderWidget } from "./test-render";
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -17,6 +19,9 @@ let revoked: string[];
 
 beforeEach(() => {
   installFakePlatform();
+  // Pictures remembered by earlier tests belong to an earlier sign-in: let go of them before counting.
+  SignInEpoch.advance();
+  PictureMemory.peek("");
   created = [];
   revoked = [];
   let next = 0;
@@ -80,7 +85,7 @@ describe("Avatar", () => {
 });
 
 describe("OfflineImage", () => {
-  it("reports a cached picture, shows the placeholder while a new address loads, and revokes what it no longer shows", async () => {
+  it("reports a cached picture, shows the placeholder while a new address loads, and draws a picture shown before at once", async () => {
     const first = "https://cdn.example/1.png";
     const second = "https://cdn.example/2.png";
     await OfflineCache.writeImage(first, png);
@@ -96,14 +101,39 @@ describe("OfflineImage", () => {
     await view.rerender(image(second));
     await flush();
     expect(view.element.textContent).toBe("占位");
-    expect(revoked).toEqual(["blob:test/1"]);
 
+    const readImage = vi.spyOn(OfflineCache, "imageFile");
     await view.rerender(image(first));
-    await flush();
-    expect(view.element.querySelector("img")?.getAttribute("src")).toBe("blob:test/2");
+    expect(view.element.querySelector("img")?.getAttribute("src")).toBe("blob:test/1");
+    expect(readImage).not.toHaveBeenCalled();
+    expect(created).toEqual(["blob:test/1"]);
     act(() => view.unmount());
     cleanup = null;
+    expect(revoked).toEqual([]);
+  });
+
+  it("lets go of the pictures shown longest ago once more than 64 show nowhere", async () => {
+    const urls = Array.from({ length: 66 }, (_, i) => `https://cdn.example/p${i}.png`);
+    for (const url of urls) await OfflineCache.writeImage(url, png);
+    for (const url of urls) {
+      const view = await draw(<OfflineImage url={url} placeholder={() => null} />);
+      act(() => view.unmount());
+      cleanup = null;
+    }
     expect(revoked).toEqual(["blob:test/1", "blob:test/2"]);
-    expect(created).toHaveLength(2);
+  });
+
+  it("never shows a remembered picture after a sign-out", async () => {
+    const url = "https://cdn.example/private.png";
+    await OfflineCache.writeImage(url, png);
+    const view = await draw(<OfflineImage url={url} placeholder={() => <span>占位</span>} />);
+    act(() => view.unmount());
+    cleanup = null;
+    SignInEpoch.advance();
+    stubFetch(() => new Promise<Response>(() => {}));
+    vi.spyOn(OfflineCache, "imageFile").mockResolvedValue(null);
+    const again = await draw(<OfflineImage url={url} placeholder={() => <span>占位</span>} />);
+    expect(again.element.textContent).toBe("占位");
+    expect(revoked).toEqual(["blob:test/1"]);
   });
 });

@@ -1,5 +1,6 @@
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { loadOfflinePicture, type PictureSource } from "./offline-picture";
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { loadOfflinePicture } from "./offline-picture";
+import { PictureMemory } from "./picture-memory";
 
 export type ImageFit = "contain" | "cover" | "fill" | "none" | "scale-down";
 
@@ -18,33 +19,58 @@ export interface OfflineImageProps {
   readonly className?: string;
 }
 
+/** What is drawn for an address: an object URL of remembered bytes, or a plain URL the browser loads. */
+interface Shown {
+  readonly url: string;
+  readonly src: string;
+  readonly remembered: boolean;
+  readonly broken: boolean;
+}
+
+function rememberedShown(url: string): Shown | null {
+  const src = PictureMemory.peek(url);
+  return src ? { url, src, remembered: true, broken: false } : null;
+}
+
 /**
- * A network picture read from the offline picture cache first, downloaded otherwise and then cached.
- * Loads again only when `url` changes; a result for an earlier address is dropped.
+ * A network picture: one already in memory at once, else read from the offline picture cache,
+ * else downloaded and then cached. Loads again only when `url` changes; a result for an earlier
+ * address is dropped.
  */
 export function OfflineImage(props: OfflineImageProps) {
   const { url } = props;
-  // The picture found for an address, and whether showing it failed; kept with the address, so that
-  // a new address shows the placeholder from its first frame.
-  const [shown, setShown] = useState<{ url: string; source: PictureSource; broken: boolean } | null>(null);
+  const [shown, setShown] = useState<Shown | null>(() => rememberedShown(url));
   const onLoaded = useRef(props.onLoaded);
   onLoaded.current = props.onLoaded;
 
-  useEffect(() => {
-    let current = true;
-    setShown(null);
-    void loadOfflinePicture(url, () => current).then((source) => {
-      if (!current || !source) return;
-      setShown({ url, source, broken: false });
-      if (source.kind === "bytes") onLoaded.current?.(source.fromCache);
-    });
+  useLayoutEffect(() => {
+    let active = true;
+    let held = false;
+    const remembered = PictureMemory.take(url);
+    if (remembered) {
+      held = true;
+      setShown({ url, src: remembered, remembered: true, broken: false });
+      onLoaded.current?.(true);
+    } else {
+      setShown(null);
+      void loadOfflinePicture(url, () => active).then((source) => {
+        if (!active || !source) return;
+        if (source.kind === "url") {
+          setShown({ url, src: source.url, remembered: false, broken: false });
+          return;
+        }
+        held = true;
+        setShown({ url, src: PictureMemory.put(url, source.picture), remembered: true, broken: false });
+        onLoaded.current?.(source.fromCache);
+      });
+    }
     return () => {
-      current = false;
+      active = false;
+      if (held) PictureMemory.release(url);
     };
   }, [url]);
 
   if (!shown || shown.url !== url || shown.broken) return <>{props.placeholder()}</>;
-  const { source } = shown;
   const style: CSSProperties = {
     display: "block",
     width: props.width ?? undefined,
@@ -52,46 +78,19 @@ export function OfflineImage(props: OfflineImageProps) {
     objectFit: props.fit ?? "scale-down",
     objectPosition: props.alignment,
   };
-  const onError = () =>
-    setShown((before) => (before?.source === source ? { ...before, broken: true } : before));
-  if (source.kind === "url") {
-    return (
-      <img
-        src={source.url}
-        alt=""
-        className={props.className}
-        style={style}
-        draggable={false}
-        onLoad={() => onLoaded.current?.(false)}
-        onError={onError}
-      />
-    );
-  }
-  return <BlobPicture picture={source.picture} className={props.className} style={style} onError={onError} />;
-}
-
-/** A picture from bytes, through an object URL that lives exactly as long as it is shown. */
-function BlobPicture(props: {
-  picture: Blob;
-  className: string | undefined;
-  style: CSSProperties;
-  onError: () => void;
-}) {
-  const [src, setSrc] = useState<string | null>(null);
-  useLayoutEffect(() => {
-    const objectUrl = URL.createObjectURL(props.picture);
-    setSrc(objectUrl);
-    return () => URL.revokeObjectURL(objectUrl);
-  }, [props.picture]);
-  if (!src) return null;
+  const onError = () => {
+    if (shown.remembered) PictureMemory.forget(url);
+    setShown((before) => (before === shown ? { ...before, broken: true } : before));
+  };
   return (
     <img
-      src={src}
+      src={shown.src}
       alt=""
       className={props.className}
-      style={props.style}
+      style={style}
       draggable={false}
-      onError={props.onError}
+      onLoad={shown.remembered ? undefined : () => onLoaded.current?.(false)}
+      onError={onError}
     />
   );
 }
