@@ -49,12 +49,16 @@ function pendingUntilAborted(request: SentRequest): Promise<Response> {
 export interface Deferred<T> {
   readonly promise: Promise<T>;
   resolve(value: T): void;
+  reject(error: unknown): void;
 }
 
-export function deferred<T>(): Deferred<T> {
+/** A promise settled from outside, for answers that arrive when the test says so. */
+export function deferred<T = void>(): Deferred<T> {
   let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((done) => {
+  let reject: (error: unknown) => void = () => {};
+  const promise = new Promise<T>((done, fail) => {
     resolve = done;
+    reject = fail;
   });
-  return { promise, resolve };
+  return { promise, resolve, reject };
 }

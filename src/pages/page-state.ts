@@ -8,7 +8,7 @@ export type AliveCheck = () => boolean;
  * of the screen, started in `mount()` and released in `dispose()`. It may be mounted again after a
  * dispose (React's development double mount); results that belong to an ended mount change nothing.
  */
-export abstract class PageState<S> extends Notifier<S> {
+export abstract class PageState<S extends object> extends Notifier<S> {
   #mount = 0;
   #open = false;
   #releases: (() => void)[] = [];
@@ -51,8 +51,13 @@ export abstract class PageState<S> extends Notifier<S> {
     if (this.#open) this.setState(next);
   }
 
+  /** Changes some fields of the snapshot while open. */
+  protected patch(changes: Partial<S>): void {
+    this.update(Object.freeze({ ...this.state, ...changes }));
+  }
+
   /** Starts the screen's work; called by `mount()`. */
-  protected abstract start(): void;
+  protected start(): void {}
 
   /** Stops what `own` does not cover; called by `dispose()`. */
   protected stop(): void {}

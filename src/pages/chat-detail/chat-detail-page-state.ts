@@ -114,7 +114,7 @@ export class ChatDetailPageState extends PageState<ChatDetailView> {
     return `chat-bg-${this.id}`;
   }
 
-  protected start(): void {
+  protected override start(): void {
     void this.load({ cachedFirst: true });
     this.own(this.#companionsEvents.changed.subscribe(() => void this.load()));
   }

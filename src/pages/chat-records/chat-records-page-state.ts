@@ -117,7 +117,7 @@ export class ChatRecordsPageState extends PageState<ChatRecordsView> {
     return this.state.exporting || this.state.importing;
   }
 
-  protected start(): void {
+  protected override start(): void {
     void this.load();
   }
 

@@ -37,7 +37,7 @@ export class ConversationsPageState extends PageState<ConversationListState> {
     super(list.state);
   }
 
-  protected start(): void {
+  protected override start(): void {
     const alive = this.alive();
     this.own(this.list.subscribe((state) => this.update(state)));
     this.update(this.list.state);

@@ -1,6 +1,6 @@
 import { ApiClient } from "../../api/api-client";
+import { type AliveCheck, PageState } from "../page-state";
 import { isEmailAddress } from "./email-pattern";
-import { type AliveCheck, SignInPageState } from "./sign-in-page-state";
 
 /** The fields of a screen that asks for an e-mail code. */
 export interface CodeRequestFields {
@@ -29,7 +29,7 @@ export type ShowSnackBar = (text: string) => void;
  * A sign-in screen with a send-code button: the e-mail check, the code request with its snack bar and
  * error line, and the resend countdown that follows every code that was sent.
  */
-export abstract class CodeRequestState<S extends CodeRequestFields> extends SignInPageState<S> {
+export abstract class CodeRequestState<S extends CodeRequestFields> extends PageState<Readonly<S>> {
   #timer: ReturnType<typeof setInterval> | null = null;
 
   constructor(
@@ -77,7 +77,7 @@ export abstract class CodeRequestState<S extends CodeRequestFields> extends Sign
 
   /** The code fields are fields of every such screen's snapshot. */
   protected updateCode(changes: Partial<CodeRequestFields>): void {
-    this.update(changes as Partial<S>);
+    this.patch(changes as Partial<S>);
   }
 
   /** 30, then one less every second; the timer ends at 0 or when its mount has ended. */

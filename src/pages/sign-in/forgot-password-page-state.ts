@@ -1,4 +1,5 @@
 import { ApiClient } from "../../api/api-client";
+import type { StackNavigation } from "../navigation";
 import {
   badEmailText,
   type CodeRequestFields,
@@ -6,7 +7,6 @@ import {
   type ShowSnackBar,
 } from "./code-request-state";
 import { isEmailAddress } from "./email-pattern";
-import type { SignInNavigator } from "./sign-in-page-state";
 
 export interface ForgotPasswordSnapshot extends CodeRequestFields {
   readonly newPassword: string;
@@ -38,14 +38,14 @@ const initial: ForgotPasswordSnapshot = {
 export class ForgotPasswordPageState extends CodeRequestState<ForgotPasswordSnapshot> {
   constructor(
     private readonly services: ForgotPasswordServices,
-    private readonly navigator: SignInNavigator,
+    private readonly navigator: StackNavigation,
     showSnackBar: ShowSnackBar,
   ) {
     super(initial, showSnackBar);
   }
 
   setNewPassword(newPassword: string): void {
-    this.update({ newPassword });
+    this.patch({ newPassword });
   }
 
   /** The first local check that fails, in order, or null when all pass. */
@@ -67,20 +67,20 @@ export class ForgotPasswordPageState extends CodeRequestState<ForgotPasswordSnap
     const { newPassword } = this.state;
     const failed = this.check(email, code, newPassword);
     if (failed !== null) {
-      this.update({ error: failed });
+      this.patch({ error: failed });
       return;
     }
     const alive = this.alive();
-    this.update({ resetting: true, error: null });
+    this.patch({ resetting: true, error: null });
     try {
       await this.services.resetPassword(email, code, newPassword);
       if (!alive()) return;
       this.showSnackBar(passwordResetText);
       this.navigator.pop();
     } catch (error) {
-      if (alive()) this.update({ error: ApiClient.errorMessage(error, "重置失败，请重试") });
+      if (alive()) this.patch({ error: ApiClient.errorMessage(error, "重置失败，请重试") });
     } finally {
-      if (alive()) this.update({ resetting: false });
+      if (alive()) this.patch({ resetting: false });
     }
   }
 

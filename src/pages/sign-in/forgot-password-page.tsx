@@ -2,19 +2,19 @@ import { requestResetCode, resetPassword } from "../../api/account-api";
 import { useRouter } from "../../router/router-context";
 import { AppButton, AppButtonVariant } from "../../widgets/app-button";
 import { SnackBar } from "../../widgets/snack-bar";
+import { usePageState } from "../use-page-state";
 import { AuthInput } from "./auth-input";
 import { codeMaxLength } from "./code-request-state";
 import { CodeRow } from "./code-row";
 import { ForgotPasswordPageState } from "./forgot-password-page-state";
 import { Gap, SignInFrame } from "./sign-in-frame";
-import { useSignInPageState } from "./use-sign-in-page-state";
 
 const full = Number.POSITIVE_INFINITY;
 
 /** "/forgot-password": a new password with a code sent to the account's address. */
 export function ForgotPasswordPage() {
   const router = useRouter();
-  const [page, state] = useSignInPageState(
+  const [page, state] = usePageState(
     () =>
       new ForgotPasswordPageState({ requestResetCode, resetPassword }, router, (text) =>
         SnackBar.show(router.overlays, text),

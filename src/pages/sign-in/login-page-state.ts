@@ -1,5 +1,6 @@
 import { ApiClient } from "../../api/api-client";
-import { type SignInNavigator, SignInPageState } from "./sign-in-page-state";
+import type { StackNavigation } from "../navigation";
+import { PageState } from "../page-state";
 
 export interface LoginSnapshot {
   readonly email: string;
@@ -17,20 +18,20 @@ export interface LoginServices {
 const initial: LoginSnapshot = { email: "", password: "", error: null, busy: false };
 
 /** The login screen: e-mail and password. */
-export class LoginPageState extends SignInPageState<LoginSnapshot> {
+export class LoginPageState extends PageState<Readonly<LoginSnapshot>> {
   constructor(
     private readonly services: LoginServices,
-    private readonly navigator: SignInNavigator,
+    private readonly navigator: StackNavigation,
   ) {
     super(initial);
   }
 
   setEmail(email: string): void {
-    this.update({ email });
+    this.patch({ email });
   }
 
   setPassword(password: string): void {
-    this.update({ password });
+    this.patch({ password });
   }
 
   /** Signs in with the trimmed e-mail and the password as typed; nothing is checked on the device. */
@@ -39,14 +40,14 @@ export class LoginPageState extends SignInPageState<LoginSnapshot> {
     const email = this.state.email.trim();
     const { password } = this.state;
     const alive = this.alive();
-    this.update({ busy: true, error: null });
+    this.patch({ busy: true, error: null });
     try {
       await this.services.login(email, password);
       if (alive()) this.navigator.go("/");
     } catch (error) {
-      if (alive()) this.update({ error: ApiClient.errorMessage(error, "登录失败，请重试") });
+      if (alive()) this.patch({ error: ApiClient.errorMessage(error, "登录失败，请重试") });
     } finally {
-      if (alive()) this.update({ busy: false });
+      if (alive()) this.patch({ busy: false });
     }
   }
 

@@ -2,10 +2,10 @@ import { useRouter } from "../../router/router-context";
 import { authProvider } from "../../stores/auth-store";
 import { useStore } from "../../stores/hooks";
 import { AppButton, AppButtonVariant } from "../../widgets/app-button";
+import { usePageState } from "../use-page-state";
 import { AuthInput } from "./auth-input";
 import { LoginPageState } from "./login-page-state";
 import { Gap, SignInFrame } from "./sign-in-frame";
-import { useSignInPageState } from "./use-sign-in-page-state";
 
 const full = Number.POSITIVE_INFINITY;
 
@@ -13,7 +13,7 @@ const full = Number.POSITIVE_INFINITY;
 export function LoginPage() {
   const router = useRouter();
   const auth = useStore(authProvider);
-  const [page, state] = useSignInPageState(() => new LoginPageState(auth, router));
+  const [page, state] = usePageState(() => new LoginPageState(auth, router));
   return (
     <SignInFrame testId="login-page" error={state.error}>
       <AuthInput

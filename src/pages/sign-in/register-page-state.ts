@@ -1,6 +1,7 @@
 import { ApiClient } from "../../api/api-client";
+import type { StackNavigation } from "../navigation";
+import type { AliveCheck } from "../page-state";
 import { type CodeRequestFields, CodeRequestState, type ShowSnackBar } from "./code-request-state";
-import type { AliveCheck, SignInNavigator } from "./sign-in-page-state";
 
 export interface RegisterSnapshot extends CodeRequestFields {
   readonly nickname: string;
@@ -33,18 +34,18 @@ const initial: RegisterSnapshot = {
 export class RegisterPageState extends CodeRequestState<RegisterSnapshot> {
   constructor(
     private readonly services: RegisterServices,
-    private readonly navigator: SignInNavigator,
+    private readonly navigator: StackNavigation,
     showSnackBar: ShowSnackBar,
   ) {
     super(initial, showSnackBar);
   }
 
   setNickname(nickname: string): void {
-    this.update({ nickname });
+    this.patch({ nickname });
   }
 
   setPassword(password: string): void {
-    this.update({ password });
+    this.patch({ password });
   }
 
   /**
@@ -55,14 +56,14 @@ export class RegisterPageState extends CodeRequestState<RegisterSnapshot> {
     if (this.state.submitting) return;
     const { code, nickname, email, password } = this.state;
     const alive = this.alive();
-    this.update({ submitting: true, error: null });
+    this.patch({ submitting: true, error: null });
     try {
       await this.services.register(code.trim(), nickname.trim(), email.trim(), password);
       if (alive()) this.navigator.go("/");
     } catch (error) {
-      if (alive()) this.update({ error: ApiClient.errorMessage(error, "注册失败，请重试") });
+      if (alive()) this.patch({ error: ApiClient.errorMessage(error, "注册失败，请重试") });
     } finally {
-      if (alive()) this.update({ submitting: false });
+      if (alive()) this.patch({ submitting: false });
     }
   }
 

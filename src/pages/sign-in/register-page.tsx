@@ -5,19 +5,19 @@ import { useStore } from "../../stores/hooks";
 import { AppButton, AppButtonVariant } from "../../widgets/app-button";
 import { BackButtonCircle } from "../../widgets/back-button-circle";
 import { SnackBar } from "../../widgets/snack-bar";
+import { usePageState } from "../use-page-state";
 import { AuthInput } from "./auth-input";
 import { codeMaxLength } from "./code-request-state";
 import { CodeRow } from "./code-row";
 import styles from "./register-page.module.css";
 import { RegisterPageState } from "./register-page-state";
 import { Gap, SignInFrame } from "./sign-in-frame";
-import { useSignInPageState } from "./use-sign-in-page-state";
 
 /** "/register": optional nickname, e-mail, password and the e-mail code. */
 export function RegisterPage() {
   const router = useRouter();
   const auth = useStore(authProvider);
-  const [page, state] = useSignInPageState(
+  const [page, state] = usePageState(
     () =>
       new RegisterPageState(
         {

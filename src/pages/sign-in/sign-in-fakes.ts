@@ -1,27 +1,25 @@
 // Fakes of the unit tests of the sign-in screens' page states.
 import { ApiError } from "../../api/api-error";
-import type { SignInNavigator } from "./sign-in-page-state";
+
+export { deferred } from "../../api/fetch-stub";
+
+import type { StackNavigation } from "../navigation";
 
 /** A navigator that records every move. */
 export function fakeNavigator() {
   const moves: string[] = [];
-  const navigator: SignInNavigator = {
-    go: (location) => moves.push(`go ${location}`),
-    push: (location) => moves.push(`push ${location}`),
-    pop: () => moves.push("pop"),
+  const navigator: StackNavigation = {
+    go: (location) => {
+      moves.push(`go ${location}`);
+    },
+    push: async (location) => {
+      moves.push(`push ${location}`);
+    },
+    pop: () => {
+      moves.push("pop");
+    },
   };
   return { navigator, moves };
-}
-
-/** A promise settled from outside, for answers that arrive when the test says so. */
-export function deferred<T = void>() {
-  let resolve: (value: T) => void = () => {};
-  let reject: (error: unknown) => void = () => {};
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 /** Lets pending promise callbacks run. */

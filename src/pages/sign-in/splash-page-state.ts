@@ -1,4 +1,5 @@
-import { type SignInNavigator, SignInPageState } from "./sign-in-page-state";
+import type { StackNavigation } from "../navigation";
+import { PageState } from "../page-state";
 
 /** The fixed wait of the splash screen; it does not wait for the stored sign-in to be looked up. */
 export const splashMs = 1400;
@@ -7,12 +8,12 @@ export const splashMs = 1400;
  * The splash screen: after 1,400 ms it goes to the catalogue tab when a sign-in token is held, else
  * to the login screen (whose redirect moves on to "/" should the token turn up later).
  */
-export class SplashPageState extends SignInPageState<Record<string, never>> {
+export class SplashPageState extends PageState<Readonly<Record<string, never>>> {
   #timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly readToken: () => string | null,
-    private readonly navigator: Pick<SignInNavigator, "go">,
+    private readonly navigator: Pick<StackNavigation, "go">,
   ) {
     super({});
   }

@@ -2,15 +2,15 @@ import { useRouter } from "../../router/router-context";
 import { authProvider } from "../../stores/auth-store";
 import { useStore } from "../../stores/hooks";
 import { AppAssets } from "../../theme/app-assets";
+import { usePageState } from "../use-page-state";
 import styles from "./splash-page.module.css";
 import { SplashPageState } from "./splash-page-state";
-import { useSignInPageState } from "./use-sign-in-page-state";
 
 /** "/splash": the logo and the title with a short entrance, and a glowing dot that runs to and fro. */
 export function SplashPage() {
   const router = useRouter();
   const auth = useStore(authProvider);
-  useSignInPageState(() => new SplashPageState(() => auth.state.token, router));
+  usePageState(() => new SplashPageState(() => auth.state.token, router));
   return (
     <div className={styles.page} data-testid="splash-page">
       <div className={styles.column}>
