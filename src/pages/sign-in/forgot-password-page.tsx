@@ -1,15 +1,13 @@
 import { requestResetCode, resetPassword } from "../../api/account-api";
 import { useRouter } from "../../router/router-context";
-import { AppButton, AppButtonVariant } from "../../widgets/app-button";
+import { AppButtonVariant } from "../../widgets/app-button";
 import { SnackBar } from "../../widgets/snack-bar";
 import { usePageState } from "../use-page-state";
 import { AuthInput } from "./auth-input";
 import { codeMaxLength } from "./code-request-state";
 import { CodeRow } from "./code-row";
 import { ForgotPasswordPageState } from "./forgot-password-page-state";
-import { Gap, SignInFrame } from "./sign-in-frame";
-
-const full = Number.POSITIVE_INFINITY;
+import { ColumnButton, SignInFrame } from "./sign-in-frame";
 
 /** "/forgot-password": a new password with a code sent to the account's address. */
 export function ForgotPasswordPage() {
@@ -50,28 +48,18 @@ export function ForgotPasswordPage() {
         value={state.newPassword}
         onChange={(newPassword) => page.setNewPassword(newPassword)}
       />
-      <Gap px={16}>
-        <AppButton
-          danger={false}
-          variant={AppButtonVariant.primary}
-          label={state.resetting ? "重置中…" : "重置密码"}
-          width={full}
-          height={48}
-          fontSize={14}
-          onTap={state.resetting ? null : () => void page.reset()}
-        />
-      </Gap>
-      <Gap px={12}>
-        <AppButton
-          danger={false}
-          variant={AppButtonVariant.secondary}
-          label="返回登录"
-          width={full}
-          height={48}
-          fontSize={14}
-          onTap={() => page.back()}
-        />
-      </Gap>
+      <ColumnButton
+        gap={16}
+        variant={AppButtonVariant.primary}
+        label={state.resetting ? "重置中…" : "重置密码"}
+        onTap={state.resetting ? null : () => void page.reset()}
+      />
+      <ColumnButton
+        gap={12}
+        variant={AppButtonVariant.secondary}
+        label="返回登录"
+        onTap={() => page.back()}
+      />
     </SignInFrame>
   );
 }

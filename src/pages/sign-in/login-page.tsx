@@ -1,13 +1,11 @@
 import { useRouter } from "../../router/router-context";
 import { authProvider } from "../../stores/auth-store";
 import { useStore } from "../../stores/hooks";
-import { AppButton, AppButtonVariant } from "../../widgets/app-button";
+import { AppButtonVariant } from "../../widgets/app-button";
 import { usePageState } from "../use-page-state";
 import { AuthInput } from "./auth-input";
 import { LoginPageState } from "./login-page-state";
-import { Gap, SignInFrame } from "./sign-in-frame";
-
-const full = Number.POSITIVE_INFINITY;
+import { ColumnButton, SignInFrame } from "./sign-in-frame";
 
 /** "/login": e-mail and password. */
 export function LoginPage() {
@@ -30,39 +28,26 @@ export function LoginPage() {
         value={state.password}
         onChange={(password) => page.setPassword(password)}
       />
-      <Gap px={12}>
-        <AppButton
-          danger={false}
-          variant={AppButtonVariant.text}
-          label="忘记密码？"
-          width={full}
-          height={40}
-          fontSize={10}
-          onTap={() => page.forgotPassword()}
-        />
-      </Gap>
-      <Gap px={16}>
-        <AppButton
-          danger={false}
-          variant={AppButtonVariant.primary}
-          label={state.busy ? "登录中…" : "登录"}
-          width={full}
-          height={48}
-          fontSize={14}
-          onTap={state.busy ? null : () => void page.submit()}
-        />
-      </Gap>
-      <Gap px={12}>
-        <AppButton
-          danger={false}
-          variant={AppButtonVariant.secondary}
-          label="注册"
-          width={full}
-          height={48}
-          fontSize={14}
-          onTap={() => page.register()}
-        />
-      </Gap>
+      <ColumnButton
+        gap={12}
+        variant={AppButtonVariant.text}
+        label="忘记密码？"
+        height={40}
+        fontSize={10}
+        onTap={() => page.forgotPassword()}
+      />
+      <ColumnButton
+        gap={16}
+        variant={AppButtonVariant.primary}
+        label={state.busy ? "登录中…" : "登录"}
+        onTap={state.busy ? null : () => void page.submit()}
+      />
+      <ColumnButton
+        gap={12}
+        variant={AppButtonVariant.secondary}
+        label="注册"
+        onTap={() => page.register()}
+      />
     </SignInFrame>
   );
 }

@@ -2,7 +2,7 @@ import { emailExists, requestRegisterCode } from "../../api/account-api";
 import { useRouter } from "../../router/router-context";
 import { authProvider } from "../../stores/auth-store";
 import { useStore } from "../../stores/hooks";
-import { AppButton, AppButtonVariant } from "../../widgets/app-button";
+import { AppButtonVariant } from "../../widgets/app-button";
 import { BackButtonCircle } from "../../widgets/back-button-circle";
 import { SnackBar } from "../../widgets/snack-bar";
 import { usePageState } from "../use-page-state";
@@ -11,7 +11,7 @@ import { codeMaxLength } from "./code-request-state";
 import { CodeRow } from "./code-row";
 import styles from "./register-page.module.css";
 import { RegisterPageState } from "./register-page-state";
-import { Gap, SignInFrame } from "./sign-in-frame";
+import { ColumnButton, SignInFrame } from "./sign-in-frame";
 
 /** "/register": optional nickname, e-mail, password and the e-mail code. */
 export function RegisterPage() {
@@ -74,17 +74,12 @@ export function RegisterPage() {
           />
         }
       />
-      <Gap px={16}>
-        <AppButton
-          danger={false}
-          variant={AppButtonVariant.primary}
-          label={state.submitting ? "注册中…" : "注册"}
-          width={Number.POSITIVE_INFINITY}
-          height={48}
-          fontSize={14}
-          onTap={state.submitting ? null : () => void page.submit()}
-        />
-      </Gap>
+      <ColumnButton
+        gap={16}
+        variant={AppButtonVariant.primary}
+        label={state.submitting ? "注册中…" : "注册"}
+        onTap={state.submitting ? null : () => void page.submit()}
+      />
     </SignInFrame>
   );
 }

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef } from "react";
+import { AppButton, type AppButtonVariant } from "../../widgets/app-button";
 import { useKeyboardInset } from "../../widgets/main-shell/keyboard-inset";
 import { AuthBrandHeader } from "./auth-brand-header";
 import styles from "./sign-in-frame.module.css";
@@ -44,7 +45,26 @@ export function SignInFrame(props: {
   );
 }
 
-/** Space above a button of the column. */
-export function Gap(props: { readonly px: 12 | 16; readonly children: ReactNode }) {
-  return <div style={{ marginTop: props.px }}>{props.children}</div>;
+/** A full-width button of the column with its space above: 48 px tall with 14 px text unless told. */
+export function ColumnButton(props: {
+  readonly gap: 12 | 16;
+  readonly variant: AppButtonVariant;
+  readonly label: string;
+  readonly onTap: (() => void) | null;
+  readonly height?: number;
+  readonly fontSize?: number;
+}) {
+  return (
+    <div style={{ marginTop: props.gap }}>
+      <AppButton
+        danger={false}
+        variant={props.variant}
+        label={props.label}
+        width={Number.POSITIVE_INFINITY}
+        height={props.height ?? 48}
+        fontSize={props.fontSize ?? 14}
+        onTap={props.onTap}
+      />
+    </div>
+  );
 }
