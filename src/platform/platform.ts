@@ -6,6 +6,10 @@ import type { FileStore } from "./file-store";
 import { WebFileStore } from "./file-store-web";
 import type { FontLoader } from "./font-loader";
 import { WebFontLoader } from "./font-loader-web";
+import type { GalleryPicker } from "./gallery-picker";
+import { WebGalleryPicker } from "./gallery-picker-web";
+import type { ImageCodec, JpegCompressor } from "./image-codec";
+import { WebImageCodec, WebJpegCompressor } from "./image-codec-web";
 import type { PictureDecoder } from "./picture-decoder";
 import { WebPictureDecoder } from "./picture-decoder-web";
 import type { Preferences } from "./preferences";
@@ -21,6 +25,12 @@ export interface PlatformServices {
   readonly downloads: Downloads;
   /** The single-file picker with a filter. */
   readonly filePicker: FilePicker;
+  /** The picture gallery, several pictures at once. */
+  readonly gallery: GalleryPicker;
+  /** Pictures in memory: decode, resize, crop, paste, JPEG. */
+  readonly imageCodec: ImageCodec;
+  /** Reduced JPEG copies of pictures. */
+  readonly jpegCompressor: JpegCompressor;
 }
 
 let web: PlatformServices | null = null;
@@ -36,6 +46,9 @@ function webServices(): PlatformServices {
       pictures: new WebPictureDecoder(),
       downloads: new ChannelDownloads(browserDownload),
       filePicker: new WebFilePicker(),
+      gallery: new WebGalleryPicker(),
+      imageCodec: new WebImageCodec(),
+      jpegCompressor: new WebJpegCompressor(),
     };
   }
   return web;
@@ -63,6 +76,15 @@ export const platform: PlatformServices = {
   },
   get filePicker() {
     return installed.filePicker ?? webServices().filePicker;
+  },
+  get gallery() {
+    return installed.gallery ?? webServices().gallery;
+  },
+  get imageCodec() {
+    return installed.imageCodec ?? webServices().imageCodec;
+  },
+  get jpegCompressor() {
+    return installed.jpegCompressor ?? webServices().jpegCompressor;
   },
 };
 
