@@ -41,10 +41,19 @@ export async function readUploadedPicture(
   return { contentType: kind.type, ext: kind.ext, bytes };
 }
 
-/** Stores an uploaded picture and returns its server path ("/media/uploads/..."). */
-export async function storeUploadedPicture(c: Context, ctx: FakeContext, ownerId: string): Promise<string> {
+/** Stores an uploaded picture; answers its server path ("/media/uploads/...") and its media type. */
+export async function storeUploadedPictureOfType(
+  c: Context,
+  ctx: FakeContext,
+  ownerId: string,
+): Promise<{ url: string; mediaType: string }> {
   const { contentType, ext, bytes } = await readUploadedPicture(c);
   const path = `uploads/${newId()}.${ext}`;
   ctx.db.uploads.set(path, { ownerId, contentType, bytes });
-  return `/media/${path}`;
+  return { url: `/media/${path}`, mediaType: contentType };
+}
+
+/** Stores an uploaded picture and returns its server path ("/media/uploads/..."). */
+export async function storeUploadedPicture(c: Context, ctx: FakeContext, ownerId: string): Promise<string> {
+  return (await storeUploadedPictureOfType(c, ctx, ownerId)).url;
 }

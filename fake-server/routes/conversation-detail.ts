@@ -1,9 +1,9 @@
 import type { RouteModule } from "../context";
 import { conversationJson } from "../data/views/conversation";
-import { storeUploadedPicture } from "../media/uploads";
+import { storeUploadedPictureOfType } from "../media/uploads";
 import { ownConversation } from "./lookups";
 
-/** One conversation, its picture uploads (chat backgrounds) and the deletion of its messages. */
+/** One conversation, its picture uploads (chat pictures and backgrounds) and the deletion of its messages. */
 export const conversationDetailRoutes: RouteModule = {
   name: "conversation detail",
   register({ user }, ctx) {
@@ -15,7 +15,7 @@ export const conversationDetailRoutes: RouteModule = {
     user.post("/conversations/:id/upload", async (c) => {
       const owner = c.get("user");
       ownConversation(ctx, owner, c.req.param("id"));
-      return c.json({ url: await storeUploadedPicture(c, ctx, owner.id) });
+      return c.json(await storeUploadedPictureOfType(c, ctx, owner.id));
     });
 
     user.delete("/conversations/:id/messages", (c) => {

@@ -11,6 +11,7 @@ import { creationJobRoutes } from "./creation-jobs";
 import { fontRoutes } from "./fonts";
 import { mediaRoutes } from "./media";
 import { presetRoutes } from "./presets";
+import { pricingRoutes } from "./pricing";
 import { suggestionRoutes } from "./suggestions";
 import { voiceReplyRoutes } from "./voice-replies";
 import { voiceRoutes } from "./voices";
@@ -34,6 +35,7 @@ export const routeModules: readonly RouteModule[] = [
   voiceRoutes,
   presetRoutes,
   suggestionRoutes,
+  pricingRoutes,
   // Before the pictures' "/media/*": the voices are served under "/media/voice/".
   voiceReplyRoutes,
   mediaRoutes,
