@@ -1,6 +1,5 @@
 import { platform } from "../../platform/platform";
 import { UploadManager, type UploadNotifier } from "../../signals/upload-manager";
-import { Notifier } from "../../stores/notifier";
 import { buildImageCollageFile, maxCollagePictures } from "../../utils/image-collage";
 import type { ChatPageHost } from "./chat-page-host";
 import { type UploadAnswer, uploadChatPicture } from "./chat-picture-upload";
@@ -19,15 +18,16 @@ export type PendingImage = Readonly<{
 /** The value of a finished chat picture upload. */
 export type ChatUploadResult = Readonly<{ resp: UploadAnswer; file: File }>;
 
-export type PictureAttachmentSnapshot = Readonly<{
-  pendingImage: PendingImage | null;
-  /** An upload started by this page runs. */
-  uploadingImage: boolean;
-}>;
-
-export interface PictureAttachmentHost extends Pick<ChatPageHost, "conversationId" | "snack"> {
+/** The page's fields of the pending picture, and what an upload needs of the page. */
+export interface PictureAttachmentHost extends Pick<ChatPageHost, "conversationId" | "snack" | "isShown"> {
   /** The chat store is sending in this conversation. */
   isSending(): boolean;
+  /** An upload started by this page runs. */
+  isUploadingImage(): boolean;
+  setUploadingImage(uploading: boolean): void;
+  setPendingImage(image: PendingImage | null): void;
+  /** "chat-img-" + conversation id + "-" + n, n counting from 0 for every page. */
+  nextUploadKey(): string;
   /** Stores the composer's draft, pending picture included. */
   saveDraft(): void;
 }
@@ -37,41 +37,31 @@ function isUploadResult(value: unknown): value is ChatUploadResult {
 }
 
 /**
- * The picture the next message carries: picked from the gallery (several become one collage),
- * uploaded under a key of `UploadManager` so that the upload outlives the page, then pending until
- * it is sent or removed. A page's uploads are numbered from 0.
+ * The pictures of the next message: picked from the gallery (several become one collage) and uploaded
+ * under a key of `UploadManager`, so that the upload outlives the page. A finished upload becomes the
+ * page's pending picture while the page is shown; either way its entry is cleared.
  */
-export class PictureAttachmentState extends Notifier<PictureAttachmentSnapshot> {
-  #uploadSeq = 0;
-  #disposed = false;
-
-  constructor(private readonly host: PictureAttachmentHost) {
-    super({ pendingImage: null, uploadingImage: false });
-  }
-
-  /** Sets or removes the pending picture (a restored draft, the preview's close button, a send). */
-  setPendingImage(pendingImage: PendingImage | null): void {
-    this.#update({ pendingImage });
-  }
+export class PictureAttachments {
+  constructor(private readonly host: PictureAttachmentHost) {}
 
   /** The add button is usable. */
   get canAdd(): boolean {
-    return !this.state.uploadingImage && !this.host.isSending();
+    return !this.host.isUploadingImage() && !this.host.isSending();
   }
 
   async pickImage(): Promise<void> {
     if (!this.canAdd) return;
+    const { host } = this;
     const pictures = await platform.gallery.pickPictures(pickedPictureSide);
     const first = pictures[0];
-    if (!first || this.#disposed) return;
+    if (!first || !host.isShown()) return;
     if (pictures.length > maxCollagePictures) {
-      this.host.snack("最多选择 9 张图片");
+      host.snack("最多选择 9 张图片");
       return;
     }
-    this.#update({ uploadingImage: true });
-    const key = `chat-img-${this.host.conversationId}-${this.#uploadSeq}`;
-    this.#uploadSeq += 1;
-    const conversationId = this.host.conversationId;
+    host.setUploadingImage(true);
+    const key = host.nextUploadKey();
+    const conversationId = host.conversationId;
     const notifier = UploadManager.instance.start(key, async (): Promise<ChatUploadResult> => {
       const file = (await buildImageCollageFile(pictures)) ?? first;
       return { resp: await uploadChatPicture(conversationId, file), file };
@@ -84,31 +74,17 @@ export class PictureAttachmentState extends Notifier<PictureAttachmentSnapshot> 
     });
   }
 
-  /**
-   * Stops acting on uploads; one still running goes on in `UploadManager` and is cleared when it ends,
-   * its outcome dropped.
-   */
-  dispose(): void {
-    this.#disposed = true;
-  }
-
   #onImageUploaded(notifier: UploadNotifier): void {
-    if (this.#disposed) return;
+    const { host } = this;
+    if (!host.isShown()) return;
     const { phase, result } = notifier.state;
+    host.setUploadingImage(false);
     if (phase === "done" && isUploadResult(result)) {
       const { resp, file } = result;
-      this.#update({
-        uploadingImage: false,
-        pendingImage: { url: resp.url, mediaType: resp.mediaType, file },
-      });
-      this.host.saveDraft();
-      return;
+      host.setPendingImage({ url: resp.url, mediaType: resp.mediaType, file });
+      host.saveDraft();
+    } else {
+      host.snack("图片上传失败，请稍后再试");
     }
-    this.#update({ uploadingImage: false });
-    this.host.snack("图片上传失败，请稍后再试");
-  }
-
-  #update(changes: Partial<PictureAttachmentSnapshot>): void {
-    this.setState({ ...this.state, ...changes });
   }
 }
