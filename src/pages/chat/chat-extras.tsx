@@ -1,0 +1,116 @@
+import { Companion } from "../../api/records";
+import { CharacterProfileStatics } from "../character-profile/character-profile-statics";
+import { voiceCallStep } from "./attachment-choice";
+import { showAttachmentSheet } from "./attachment-sheet";
+import { type ChatPageHost, spaceOf } from "./chat-page-host";
+import { ModelMenu } from "./model-menu";
+import { ModelMenuState } from "./model-menu-state";
+import { ModelPriceDialog } from "./model-price-dialog";
+import { MoodState } from "./mood-state";
+import { type PictureAttachmentHost, PictureAttachments } from "./picture-attachment-state";
+import { SpaceSwitchState } from "./space-switch";
+import { showSuggestionsSheet } from "./suggestions-sheet";
+
+/** What the header, attachments, model menu and suggestions need of the chat page besides the basics. */
+export interface ChatExtrasHost extends ChatPageHost, PictureAttachmentHost {
+  /** The chat store shows cached messages because the server can't be reached. */
+  isOffline(): boolean;
+  /** Fetches the conversation's details when they are missing; never fails. */
+  ensureConversationMeta(): Promise<void>;
+  push(location: string, extra: unknown): void;
+  /** Replaces the composer's whole text and puts the caret at its end. */
+  replaceComposerText(text: string): void;
+  /** Takes the keyboard focus from whatever holds it. */
+  dropFocus(): void;
+}
+
+/**
+ * The chat screen's extras, owned by its page state: picture uploads, today's
+ * mood, the space switch, the model menu, the attachment sheet, reply suggestions and the way into
+ * the companion's profile. `mount` starts them, `dispose` releases them.
+ */
+export class ChatExtras {
+  readonly attachments: PictureAttachments;
+  readonly mood: MoodState;
+  readonly space: SpaceSwitchState;
+  readonly modelMenu: ModelMenuState;
+
+  constructor(private readonly host: ChatExtrasHost) {
+    this.attachments = new PictureAttachments(host);
+    this.mood = new MoodState(host);
+    this.space = new SpaceSwitchState(host);
+    this.modelMenu = new ModelMenuState(host, {
+      renderMenu: (menu, placement) => (
+        <ModelMenu menu={menu} placement={placement} conversation={() => host.conversation()} />
+      ),
+      showPrice: (model, info) => ModelPriceDialog.show(host.overlays, model, info),
+    });
+  }
+
+  mount(): void {
+    void this.mood.load();
+  }
+
+  dispose(): void {
+    this.modelMenu.dispose();
+    this.space.dispose();
+  }
+
+  /** The add button: the attachment sheet, then what was chosen in it. */
+  async openAttachmentSheet(): Promise<void> {
+    const { host } = this;
+    host.dropFocus();
+    const choice = await showAttachmentSheet(host.overlays, spaceOf(host.conversation()));
+    if (!host.isShown() || choice === undefined) return;
+    switch (choice) {
+      case "spaceToggle":
+        await this.space.toggle();
+        return;
+      case "image":
+        await this.attachments.pickImage();
+        return;
+      case "voice": {
+        const step = voiceCallStep(host.conversation(), host.isOffline());
+        if ("snack" in step) host.snack(step.snack);
+        else host.push(step.push, step.extra);
+        return;
+      }
+      default:
+        host.snack("即将上线");
+    }
+  }
+
+  /** The pen button: suggested replies; the chosen one replaces the composer's text. */
+  async openSuggestions(): Promise<void> {
+    const { host } = this;
+    if (host.isOffline()) {
+      host.snack("离线模式下不可用");
+      return;
+    }
+    const text = await showSuggestionsSheet(host.overlays, host.conversationId);
+    if (text !== undefined && host.isShown()) host.replaceComposerText(text);
+  }
+
+  /** The companion capsule: warms the profile's picture and colour, then opens the profile. */
+  openProfile(): void {
+    const { host } = this;
+    const conversation = host.conversation();
+    if (!conversation?.companionId) return;
+    const url = conversation.avatarOriginalUrl ?? conversation.avatarUrl;
+    void CharacterProfileStatics.precacheBackground(url);
+    void CharacterProfileStatics.extractMainColor(url, conversation.dominantColor);
+    if (!host.isShown()) return;
+    const companion = Companion.create({
+      id: conversation.companionId,
+      templateId: "custom",
+      nickname: conversation.nickname,
+      doNotDisturb: false,
+      proactiveFrequency: "medium",
+      avatarUrl: conversation.avatarUrl,
+      avatarOriginalUrl: conversation.avatarOriginalUrl,
+      dailyFragments: [],
+      dominantColor: conversation.dominantColor,
+    });
+    host.push(`/companions/${encodeURIComponent(conversation.companionId)}`, companion);
+  }
+}
