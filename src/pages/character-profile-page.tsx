@@ -1,5 +1,6 @@
 import type { Character, Companion } from "../api/records";
 import { BackControl } from "./back-control";
+import { CharacterProfileStatics } from "./character-profile/character-profile-statics";
 import { PlaceholderPage } from "./placeholder-page";
 
 export interface CharacterProfilePageProps {
@@ -20,3 +21,8 @@ export function CharacterProfilePage(_props: CharacterProfilePageProps) {
     </PlaceholderPage>
   );
 }
+
+/** Warms a companion's background picture in the offline picture cache; never fails. */
+CharacterProfilePage.precacheBackground = CharacterProfileStatics.precacheBackground;
+/** A companion's main colour, kept for the app's lifetime per picture URL. */
+CharacterProfilePage.extractMainColor = CharacterProfileStatics.extractMainColor;

@@ -40,7 +40,6 @@ async function fetchPrices(): Promise<ReadonlyMap<string, ModelPriceInfo>> {
  */
 export class ModelMenuState extends Notifier<ModelMenuSnapshot> {
   #entry: OverlayHandle<never> | null = null;
-  #disposed = false;
 
   constructor(
     private readonly host: ChatPageHost,
@@ -70,7 +69,7 @@ export class ModelMenuState extends Notifier<ModelMenuSnapshot> {
       this.close();
       return;
     }
-    if (!pill || this.#disposed) return;
+    if (!pill || !this.host.isShown()) return;
     const placement = modelMenuPlacement(pill, screenWidth, screenHeight);
     void this.loadPricesIfNeeded();
     void this.loadCustomModelsIfNeeded();
@@ -93,11 +92,11 @@ export class ModelMenuState extends Notifier<ModelMenuSnapshot> {
     this.#update({ pricesLoading: true });
     try {
       const prices = await fetchPrices();
-      if (!this.#disposed) this.#update({ prices });
+      if (this.host.isShown()) this.#update({ prices });
     } catch {
       // The menu shows the official models without prices; the next opening asks again.
     } finally {
-      if (!this.#disposed) this.#update({ pricesLoading: false });
+      this.#update({ pricesLoading: false });
     }
   }
 
@@ -106,11 +105,11 @@ export class ModelMenuState extends Notifier<ModelMenuSnapshot> {
     this.#update({ customModelsLoading: true });
     try {
       const customModels = await listApiKeys();
-      if (!this.#disposed) this.#update({ customModels });
+      if (this.host.isShown()) this.#update({ customModels });
     } catch {
       // Without the own keys the menu shows the official models only.
     } finally {
-      if (!this.#disposed) this.#update({ customModelsLoading: false });
+      this.#update({ customModelsLoading: false });
     }
   }
 
@@ -146,15 +145,15 @@ export class ModelMenuState extends Notifier<ModelMenuSnapshot> {
     this.host.snack(`已切换到 ${this.labelWithSource(model, source)}`);
   }
 
+  /** Closes the menu; the page may mount again afterwards. */
   dispose(): void {
     this.close();
-    this.#disposed = true;
   }
 
   #forget(): void {
     if (!this.#entry) return;
     this.#entry = null;
-    if (!this.#disposed) this.#update({ placement: null });
+    this.#update({ placement: null });
   }
 
   #update(changes: Partial<ModelMenuSnapshot>): void {

@@ -27,7 +27,6 @@ export function spaceTransitionText(space: string, nickname: string): string {
  */
 export class SpaceSwitchState extends Notifier<SpaceSwitchSnapshot> {
   #timer: ReturnType<typeof setTimeout> | null = null;
-  #disposed = false;
 
   constructor(private readonly host: ChatPageHost) {
     super({ switching: false, text: null, run: 0 });
@@ -54,18 +53,17 @@ export class SpaceSwitchState extends Notifier<SpaceSwitchSnapshot> {
     try {
       await CompanionsApi.instance.update(companionId, { space: next });
     } catch {
-      if (this.#disposed) return;
+      if (!this.host.isShown()) return;
       this.#stop();
       this.#showSpace(old);
       this.host.snack("切换失败，请稍后重试");
     }
-    if (!this.#disposed) this.#update({ switching: false });
+    if (this.host.isShown()) this.#update({ switching: false });
   }
 
+  /** Ends a running transition; the page may mount again afterwards. */
   dispose(): void {
-    this.#disposed = true;
-    if (this.#timer !== null) clearTimeout(this.#timer);
-    this.#timer = null;
+    this.#stop();
   }
 
   #play(space: string): void {
@@ -76,7 +74,7 @@ export class SpaceSwitchState extends Notifier<SpaceSwitchSnapshot> {
     if (this.#timer !== null) clearTimeout(this.#timer);
     this.#timer = setTimeout(() => {
       this.#timer = null;
-      if (!this.#disposed) this.#update({ text: null });
+      this.#update({ text: null });
     }, spaceTransitionMs);
   }
 
