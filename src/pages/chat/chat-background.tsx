@@ -1,27 +1,11 @@
-import { useEffect, useState } from "react";
-import { ApiClient } from "../../api/api-client";
 import type { Conversation } from "../../api/records";
 import { OfflineImage } from "../../widgets/offline-image";
+import { useResolvedUrl } from "../../widgets/use-resolved-url";
 import styles from "./chat-background.module.css";
 import { chatBackgroundUrl } from "./chat-page-statics";
 
 function CardFill() {
   return <div className={styles.fill} />;
-}
-
-/** The server address of a picture, resolved once per address; null while pending. */
-function useResolvedUrl(url: string): string | null {
-  const [resolved, setResolved] = useState<{ from: string; url: string } | null>(null);
-  useEffect(() => {
-    let current = true;
-    void ApiClient.resolveAssetUrl(url).then((full) => {
-      if (current) setResolved({ from: url, url: full });
-    });
-    return () => {
-      current = false;
-    };
-  }, [url]);
-  return resolved?.from === url ? resolved.url : null;
 }
 
 function BackgroundPicture(props: { url: string; width: number; height: number }) {
