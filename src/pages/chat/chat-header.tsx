@@ -1,9 +1,10 @@
 import { useEffect, useRef, useSyncExternalStore } from "react";
-import { MdArrowBack, MdHome, MdLocationCity, MdMoreHoriz } from "react-icons/md";
+import { MdHome, MdLocationCity, MdMoreHoriz } from "react-icons/md";
 import type { Conversation } from "../../api/records";
 import type { OverlayHandle, OverlayHost } from "../../router/overlay-host";
 import { AppFonts } from "../../theme/app-fonts";
 import { Avatar } from "../../widgets/avatar";
+import { BackButtonCircle } from "../../widgets/back-button-circle";
 import styles from "./chat-header.module.css";
 import { nicknameOf, spaceOf } from "./chat-page-host";
 import { moodBubblePosition, moodOf } from "./mood";
@@ -89,14 +90,7 @@ export function ChatHeader(props: ChatHeaderProps) {
 
   return (
     <div className={styles.header} data-testid="chat-header">
-      <button
-        type="button"
-        className={`${styles.round} ${styles.back}`}
-        aria-label="返回"
-        onClick={props.onBack}
-      >
-        <MdArrowBack size={22} />
-      </button>
+      <BackButtonCircle size={28} onTap={props.onBack} />
       <button
         type="button"
         className={styles.capsule}
