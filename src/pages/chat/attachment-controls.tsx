@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { MdAdd, MdClose, MdImage } from "react-icons/md";
 import { OfflineImage } from "../../widgets/offline-image";
 import styles from "./attachment-controls.module.css";
-import type { PendingImage } from "./picture-attachment-state";
+import type { PendingImage } from "./draft-store";
 
 /** The round button above the composer that opens the attachment sheet. */
 export function AddButton(props: { uploading: boolean; disabled: boolean; onTap: () => void }) {
@@ -56,15 +56,21 @@ function LocalThumb(props: { file: File }) {
  */
 export function ImagePreviewBar(props: {
   pending: PendingImage | null;
+  /** The uploaded file of the pending picture; null for one restored from a draft. */
+  localFile: File | null;
   resolvedUrl: string | null;
   onRemove: () => void;
 }) {
-  const { pending } = props;
+  const { pending, localFile } = props;
   if (!pending) return null;
   return (
     <div className={styles.previewBar} data-testid="image-preview-bar">
-      {pending.file ? (
-        <LocalThumb file={pending.file} />
+      {pending.path !== "" ? (
+        localFile ? (
+          <LocalThumb file={localFile} />
+        ) : (
+          <ThumbError />
+        )
       ) : (
         <div className={styles.thumb}>
           <OfflineImage

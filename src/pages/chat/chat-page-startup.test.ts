@@ -95,7 +95,7 @@ describe("start-up load", () => {
     await vi.waitFor(() => expect(ids(chat.state.messages)).toEqual(["m5", "m6", "m7", "m8", "m9"]));
     frames.next();
     expect(state.state.highlightId).toBeNull();
-    expect(sent[1]?.url ?? sent[0]?.url).toContain("untilId=m3");
+    expect(requestsTo(sent, "GET", "/conversations/c1/messages")[0]?.url).toContain("untilId=m3");
     untilPage.resolve(page(history("m", 1, 9), "m1"));
     await vi.waitFor(() => expect(state.state.highlightId).toBe("m3"));
     frames.next();
@@ -148,7 +148,8 @@ describe("conversation meta, signals and the foreground", () => {
     serve({ "GET /conversations": () => jsonResponse({ error: "忙" }, 503) });
     await state.ensureConversationMeta();
     expect(state.nickname).toBe("林晚");
-    expect(requestsTo(sent, "GET", "/conversations")).toHaveLength(1);
+    // The start-up's, and the mood's, which waits for the companion's id.
+    expect(requestsTo(sent, "GET", "/conversations")).toHaveLength(2);
     state.dispose();
   });
 

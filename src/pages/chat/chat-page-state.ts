@@ -52,6 +52,10 @@ export interface ChatPageEnv {
   readonly overlays: OverlayHost;
   /** Pops the navigator's pages until the first page of the stack is on top. */
   popUntilFirst(): void;
+  /** Pushes a page with an extra object. */
+  push(location: string, extra: unknown): void;
+  /** Takes the keyboard focus from whatever holds it. */
+  dropFocus(): void;
   createAudio(): AudioPlayer;
   /** Runs `callback` after the next frame; returns the cancel. */
   afterFrame(callback: () => void): () => void;
@@ -256,6 +260,15 @@ export class ChatPageState extends Notifier<ChatPageSnapshot> {
   /** Back to the first page of the stack (the tab the chat was opened from). */
   backToMain(): void {
     this.env.popUntilFirst();
+  }
+
+  /** Opens another screen over the chat. */
+  push(location: string, extra: unknown = null): void {
+    if (this.#shown) this.env.push(location, extra);
+  }
+
+  dropFocus(): void {
+    this.env.dropFocus();
   }
 
   /** The offline banner's retry. */

@@ -44,6 +44,8 @@ export interface PageFixture {
   frames: ManualFrames;
   snacks: string[];
   pops: number[];
+  /** The locations pushed, in order. */
+  pushes: string[];
   resume: () => void;
   signOut: () => void;
 }
@@ -64,6 +66,7 @@ export function pageFixture(
   const frames = new ManualFrames();
   const snacks: string[] = [];
   const pops: number[] = [];
+  const pushes: string[] = [];
   let token: string | null = "t0k";
   let resumed: () => void = () => {};
   const page = new ChatPageState(
@@ -74,6 +77,8 @@ export function pageFixture(
       api: new ApiClient(),
       overlays: new OverlayHost([]),
       popUntilFirst: () => pops.push(1),
+      push: (location) => pushes.push(location),
+      dropFocus: () => {},
       createAudio: () => audio,
       afterFrame: frames.schedule,
       onAppResumed: (listener) => {
@@ -94,6 +99,7 @@ export function pageFixture(
     frames,
     snacks,
     pops,
+    pushes,
     resume: () => resumed(),
     signOut: () => {
       token = null;

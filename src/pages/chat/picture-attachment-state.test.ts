@@ -7,11 +7,8 @@ import { FakeImageCodec, FakeJpegCompressor, fakePicture } from "../../platform/
 import { installPlatform, resetPlatform } from "../../platform/platform";
 import { UploadManager } from "../../signals/upload-manager";
 import { settle } from "./chat-host-fake";
-import {
-  type PendingImage,
-  type PictureAttachmentHost,
-  PictureAttachments,
-} from "./picture-attachment-state";
+import type { PendingImage } from "./draft-store";
+import { type PictureAttachmentHost, PictureAttachments } from "./picture-attachment-state";
 
 const picture = (name: string) =>
   new File([fakePicture(8, 6, () => [120, 40, 90])], name, { type: "image/png" });
@@ -97,7 +94,8 @@ describe("picture attachments", () => {
     );
     expect(uploadedFile(sent[0])).toMatchObject({ name: "IMG_1.jpg", size: chosen.size });
     expect(page.uploading).toBe(false);
-    expect(page.pending).toEqual({ ...answer, file: expect.any(File) });
+    expect(page.pending).toEqual({ ...answer, path: "IMG_1.jpg" });
+    expect(page.pending && attachments.localFile(page.pending)).toBe(chosen);
     expect(page.drafts).toBe(1);
     expect(UploadManager.instance.lookup(`chat-img-${conversationId}-0`)).toBeNull();
   });
@@ -136,13 +134,14 @@ describe("picture attachments", () => {
   ])("counts %s as a failed upload and keeps the earlier picture", async (_case, failure) => {
     stubFetch(failure);
     const { page, attachments } = open();
-    const earlier = { url: "/media/old.jpg", mediaType: "image/jpeg", file: null };
+    const earlier = { url: "/media/old.jpg", mediaType: "image/jpeg", path: "" };
     page.pending = earlier;
     gallery.answers.push([picture("a.png")]);
     await attachments.pickImage();
     await settle();
     expect(page.snacks).toEqual(["图片上传失败，请稍后再试"]);
     expect([page.uploading, page.pending]).toEqual([false, earlier]);
+    expect(attachments.localFile(earlier)).toBeNull();
     expect(attachments.canAdd).toBe(true);
   });
 

@@ -3,20 +3,13 @@ import { UploadManager, type UploadNotifier } from "../../signals/upload-manager
 import { buildImageCollageFile, maxCollagePictures } from "../../utils/image-collage";
 import type { ChatPageHost } from "./chat-page-host";
 import { type UploadAnswer, uploadChatPicture } from "./chat-picture-upload";
+import type { PendingImage } from "./draft-store";
 
 /** The pictures a gallery pick delivers fit within this many pixels on each side. */
 export const pickedPictureSide = 2048;
 
-/** An uploaded picture waiting to be sent with the next message. */
-export type PendingImage = Readonly<{
-  url: string;
-  mediaType: string;
-  /** The picture that was uploaded, held in memory; null when restored from a stored draft. */
-  file: File | null;
-}>;
-
-/** The value of a finished chat picture upload. */
-export type ChatUploadResult = Readonly<{ resp: UploadAnswer; file: File }>;
+/** The value of a finished chat picture upload: the answer, and the uploaded file (in memory) and its name. */
+export type ChatUploadResult = Readonly<{ resp: UploadAnswer; path: string; file: File }>;
 
 /** The page's fields of the pending picture, and what an upload needs of the page. */
 export interface PictureAttachmentHost extends Pick<ChatPageHost, "conversationId" | "snack" | "isShown"> {
@@ -33,7 +26,7 @@ export interface PictureAttachmentHost extends Pick<ChatPageHost, "conversationI
 }
 
 function isUploadResult(value: unknown): value is ChatUploadResult {
-  return typeof value === "object" && value !== null && "resp" in value && "file" in value;
+  return typeof value === "object" && value !== null && "resp" in value && "path" in value && "file" in value;
 }
 
 /**
@@ -42,7 +35,15 @@ function isUploadResult(value: unknown): value is ChatUploadResult {
  * page's pending picture while the page is shown; either way its entry is cleared.
  */
 export class PictureAttachments {
+  /** The file of the latest upload that became pending, for its thumbnail. */
+  #uploaded: { path: string; file: File } | null = null;
+
   constructor(private readonly host: PictureAttachmentHost) {}
+
+  /** The uploaded file of a pending picture; null for one restored from a draft. */
+  localFile(image: PendingImage): File | null {
+    return image.path !== "" && this.#uploaded?.path === image.path ? this.#uploaded.file : null;
+  }
 
   /** The add button is usable. */
   get canAdd(): boolean {
@@ -64,7 +65,7 @@ export class PictureAttachments {
     const conversationId = host.conversationId;
     const notifier = UploadManager.instance.start(key, async (): Promise<ChatUploadResult> => {
       const file = (await buildImageCollageFile(pictures)) ?? first;
-      return { resp: await uploadChatPicture(conversationId, file), file };
+      return { resp: await uploadChatPicture(conversationId, file), path: file.name, file };
     });
     const stop = notifier.subscribe(() => {
       if (notifier.state.phase === "uploading") return;
@@ -80,8 +81,9 @@ export class PictureAttachments {
     const { phase, result } = notifier.state;
     host.setUploadingImage(false);
     if (phase === "done" && isUploadResult(result)) {
-      const { resp, file } = result;
-      host.setPendingImage({ url: resp.url, mediaType: resp.mediaType, file });
+      const { resp, path, file } = result;
+      this.#uploaded = { path, file };
+      host.setPendingImage({ url: resp.url, mediaType: resp.mediaType, path });
       host.saveDraft();
     } else {
       host.snack("图片上传失败，请稍后再试");

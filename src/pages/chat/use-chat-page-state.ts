@@ -39,6 +39,11 @@ export function useChatPageState(props: ChatPageProps): ChatPageState {
       api: ApiClient.instance,
       overlays: router.overlays,
       popUntilFirst: () => router.popUntilFirst(),
+      push: (location, extra) => void router.push(location, extra),
+      dropFocus: () => {
+        const active = document.activeElement;
+        if (active instanceof HTMLElement) active.blur();
+      },
       createAudio: () => new WebAudioPlayer(),
       afterFrame,
       onAppResumed,
