@@ -1,40 +1,12 @@
 // Support of the chat extras' browser tests: signing the app in, opening a chat, pictures to pick.
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { encodePng } from "../fake-server/media/png";
+import { openSignedIn } from "./app-session";
 import type { FakeServerFixture } from "./fixtures";
-
-/** Stores a sign-in token where the app restores it from ("brv-auth" in its IndexedDB preferences). */
-async function storeToken(page: Page, token: string): Promise<void> {
-  await page.evaluate(
-    (value) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open("brivora", 1);
-        open.onupgradeneeded = () => {
-          open.result.createObjectStore("preferences");
-          open.result.createObjectStore("files");
-        };
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction("preferences", "readwrite");
-          tx.objectStore("preferences").put(value, "brv-auth");
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    token,
-  );
-}
 
 /** Signs the demo user in and opens the chat of a conversation by its path. */
 export async function openChat(page: Page, server: FakeServerFixture, conversationId: string): Promise<void> {
-  const { token } = await server.control.signIn();
-  await page.goto("/login");
-  await storeToken(page, token);
-  await page.goto(`/chat/${conversationId}`);
+  await openSignedIn(page, server, `/chat/${conversationId}`);
   await page.getByTestId("chat-header").waitFor();
 }
 
@@ -54,7 +26,9 @@ export async function jpegFile(page: Page, name: string, width: number, height: 
       if (!context) throw new Error("no 2D context");
       context.fillStyle = fill;
       context.fillRect(0, 0, w, h);
-      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: "image/jpeg", quality: 0.9 })).arrayBuffer());
+      const bytes = new Uint8Array(
+        await (await canvas.convertToBlob({ type: "image/jpeg", quality: 0.9 })).arrayBuffer(),
+      );
       let text = "";
       for (const byte of bytes) text += String.fromCharCode(byte);
       return btoa(text);
@@ -70,4 +44,49 @@ export function pictureSize(page: Page, url: string): Promise<{ width: number; h
     const bitmap = await createImageBitmap(await (await fetch(address)).blob());
     return { width: bitmap.width, height: bitmap.height };
   }, url);
+}
+
+/**
+ * Lets the tests answer the gallery's file chooser with `page.setInputFiles`: without a listener the
+ * headless browser cancels the chooser at once, and the gallery gives up.
+ */
+export function answerFileChoosers(page: Page): void {
+  page.on("filechooser", () => {});
+}
+
+/** Opens the attachment sheet once the one before it has gone. */
+export async function openAttachmentSheet(page: Page): Promise<Locator> {
+  const sheet = page.getByTestId("attachment-sheet");
+  await sheet.waitFor({ state: "detached" });
+  await page.getByTestId("add-button").click();
+  await sheet.waitFor();
+  return sheet;
+}
+
+/** Picks pictures through the add button, the sheet's "图片" and the gallery's file input. */
+export async function pickPictures(page: Page, files: Parameters<Page["setInputFiles"]>[1]): Promise<void> {
+  await openAttachmentSheet(page);
+  await page.getByTestId("attachment-sheet").getByText("图片", { exact: true }).click();
+  await page.setInputFiles('[data-testid="gallery-input"]', files);
+}
+
+/** The answer of the next picture upload into a conversation. */
+export async function nextUpload(page: Page): Promise<{ status: number; body: Record<string, unknown> }> {
+  const response = await page.waitForResponse((r) => /\/api\/conversations\/[^/]+\/upload$/.test(r.url()));
+  return { status: response.status(), body: (await response.json()) as Record<string, unknown> };
+}
+
+/** The chat screen's composer. */
+export const composer = {
+  field: (page: Page) => page.getByTestId("composer-field"),
+  /** The send button shows while the field has the focus. */
+  async send(page: Page): Promise<void> {
+    await composer.field(page).tap();
+    await page.getByTestId("send-button").tap();
+  },
+};
+
+/** The scrolling element of the message list. */
+export function messageScroller(page: Page): Locator {
+  return page.getByTestId("chat-page").locator("[data-virtuoso-scroller]");
 }
