@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakePlatform } from "../../api/fake-platform";
+import { stubFetch } from "../../api/fetch-stub";
+import { resetPlatform } from "../../platform/platform";
+import { ChatExtras, type ChatExtrasHost } from "./chat-extras";
+import { FakeChatHost, settle } from "./chat-host-fake";
+
+/** A chat page for the extras: offline or not, with what it was asked to do. */
+function extrasHost(offline: boolean) {
+  const page = new FakeChatHost();
+  const calls: string[] = [];
+  const extras: unknown[] = [];
+  const host: ChatExtrasHost = Object.assign(page, {
+    isSending: () => false,
+    isOffline: () => offline,
+    isUploadingImage: () => false,
+    setUploadingImage: () => {},
+    setPendingImage: () => {},
+    nextUploadKey: () => "chat-img-conv-1-0",
+    saveDraft: () => calls.push("draft"),
+    ensureConversationMeta: async () => {},
+    push: (location: string, extra: unknown) => {
+      calls.push(`push ${location}`);
+      extras.push(extra);
+    },
+    replaceComposerText: (text: string) => calls.push(`text ${text}`),
+    dropFocus: () => calls.push("blur"),
+  });
+  return { page, host, calls, extras };
+}
+
+describe("chat extras", () => {
+  beforeEach(() => {
+    installFakePlatform();
+    stubFetch(() => new Promise(() => {}));
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    resetPlatform();
+  });
+
+  it("offers no suggestions offline", async () => {
+    const { page, host } = extrasHost(true);
+    await new ChatExtras(host).openSuggestions();
+    expect(page.snacks).toEqual(["离线模式下不可用"]);
+    expect(page.overlays.state.overlays).toEqual([]);
+  });
+
+  it("leaves the composer alone when the suggestions or the attachment sheet are dismissed", async () => {
+    const { page, host, calls } = extrasHost(false);
+    const extras = new ChatExtras(host);
+    const suggesting = extras.openSuggestions();
+    expect(page.overlays.state.overlays.map((o) => o.kind)).toEqual(["sheet"]);
+    page.overlays.dismissTopModal();
+    await suggesting;
+
+    const attaching = extras.openAttachmentSheet();
+    expect(calls).toEqual(["blur"]);
+    page.overlays.dismissTopModal();
+    await attaching;
+    await settle();
+    expect(calls).toEqual(["blur"]);
+    expect(page.snacks).toEqual([]);
+  });
+
+  it("opens the profile with a companion made of the conversation, after warming its picture", () => {
+    const { page, host, calls, extras } = extrasHost(false);
+    page.current = page.current && { ...page.current, avatarUrl: "/media/a.png", dominantColor: "#112233" };
+    new ChatExtras(host).openProfile();
+    expect(calls).toEqual(["push /companions/comp-1"]);
+    expect(extras[0]).toMatchObject({
+      id: "comp-1",
+      templateId: "custom",
+      nickname: "林晚",
+      doNotDisturb: false,
+      proactiveFrequency: "medium",
+      avatarUrl: "/media/a.png",
+      avatarOriginalUrl: null,
+      dailyFragments: [],
+      dominantColor: "#112233",
+      styleTweaks: null,
+      voiceId: null,
+    });
+  });
+});
