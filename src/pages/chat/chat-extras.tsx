@@ -7,7 +7,7 @@ import { ModelMenu } from "./model-menu";
 import { ModelMenuState } from "./model-menu-state";
 import { ModelPriceDialog } from "./model-price-dialog";
 import { MoodState } from "./mood-state";
-import { type PictureAttachmentHost, PictureAttachments } from "./picture-attachment-state";
+import { type PictureAttachmentHost, PictureAttachments } from "./picture-attachments";
 import { SpaceSwitchState } from "./space-switch";
 import { showSuggestionsSheet } from "./suggestions-sheet";
 

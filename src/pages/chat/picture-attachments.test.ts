@@ -8,7 +8,7 @@ import { installPlatform, resetPlatform } from "../../platform/platform";
 import { UploadManager } from "../../signals/upload-manager";
 import { settle } from "./chat-host-fake";
 import type { PendingImage } from "./draft-store";
-import { type PictureAttachmentHost, PictureAttachments } from "./picture-attachment-state";
+import { type PictureAttachmentHost, PictureAttachments } from "./picture-attachments";
 
 const picture = (name: string) =>
   new File([fakePicture(8, 6, () => [120, 40, 90])], name, { type: "image/png" });
