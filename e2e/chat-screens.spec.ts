@@ -36,13 +36,20 @@ test("the chat screen's text, narration, pictures and composer, as screenshots",
     .toBe(Math.round(12 * 14 * 1.4 + 2));
   await screenshot(page, "chat-composer-expanded");
 
-  const photo = page.locator(`[data-message-id="${seedUuid("message:lin-wan:photo")}"]`);
+  const photoId = seedUuid("message:lin-wan:photo");
+  const photo = page.locator(`[data-message-id="${photoId}"]`);
   const list = page.locator('[data-testid="virtuoso-scroller"]');
-  for (let round = 0; round < 30 && (await photo.count()) === 0; round++) {
-    await list.evaluate((element) => element.scrollBy(0, -600));
+  // Up in steps shorter than the screen until the photo's row stands on it: a row drawn only in the
+  // list's margin above the screen may be taken away again as the rows above it are measured.
+  const onScreen = () =>
+    page.evaluate((id) => {
+      const box = document.querySelector(`[data-message-id="${id}"]`)?.getBoundingClientRect();
+      return box !== undefined && box.top >= 0 && box.bottom <= window.innerHeight;
+    }, photoId);
+  for (let round = 0; round < 60 && !(await onScreen()); round++) {
+    await list.evaluate((element) => element.scrollBy(0, -300));
     await page.waitForTimeout(50);
   }
-  await photo.scrollIntoViewIfNeeded();
   await expect(photo.locator("img")).toBeVisible();
   const size = await photo.locator("img").boundingBox();
   expect(Math.max(size?.width ?? 0, size?.height ?? 0)).toBeLessThanOrEqual(200);
