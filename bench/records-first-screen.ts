@@ -1,7 +1,8 @@
 // Time to the first frame of rows on the chat records screen of a 5,000-message conversation, in
-// headless Chromium against the fake server: wall time from the navigation's start, and main-thread
-// task time spent until then. "cold": nothing cached (every page of 100 is fetched first); "warm":
-// the chat file of an earlier visit is shown at once.
+// headless Chromium against the fake server: wall time and main-thread task time until then. Opened by
+// a page load ("cold": nothing cached, every page of 100 fetched first; "warm": the chat file of an
+// earlier visit shown at once), and by the tap on "聊天记录" in the chat detail screen (warm), which
+// is how the chat screen's own benchmark opens the chat.
 
 import { join } from "node:path";
 import { serve } from "@hono/node-server";
@@ -109,6 +110,31 @@ async function measure(context: BrowserContext, url: string): Promise<[number, n
   return [wall, main];
 }
 
+/** Opens the records from the chat detail screen's row, the app already running: [wall ms, main-thread ms]. */
+async function measureFromDetail(context: BrowserContext, origin: string): Promise<[number, number]> {
+  const page = await context.newPage();
+  await page.addInitScript({ content: markFirstRows });
+  await page.goto(`${origin}/chat/${conversationId}/detail`);
+  const row = page.getByText("聊天记录", { exact: true });
+  await row.waitFor();
+  await page.waitForTimeout(500);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Performance.enable");
+  const before = await taskSeconds(cdp);
+  const tappedAt = await page.evaluate(() => performance.now());
+  await row.tap();
+  await page.waitForFunction(
+    () => (window as unknown as { firstRowsAt?: number }).firstRowsAt !== undefined,
+    null,
+    { timeout: 20_000 },
+  );
+  const shownAt = await page.evaluate(() => (window as unknown as { firstRowsAt: number }).firstRowsAt);
+  const main = ((await taskSeconds(cdp)) - before) * 1000;
+  await waitForChatFile(page);
+  await page.close();
+  return [shownAt - tappedAt, main];
+}
+
 /** The load's rewrite of the chat file has landed. */
 async function waitForChatFile(page: Page): Promise<void> {
   await page.waitForFunction(async (id) => {
@@ -141,6 +167,7 @@ export async function benchRecordsFirstScreen(): Promise<void> {
   const url = `${origin}/chat/${conversationId}/records`;
   const cold: [number, number][] = [];
   const warm: [number, number][] = [];
+  const inApp: [number, number][] = [];
   try {
     for (let run = 0; run < runs; run++) {
       const context = await browser.newContext({ ...phone });
@@ -149,6 +176,7 @@ export async function benchRecordsFirstScreen(): Promise<void> {
       await first.close();
       cold.push(await measure(context, url));
       warm.push(await measure(context, url));
+      inApp.push(await measureFromDetail(context, origin));
       await context.close();
     }
   } finally {
@@ -163,6 +191,7 @@ export async function benchRecordsFirstScreen(): Promise<void> {
     );
   figures(`cold (no cache, ${Math.ceil(messageCount / 100)} pages fetched)`, cold);
   figures("warm (chat file cached)", warm);
+  figures("tapped in the chat detail screen (warm)", inApp);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await benchRecordsFirstScreen();
