@@ -15,21 +15,12 @@ import { originOf, repoRoot } from "../e2e/harness/paths";
 import { freePorts } from "../e2e/harness/ports";
 import { startServerProcess } from "../e2e/harness/server-process";
 import { seedIds } from "../fake-server/data/seed-ids";
+import { mainThreadMsBetween, mainThreadTasks, traced } from "./main-thread-trace";
 
 const messageCount = 5_000;
 /** A small chat file, to tell the app's own start from the cost of a long chat. */
 const smallCount = 50;
 const conversationId = seedIds.conversations.linWan;
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-}
 
 function buildBenchApp(serverBase: string, outDir: string): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -70,36 +61,6 @@ function chatFile(count: number): object[] {
   }));
 }
 
-/** The top-level tasks of the page's renderer main thread (the one that ran the most script). */
-function mainThreadTasks(events: readonly TraceEvent[]): TraceEvent[] {
-  const mains = new Set(
-    events
-      .filter((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain")
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const scripts = new Map<string, number>();
-  for (const e of events) {
-    const thread = `${e.pid}:${e.tid}`;
-    if (e.name === "FunctionCall" && mains.has(thread)) scripts.set(thread, (scripts.get(thread) ?? 0) + 1);
-  }
-  const main = [...scripts.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
-  if (main === undefined) throw new Error("no renderer main thread in the trace");
-  return events.filter(
-    (e) =>
-      `${e.pid}:${e.tid}` === main &&
-      e.ph === "X" &&
-      e.name === "ThreadControllerImpl::RunTask" &&
-      e.dur !== undefined,
-  );
-}
-
-async function traced(browser: Browser, page: Page, run: () => Promise<void>): Promise<TraceEvent[]> {
-  await browser.startTracing(page, { categories: ["toplevel", "devtools.timeline", "blink.user_timing"] });
-  await run();
-  const buffer = await browser.stopTracing();
-  return (JSON.parse(buffer.toString("utf8")) as { traceEvents: TraceEvent[] }).traceEvents;
-}
-
 /**
  * Marks "brv-newest-frame" at the first frame that shows the row of the message whose id the page's
  * local storage names under "brv-bench-newest". Given as text: the benchmark runs under tsx, whose
@@ -134,12 +95,7 @@ async function firstFrame(browser: Browser, page: Page, origin: string, count: n
       timeout: 30_000,
     });
   });
-  const open = events.find((e) => e.name === "brv-open");
-  const frame = events.find((e) => e.name === "brv-newest-frame");
-  if (!open || !frame) throw new Error("the chat's opening was not marked in the trace");
-  const tasks = mainThreadTasks(events).filter((t) => t.ts + (t.dur ?? 0) > open.ts && t.ts < frame.ts);
-  const within = (t: TraceEvent) => Math.min(t.ts + (t.dur ?? 0), frame.ts) - Math.max(t.ts, open.ts);
-  return tasks.reduce((sum, t) => sum + within(t), 0) / 1000;
+  return mainThreadMsBetween(events, "brv-open", "brv-newest-frame");
 }
 
 /** Scrolls up by `step` pixels a frame until the oldest message shows at the top; then back to the newest. */

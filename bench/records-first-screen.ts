@@ -6,7 +6,7 @@
 
 import { join } from "node:path";
 import { serve } from "@hono/node-server";
-import { type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
 import { chromiumArgs, chromiumPath, phone } from "../e2e/harness/browser";
 import { buildApp } from "../e2e/harness/build-app";
 import { artifactsDir, loopback, originOf } from "../e2e/harness/paths";
@@ -15,6 +15,7 @@ import { createFakeServer } from "../fake-server/app";
 import { demoEmail } from "../fake-server/data/demo";
 import type { MessageRecord } from "../fake-server/data/records";
 import { seedIds } from "../fake-server/data/seed-ids";
+import { mainThreadMsBetween, traced } from "./main-thread-trace";
 
 const messageCount = Number(process.env.BENCH_MESSAGES ?? 5_000);
 const runs = 5;
@@ -110,30 +111,46 @@ async function measure(context: BrowserContext, url: string): Promise<[number, n
   return [wall, main];
 }
 
-/** Opens the records from the chat detail screen's row, the app already running: [wall ms, main-thread ms]. */
-async function measureFromDetail(context: BrowserContext, origin: string): Promise<[number, number]> {
+/**
+ * Opens the records from the chat detail screen's row of the running app, its code already loaded by a
+ * first opening (as the chat benchmark warms up): main-thread ms from the tap to the first frame of
+ * rows, from Chromium's trace as the chat benchmark counts it.
+ */
+async function measureFromDetail(browser: Browser, context: BrowserContext, origin: string): Promise<number> {
   const page = await context.newPage();
-  await page.addInitScript({ content: markFirstRows });
   await page.goto(`${origin}/chat/${conversationId}/detail`);
-  const row = page.getByText("聊天记录", { exact: true });
+  const row = page.getByRole("button", { name: "聊天记录", exact: true });
+  await row.tap();
+  await page.getByTestId("record-row").first().waitFor();
+  await waitForChatFile(page);
+  await page.goBack();
   await row.waitFor();
   await page.waitForTimeout(500);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Performance.enable");
-  const before = await taskSeconds(cdp);
-  const tappedAt = await page.evaluate(() => performance.now());
-  await row.tap();
-  await page.waitForFunction(
-    () => (window as unknown as { firstRowsAt?: number }).firstRowsAt !== undefined,
-    null,
-    { timeout: 20_000 },
-  );
-  const shownAt = await page.evaluate(() => (window as unknown as { firstRowsAt: number }).firstRowsAt);
-  const main = ((await taskSeconds(cdp)) - before) * 1000;
+  const events = await traced(browser, page, async () => {
+    await page.evaluate(markFirstRowsOnce);
+    await page.evaluate(() => performance.mark("brv-records-tap"));
+    await row.tap();
+    await page.waitForFunction(() => performance.getEntriesByName("brv-records-rows").length > 0, null, {
+      timeout: 20_000,
+    });
+  });
   await waitForChatFile(page);
   await page.close();
-  return [shownAt - tappedAt, main];
+  return mainThreadMsBetween(events, "brv-records-tap", "brv-records-rows");
 }
+
+/** Marks "brv-records-rows" at the first frame after a record row is (again) in the document. */
+const markFirstRowsOnce = `
+  new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[data-top="true"] [data-testid="record-row"]')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => performance.mark("brv-records-rows"), 0));
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    resolve(undefined);
+  })
+`;
 
 /** The load's rewrite of the chat file has landed. */
 async function waitForChatFile(page: Page): Promise<void> {
@@ -167,7 +184,7 @@ export async function benchRecordsFirstScreen(): Promise<void> {
   const url = `${origin}/chat/${conversationId}/records`;
   const cold: [number, number][] = [];
   const warm: [number, number][] = [];
-  const inApp: [number, number][] = [];
+  const inApp: number[] = [];
   try {
     for (let run = 0; run < runs; run++) {
       const context = await browser.newContext({ ...phone });
@@ -176,7 +193,7 @@ export async function benchRecordsFirstScreen(): Promise<void> {
       await first.close();
       cold.push(await measure(context, url));
       warm.push(await measure(context, url));
-      inApp.push(await measureFromDetail(context, origin));
+      inApp.push(await measureFromDetail(browser, context, origin));
       await context.close();
     }
   } finally {
@@ -191,7 +208,10 @@ export async function benchRecordsFirstScreen(): Promise<void> {
     );
   figures(`cold (no cache, ${Math.ceil(messageCount / 100)} pages fetched)`, cold);
   figures("warm (chat file cached)", warm);
-  figures("tapped in the chat detail screen (warm)", inApp);
+  console.log(
+    `records first screen, ${messageCount} messages, tapped in the chat detail screen (warm): ` +
+      `${median(inApp).toFixed(0)} ms of main-thread time to the first frame of rows (median of ${runs})`,
+  );
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await benchRecordsFirstScreen();

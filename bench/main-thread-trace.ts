@@ -1,0 +1,52 @@
+// Main-thread figures from a Chromium trace of one page: the renderer main thread's top-level tasks.
+import type { Browser, Page } from "@playwright/test";
+
+export interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** The top-level tasks of the page's renderer main thread (the one that ran the most script). */
+export function mainThreadTasks(events: readonly TraceEvent[]): TraceEvent[] {
+  const mains = new Set(
+    events
+      .filter((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const scripts = new Map<string, number>();
+  for (const e of events) {
+    const thread = `${e.pid}:${e.tid}`;
+    if (e.name === "FunctionCall" && mains.has(thread)) scripts.set(thread, (scripts.get(thread) ?? 0) + 1);
+  }
+  const main = [...scripts.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
+  if (main === undefined) throw new Error("no renderer main thread in the trace");
+  return events.filter(
+    (e) =>
+      `${e.pid}:${e.tid}` === main &&
+      e.ph === "X" &&
+      e.name === "ThreadControllerImpl::RunTask" &&
+      e.dur !== undefined,
+  );
+}
+
+export async function traced(browser: Browser, page: Page, run: () => Promise<void>): Promise<TraceEvent[]> {
+  await browser.startTracing(page, { categories: ["toplevel", "devtools.timeline", "blink.user_timing"] });
+  await run();
+  const buffer = await browser.stopTracing();
+  return (JSON.parse(buffer.toString("utf8")) as { traceEvents: TraceEvent[] }).traceEvents;
+}
+
+/** Main-thread task time, in ms, between two `performance.mark`s of the trace. */
+export function mainThreadMsBetween(events: readonly TraceEvent[], from: string, to: string): number {
+  const start = events.find((e) => e.name === from);
+  const end = events.find((e) => e.name === to);
+  if (!start || !end) throw new Error(`"${from}" or "${to}" was not marked in the trace`);
+  const tasks = mainThreadTasks(events).filter((t) => t.ts + (t.dur ?? 0) > start.ts && t.ts < end.ts);
+  const within = (t: TraceEvent) => Math.min(t.ts + (t.dur ?? 0), end.ts) - Math.max(t.ts, start.ts);
+  return tasks.reduce((sum, t) => sum + within(t), 0) / 1000;
+}
