@@ -13,6 +13,14 @@ export function chatRecordsLocation(conversationId: string): string {
   return `/chat/${segment(conversationId)}/records`;
 }
 
+export function chatDetailLocation(conversationId: string): string {
+  return `/chat/${segment(conversationId)}/detail`;
+}
+
+export function voiceCallLocation(companionId: string): string {
+  return `/voice-call/${segment(companionId)}`;
+}
+
 export function companionLocation(companionId: string, page?: "call-records" | "voice"): string {
   const path = `/companions/${segment(companionId)}`;
   return page === undefined ? path : `${path}/${page}`;

@@ -3,7 +3,7 @@ import { cacheKeyFor } from "../../api/cache-key";
 import { CompanionsApi } from "../../api/companions-api";
 import { OfflineCache } from "../../api/offline-cache";
 import { apiPath } from "../../api/path";
-import { Companion, Conversation, type PresetAvatar } from "../../api/records";
+import { Conversation, type PresetAvatar } from "../../api/records";
 import { isJsonObject, JsonFields } from "../../api/records/json-read";
 import { SignInEpoch } from "../../api/sign-in-epoch";
 import type { PickedFile } from "../../platform/file-picker";
@@ -13,11 +13,11 @@ import { CompanionsEvents } from "../../signals/companions-events";
 import type { Counter } from "../../signals/counter";
 import { ProfileEvents } from "../../signals/profile-events";
 import { UploadManager, type UploadNotifier } from "../../signals/upload-manager";
-import { CharacterProfileStatics } from "../character-profile/character-profile-statics";
+import { profileCompanionOf } from "../character-profile/profile-of-conversation";
 import { chatRecordsLocation, companionLocation } from "../locations";
 import type { Navigation } from "../navigation";
 import { PageState } from "../page-state";
-import { personaSummary, portraitUrl, tagsSummary } from "./header-text";
+import { personaSummary, tagsSummary } from "./header-text";
 
 export type ChatDetailView = Readonly<{
   /** Set by the first successful load and never reset to null. */
@@ -205,20 +205,7 @@ export class ChatDetailPageState extends PageState<ChatDetailView> {
   openProfile(): void {
     const conversation = this.state.conversation;
     if (!conversation || conversation.companionId === "") return;
-    const portrait = portraitUrl(conversation);
-    void CharacterProfileStatics.precacheBackground(portrait);
-    void CharacterProfileStatics.extractMainColor(portrait, conversation.dominantColor);
-    const companion = Companion.create({
-      id: conversation.companionId,
-      templateId: "custom",
-      nickname: conversation.nickname,
-      doNotDisturb: false,
-      proactiveFrequency: "medium",
-      avatarUrl: conversation.avatarUrl,
-      avatarOriginalUrl: conversation.avatarOriginalUrl,
-      dailyFragments: [],
-      dominantColor: conversation.dominantColor,
-    });
+    const companion = profileCompanionOf(conversation);
     void this.navigation.push(companionLocation(conversation.companionId), companion);
   }
 

@@ -11,12 +11,13 @@ import { OfflineImage } from "../../widgets/offline-image";
 import { SnackBar } from "../../widgets/snack-bar";
 import { Toast } from "../../widgets/toast";
 import { useResolvedUrl } from "../../widgets/use-resolved-url";
+import { portraitUrl } from "../character-profile/profile-of-conversation";
 import { usePageState } from "../use-page-state";
 import { Avatar80 } from "./avatar80";
 import { chooseBackgroundSource, choosePreset } from "./background-sheets";
 import styles from "./chat-detail-page.module.css";
 import { ChatDetailPageState, type ChatDetailView } from "./chat-detail-page-state";
-import { displayName, portraitUrl, summaryLine } from "./header-text";
+import { displayName, summaryLine } from "./header-text";
 
 function Backdrop(props: { conversation: Conversation | null }) {
   const resolved = useResolvedUrl(portraitUrl(props.conversation));

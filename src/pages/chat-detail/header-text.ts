@@ -24,9 +24,3 @@ export function summaryLine(summary: string, conversation: Conversation): string
   if (conversation.personalityTags.length > 0) return tagsSummary(conversation);
   return "这个陪伴者还没有简介";
 }
-
-/** The companion's portrait, shown as the screen's backdrop and handed to the profile. */
-export function portraitUrl(conversation: Conversation | null): string | null {
-  if (!conversation) return null;
-  return conversation.avatarOriginalUrl ?? conversation.avatarUrl;
-}

@@ -1,4 +1,5 @@
 import type { Conversation } from "../../api/records";
+import { voiceCallLocation } from "../locations";
 
 /** What the attachment sheet closes with. */
 export type AttachmentChoice = "image" | "voice" | "file" | "video" | "spaceToggle";
@@ -13,5 +14,5 @@ export function voiceCallStep(conversation: Conversation | null, offline: boolea
     const voice = conversation.callVoiceId ?? conversation.voiceId ?? "";
     if (voice === "") return { snack: "请先为 TA 选择音色（点右上角 ... → 语音配置）" };
   }
-  return { push: `/voice-call/${encodeURIComponent(conversation.companionId)}`, extra: conversation };
+  return { push: voiceCallLocation(conversation.companionId), extra: conversation };
 }

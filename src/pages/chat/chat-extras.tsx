@@ -1,5 +1,5 @@
-import { Companion } from "../../api/records";
-import { CharacterProfileStatics } from "../character-profile/character-profile-statics";
+import { profileCompanionOf } from "../character-profile/profile-of-conversation";
+import { companionLocation } from "../locations";
 import { voiceCallStep } from "./attachment-choice";
 import { showAttachmentSheet } from "./attachment-sheet";
 import { type ChatPageHost, spaceOf } from "./chat-page-host";
@@ -96,21 +96,8 @@ export class ChatExtras {
     const { host } = this;
     const conversation = host.conversation();
     if (!conversation?.companionId) return;
-    const url = conversation.avatarOriginalUrl ?? conversation.avatarUrl;
-    void CharacterProfileStatics.precacheBackground(url);
-    void CharacterProfileStatics.extractMainColor(url, conversation.dominantColor);
+    const companion = profileCompanionOf(conversation);
     if (!host.isShown()) return;
-    const companion = Companion.create({
-      id: conversation.companionId,
-      templateId: "custom",
-      nickname: conversation.nickname,
-      doNotDisturb: false,
-      proactiveFrequency: "medium",
-      avatarUrl: conversation.avatarUrl,
-      avatarOriginalUrl: conversation.avatarOriginalUrl,
-      dailyFragments: [],
-      dominantColor: conversation.dominantColor,
-    });
-    host.push(`/companions/${encodeURIComponent(conversation.companionId)}`, companion);
+    host.push(companionLocation(conversation.companionId), companion);
   }
 }

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from "react";
+import { chatDetailLocation } from "../locations";
 import { AddButton, ImagePreviewBar } from "./attachment-controls";
 import { ChatBackground } from "./chat-background";
 import { ChatHeader } from "./chat-header";
@@ -25,7 +26,7 @@ export function HeaderSlot(props: SlotProps) {
       overlays={page.overlays}
       onBack={() => page.backToMain()}
       onOpenProfile={() => page.parts.openProfile()}
-      onOpenDetail={() => page.push(`/chat/${encodeURIComponent(page.conversationId)}/detail`)}
+      onOpenDetail={() => page.push(chatDetailLocation(page.conversationId))}
     />
   );
 }
