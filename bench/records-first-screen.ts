@@ -7,6 +7,7 @@
 import { join } from "node:path";
 import { serve } from "@hono/node-server";
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
+import { chatFileKey, fileKeys, writePreference } from "../e2e/harness/app-storage";
 import { chromiumArgs, chromiumPath, phone } from "../e2e/harness/browser";
 import { buildApp } from "../e2e/harness/build-app";
 import { artifactsDir, loopback, originOf } from "../e2e/harness/paths";
@@ -64,23 +65,7 @@ async function signIn(page: Page, origin: string): Promise<void> {
   });
   const { token } = (await login.json()) as { token: string };
   await page.goto(`${origin}/media/avatars/lin-wan.png`);
-  await page.evaluate(async (value) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open("brivora", 1);
-      request.onupgradeneeded = () => {
-        request.result.createObjectStore("preferences");
-        request.result.createObjectStore("files");
-      };
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    await new Promise<void>((resolve) => {
-      const tx = db.transaction("preferences", "readwrite");
-      tx.objectStore("preferences").put(value, "brv-auth");
-      tx.oncomplete = () => resolve();
-    });
-    db.close();
-  }, token);
+  await writePreference(page, "brv-auth", token);
 }
 
 /** Main-thread task time of the page so far, in seconds, as Chromium counts it. */
@@ -154,18 +139,8 @@ const markFirstRowsOnce = `
 
 /** The load's rewrite of the chat file has landed. */
 async function waitForChatFile(page: Page): Promise<void> {
-  await page.waitForFunction(async (id) => {
-    const db = await new Promise<IDBDatabase>((resolve) => {
-      const request = indexedDB.open("brivora");
-      request.onsuccess = () => resolve(request.result);
-    });
-    const count = await new Promise<number>((resolve) => {
-      const request = db.transaction("files").objectStore("files").count(`documents/offline/chat_${id}.json`);
-      request.onsuccess = () => resolve(request.result);
-    });
-    db.close();
-    return count === 1;
-  }, conversationId);
+  const key = chatFileKey(conversationId);
+  while (!(await fileKeys(page)).includes(key)) await page.waitForTimeout(50);
   await page.waitForTimeout(500);
 }
 
