@@ -1,6 +1,6 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from "react";
+import { createContext, type ReactNode, useContext, useEffect, useRef } from "react";
 import type { PageEntry } from "./page-stack";
-import type { CurrentLocation, Router } from "./router";
+import type { Router } from "./router";
 
 const RouterContext = createContext<Router | null>(null);
 const PageContext = createContext<PageEntry | null>(null);
@@ -21,30 +21,11 @@ export function useRouter(): Router {
   return router;
 }
 
-/** The location of the top page (path, query, extra); re-renders when it changes. */
-export function useRouterLocation(): CurrentLocation | null {
-  const router = useRouter();
-  return useSyncExternalStore(router.subscribe, () => router.state.location);
-}
-
 /** The calling page's own entry: its path, decoded params, query and extra. */
-export function usePageRoute(): PageEntry {
+function usePageRoute(): PageEntry {
   const entry = useContext(PageContext);
   if (!entry) throw new Error("usePageRoute outside a page");
   return entry;
-}
-
-export function useRouteParams(): Readonly<Record<string, string>> {
-  return usePageRoute().params;
-}
-
-export function useRouteQuery(): Readonly<Record<string, string>> {
-  return usePageRoute().location.query;
-}
-
-/** The object handed along with the navigation that opened the page (null when none). */
-export function useRouteExtra(): unknown {
-  return usePageRoute().extra;
 }
 
 /**
