@@ -3,9 +3,9 @@ import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installFakePlatform } from "./api/fake-platform";
 import { resetPlatform } from "./platform/platform";
-import { renderTestApp } from "./router/test-app";
+import { container } from "./state/container";
 import { appearanceProvider } from "./stores/appearance-store";
-import { container } from "./stores/container";
+import { renderTestApp } from "./testing/test-app";
 
 let cleanup: (() => void) | null = null;
 

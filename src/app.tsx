@@ -1,11 +1,11 @@
 import { useEffect, useLayoutEffect } from "react";
-import { renderAppShell } from "./router/app-routes";
+import { renderAppShell } from "./app-routes";
 import { OverlayHostView } from "./router/overlay-host-view";
 import type { Router } from "./router/router";
 import { RouterScope } from "./router/router-context";
 import { RouterView } from "./router/router-view";
+import { useWatch } from "./state/hooks";
 import { appearanceProvider } from "./stores/appearance-store";
-import { useWatch } from "./stores/hooks";
 import { AppTheme } from "./theme/app-theme";
 import { applyTheme } from "./theme/theme-css";
 

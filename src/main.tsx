@@ -1,15 +1,15 @@
 import { createRoot } from "react-dom/client";
 import { ServerConfig } from "./api/server-config";
 import { BrivoraApp } from "./app";
+import { createAppRouter, signInRouting } from "./app-router";
 import { appBarStyle } from "./platform/system-bars";
 import { WebSystemBars } from "./platform/system-bars-web";
-import { createAppRouter, signInRouting } from "./router/app-router";
 import { startApp } from "./start-up";
+import { container } from "./state/container";
+import { ContainerScope } from "./state/hooks";
 import { appearanceProvider } from "./stores/appearance-store";
 import { authProvider } from "./stores/auth-store";
-import { container } from "./stores/container";
 import { fontDownloadProvider } from "./stores/font-download-store";
-import { ContainerScope } from "./stores/hooks";
 import { installTestHooks } from "./test-hooks";
 import { AppTheme } from "./theme/app-theme";
 import { palette } from "./theme/palette";

@@ -2,10 +2,10 @@
 // the app's own appearance and font download stores, theme and device services.
 import { useLayoutEffect } from "react";
 import { createRoot } from "react-dom/client";
+import { container } from "../../src/state/container";
+import { useStore, useWatch } from "../../src/state/hooks";
 import { appearanceProvider } from "../../src/stores/appearance-store";
-import { container } from "../../src/stores/container";
 import { fontDownloadProvider } from "../../src/stores/font-download-store";
-import { useStore, useWatch } from "../../src/stores/hooks";
 import { AppTheme } from "../../src/theme/app-theme";
 import textStyles from "../../src/theme/text-styles.module.css";
 import { applyTheme } from "../../src/theme/theme-css";

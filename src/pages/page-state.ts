@@ -1,4 +1,4 @@
-import { Notifier } from "../stores/notifier";
+import { Notifier } from "../state/notifier";
 
 /** Tells whether the mount that took it is still the current one. */
 export type AliveCheck = () => boolean;

@@ -1,4 +1,4 @@
-import { Notifier } from "../stores/notifier";
+import { Notifier } from "../state/notifier";
 
 /** What an observer learns of a route: pages are the full-screen routes of the route table. */
 export interface ObservedRoute {

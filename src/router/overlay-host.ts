@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { Notifier } from "../stores/notifier";
+import { Notifier } from "../state/notifier";
 import { modalRouteObserver, type ObservedRoute, type RouteObserver } from "./modal-route-observer";
 
 /**

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { preloadPages, renderTestApp, settle } from "../testing/test-app";
 import type { OverlayHandle } from "./overlay-host";
 import overlayStyles from "./overlay-host-view.module.css";
 import styles from "./router-view.module.css";
-import { preloadPages, renderTestApp, settle } from "./test-app";
 
 let cleanup: (() => void) | null = null;
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createAppRouter, signInRouting } from "./app-router";
+import { createAppRouter, signInRouting } from "../app-router";
 import type { HistoryItem } from "./history-sync";
 import { layerVisibility } from "./layers";
 import { MemoryHistory } from "./memory-history";

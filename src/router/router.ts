@@ -1,4 +1,4 @@
-import { Notifier } from "../stores/notifier";
+import { Notifier } from "../state/notifier";
 import type { HistoryPort } from "./history-port";
 import { type HistoryItem, HistorySync, type PageItem, savedTopPage } from "./history-sync";
 import type { Layer } from "./layers";

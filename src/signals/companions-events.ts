@@ -1,4 +1,4 @@
-import { Counter } from "./counter";
+import { Counter } from "../state/counter";
 
 /** Raised when a companion, its chat background or model changed, one was deleted, or the set changed. */
 export class CompanionsEvents {

@@ -1,4 +1,4 @@
-import { Counter } from "./counter";
+import { Counter } from "../state/counter";
 
 /** Requests for the account page to open its own-key form; the value counts the requests so far. */
 export const ProfileEvents = {

@@ -1,8 +1,8 @@
 import { platform } from "../platform/platform";
 import { FontAssetService } from "../services/font-asset-service";
+import { provider } from "../state/container";
+import { Notifier } from "../state/notifier";
 import { AppFonts } from "../theme/app-fonts";
-import { provider } from "./container";
-import { Notifier } from "./notifier";
 
 /** The stored font choice: "noto" (the serif font is wanted) or "system"; absent until the first choice. */
 export const fontFamilyKey = "brv-font-family";

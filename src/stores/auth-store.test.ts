@@ -9,8 +9,8 @@ import { SignInEpoch } from "../api/sign-in-epoch";
 import type { MemoryFileStore } from "../platform/file-store-fake";
 import { resetPlatform } from "../platform/platform";
 import type { MemoryPreferences } from "../platform/preferences-fake";
+import { Container } from "../state/container";
 import { type AuthNotifier, type AuthState, authProvider } from "./auth-store";
-import { Container } from "./container";
 
 const base = "https://api.brivora.example";
 const meKey = `GET:${base}/api/auth/me`;

@@ -7,9 +7,9 @@ import { AuthResponse, User } from "../api/records";
 import { isJsonObject, JsonFields } from "../api/records/json-read";
 import { SignInEpoch } from "../api/sign-in-epoch";
 import { platform } from "../platform/platform";
+import { provider } from "../state/container";
+import { Notifier } from "../state/notifier";
 import { AuthState } from "./auth-state";
-import { provider } from "./container";
-import { Notifier } from "./notifier";
 
 export { AuthState, type AuthStateChanges } from "./auth-state";
 

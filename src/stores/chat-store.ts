@@ -7,6 +7,8 @@ import type { Message } from "../api/records";
 import type { JsonObject } from "../api/records/json-read";
 import { SignInEpoch } from "../api/sign-in-epoch";
 import { SseClient, type SseEvents } from "../api/sse-client";
+import { provider } from "../state/container";
+import { Notifier } from "../state/notifier";
 import { type MessagePage, noticeOf, readMessagePage, readStreamState, replyIndexOf } from "./chat-answers";
 import { mergeShownMessages } from "./chat-file-merge";
 import {
@@ -24,8 +26,6 @@ import {
   withReply,
 } from "./chat-messages";
 import { type ChatChanges, ChatState } from "./chat-state";
-import { provider } from "./container";
-import { Notifier } from "./notifier";
 import { ResumePoll, unfinishedText } from "./resume-poll";
 
 export { type ChatChanges, ChatState } from "./chat-state";

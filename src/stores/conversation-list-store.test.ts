@@ -5,9 +5,9 @@ import { deferred, jsonResponse } from "../api/fetch-stub";
 import { OfflineCache } from "../api/offline-cache";
 import { resetPlatform } from "../platform/platform";
 import type { MemoryPreferences } from "../platform/preferences-fake";
+import { Container } from "../state/container";
 import { authProvider } from "./auth-store";
 import { type Handler, serve } from "./chat-server-stub";
-import { Container } from "./container";
 import {
   ConversationListNotifier,
   type ConversationListState,

@@ -4,11 +4,11 @@ import { OfflineCache } from "../api/offline-cache";
 import { apiPath } from "../api/path";
 import { Conversation } from "../api/records";
 import { SignInEpoch } from "../api/sign-in-epoch";
+import { provider } from "../state/container";
+import type { Listener } from "../state/notifier";
+import { Notifier } from "../state/notifier";
 import { authProvider } from "./auth-store";
-import { provider } from "./container";
 import { ConversationListState } from "./conversation-list-state";
-import type { Listener } from "./notifier";
-import { Notifier } from "./notifier";
 
 export { type ConversationListChanges, ConversationListState } from "./conversation-list-state";
 

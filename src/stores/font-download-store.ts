@@ -1,7 +1,7 @@
 import { FontAssetService } from "../services/font-asset-service";
+import { provider } from "../state/container";
+import { Notifier } from "../state/notifier";
 import { type AppearanceNotifier, appearanceProvider } from "./appearance-store";
-import { provider } from "./container";
-import { Notifier } from "./notifier";
 
 export const FontDownloadPhase = {
   idle: "idle",

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import {
   FakeImage,
   FakeImageCodec,
@@ -6,7 +6,6 @@ import {
   fakePicture,
   type Rgb,
 } from "../platform/image-codec-fake";
-import { installPlatform, resetPlatform } from "../platform/platform";
 import { buildImageCollageFile, collageGrid } from "./image-collage";
 
 let codec: FakeImageCodec;
@@ -25,6 +24,8 @@ const colours: Rgb[] = [
   [30, 60, 90],
 ];
 
+const collage = (pictures: readonly Blob[]) => buildImageCollageFile(pictures, { codec, compressor });
+
 async function decoded(file: File | null): Promise<FakeImage> {
   expect(file).not.toBeNull();
   const image = await codec.decode(file as File);
@@ -41,9 +42,7 @@ describe("picture collage", () => {
   beforeEach(() => {
     codec = new FakeImageCodec();
     compressor = new FakeJpegCompressor();
-    installPlatform({ imageCodec: codec, jpegCompressor: compressor });
   });
-  afterEach(() => resetPlatform());
 
   it.each([
     [2, 2, 1, 1024, 2048, 1024],
@@ -62,13 +61,13 @@ describe("picture collage", () => {
   );
 
   it("makes no collage of one picture and does not read it", async () => {
-    expect(await buildImageCollageFile([solid([1, 2, 3])])).toBeNull();
+    expect(await collage([solid([1, 2, 3])])).toBeNull();
     expect(compressor.calls).toEqual([]);
   });
 
   it("reads only the first nine of twelve pictures into a 3 x 3 collage, in their order", async () => {
     const twelve = Array.from({ length: 12 }, (_, i) => solid(colours[i % 9] ?? [0, 0, 0]));
-    const file = await buildImageCollageFile(twelve);
+    const file = await collage(twelve);
     const image = await decoded(file);
     expect([image.width, image.height]).toEqual([2046, 2046]);
     expect(compressor.calls).toHaveLength(9);
@@ -82,7 +81,7 @@ describe("picture collage", () => {
   it("skips a picture that can't be read and lays the rest out for their own count", async () => {
     const notAPicture = new Blob(["just text"], { type: "text/plain" });
     const image = await decoded(
-      await buildImageCollageFile([solid(colours[0] ?? [0, 0, 0]), notAPicture, solid([0, 0, 200])]),
+      await collage([solid(colours[0] ?? [0, 0, 0]), notAPicture, solid([0, 0, 200])]),
     );
     expect([image.width, image.height]).toEqual([2048, 1024]);
     expect(cellColour(image, 0, 0, 1024)).toEqual(colours[0]);
@@ -93,11 +92,11 @@ describe("picture collage", () => {
 
   it("returns none when fewer than two pictures can be read", async () => {
     const bad = new Blob(["?"]);
-    expect(await buildImageCollageFile([solid([9, 9, 9]), bad, bad])).toBeNull();
+    expect(await collage([solid([9, 9, 9]), bad, bad])).toBeNull();
   });
 
   it("leaves the last cell of five pictures black", async () => {
-    const image = await decoded(await buildImageCollageFile(colours.slice(0, 5).map((rgb) => solid(rgb))));
+    const image = await decoded(await collage(colours.slice(0, 5).map((rgb) => solid(rgb))));
     expect([image.width, image.height]).toEqual([2046, 1364]);
     expect(cellColour(image, 1, 1, 682)).toEqual(colours[4]);
     expect(cellColour(image, 2, 1, 682)).toEqual([0, 0, 0]);
@@ -107,7 +106,7 @@ describe("picture collage", () => {
   it("scales a 4000 x 1000 picture to 4096 x 1024 and fills its cell with the middle square", async () => {
     // Each pixel's red and green hold its source column, so the cell shows which columns it took.
     const wide = fakePicture(4000, 1000, (x) => [x & 0xff, x >> 8, 7]);
-    const image = await decoded(await buildImageCollageFile([wide, solid([0, 0, 200])]));
+    const image = await decoded(await collage([wide, solid([0, 0, 200])]));
     const column = (x: number, y: number) => {
       const [r, g] = image.pixel(x, y);
       return r + g * 256;

@@ -1,6 +1,3 @@
-import type { CodecImage } from "../platform/image-codec";
-import { platform } from "../platform/platform";
-
 /** The most pictures a collage holds. */
 export const maxCollagePictures = 9;
 
@@ -35,17 +32,45 @@ export function collageGrid(count: number): CollageGrid {
   return { columns, rows, cell, width: columns * cell, height: rows * cell };
 }
 
+/** A decoded picture, held by the codec that made it. */
+interface CollageImage {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** What the collage needs of the device: its JPEG compressor and its picture codec. */
+export interface CollageDevice {
+  readonly compressor: {
+    reduce(
+      picture: Blob,
+      options: { readonly minSide: number; readonly quality: number; readonly attempts: number },
+    ): Promise<Blob | null>;
+  };
+  readonly codec: {
+    decode(picture: Blob): Promise<CollageImage | null>;
+    resize(image: CollageImage, width: number, height: number): CollageImage;
+    crop(image: CollageImage, x: number, y: number, width: number, height: number): CollageImage;
+    blank(width: number, height: number): CollageImage;
+    paste(target: CollageImage, image: CollageImage, x: number, y: number): void;
+    encodeJpeg(image: CollageImage, quality: number): Promise<Blob>;
+  };
+}
+
 /** Each picture reduced to about one cell by the device's compressor, then decoded; unreadable ones are left out. */
-async function decodeReduced(pictures: readonly Blob[], cell: number): Promise<CodecImage[]> {
-  const decoded: CodecImage[] = [];
+async function decodeReduced(
+  device: CollageDevice,
+  pictures: readonly Blob[],
+  cell: number,
+): Promise<CollageImage[]> {
+  const decoded: CollageImage[] = [];
   for (const picture of pictures) {
     try {
-      const reduced = await platform.jpegCompressor.reduce(picture, {
+      const reduced = await device.compressor.reduce(picture, {
         minSide: cell,
         quality: jpegQuality,
         attempts: reduceAttempts,
       });
-      const image = reduced ? await platform.imageCodec.decode(reduced) : null;
+      const image = reduced ? await device.codec.decode(reduced) : null;
       if (image) decoded.push(image);
     } catch {
       // A picture that can't be read is left out of the collage.
@@ -55,8 +80,7 @@ async function decodeReduced(pictures: readonly Blob[], cell: number): Promise<C
 }
 
 /** The picture scaled to cover a cell (nearest-neighbour), then its centred square of that side. */
-function coverCell(image: CodecImage, cell: number): CodecImage {
-  const codec = platform.imageCodec;
+function coverCell(codec: CollageDevice["codec"], image: CollageImage, cell: number): CollageImage {
   const scale = Math.max(cell / image.width, cell / image.height);
   const width = Math.round(image.width * scale);
   const height = Math.round(image.height * scale);
@@ -70,18 +94,21 @@ function coverCell(image: CodecImage, cell: number): CodecImage {
  * file "brv_collage_" + epoch ms + ".jpg" held in memory as well. Fails only when drawing or encoding
  * the collage fails.
  */
-export async function buildImageCollageFile(pictures: readonly Blob[]): Promise<File | null> {
+export async function buildImageCollageFile(
+  pictures: readonly Blob[],
+  device: CollageDevice,
+): Promise<File | null> {
   if (pictures.length < 2) return null;
   const taken = pictures.slice(0, maxCollagePictures);
-  const decoded = await decodeReduced(taken, collageGrid(taken.length).cell);
+  const decoded = await decodeReduced(device, taken, collageGrid(taken.length).cell);
   if (decoded.length < 2) return null;
   const grid = collageGrid(decoded.length);
-  const codec = platform.imageCodec;
+  const codec = device.codec;
   const canvas = codec.blank(grid.width, grid.height);
   decoded.forEach((image, i) => {
     const x = (i % grid.columns) * grid.cell;
     const y = Math.floor(i / grid.columns) * grid.cell;
-    codec.paste(canvas, coverCell(image, grid.cell), x, y);
+    codec.paste(canvas, coverCell(codec, image, grid.cell), x, y);
   });
   const jpeg = await codec.encodeJpeg(canvas, jpegQuality);
   return new File([jpeg], `brv_collage_${Date.now()}.jpg`, { type: "image/jpeg" });

@@ -6,8 +6,8 @@ import { FakeFilePicker, pickedFile } from "../../platform/file-picker-fake";
 import { installPlatform } from "../../platform/platform";
 import { ChatEvents } from "../../signals/chat-events";
 import { CompanionsEvents } from "../../signals/companions-events";
-import { Counter } from "../../signals/counter";
 import { UploadManager } from "../../signals/upload-manager";
+import { Counter } from "../../state/counter";
 import { recordingNavigation, settle, setUpPageTests } from "../route-fetch";
 import { type BackgroundSource, ChatDetailPageState, type ChatDetailUi } from "./chat-detail-page-state";
 

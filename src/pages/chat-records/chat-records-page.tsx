@@ -1,8 +1,8 @@
 import { type ReactNode, useMemo } from "react";
 import { MdCalendarToday, MdFileDownload, MdFileUpload } from "react-icons/md";
 import { useRouter } from "../../router/router-context";
+import { useSelect } from "../../state/hooks";
 import { authProvider } from "../../stores/auth-store";
-import { useSelect } from "../../stores/hooks";
 import { BackButtonCircle } from "../../widgets/back-button-circle";
 import { showCalendarSheet } from "../../widgets/calendar-sheet/calendar-sheet";
 import { ConfirmDialog } from "../../widgets/confirm-dialog";

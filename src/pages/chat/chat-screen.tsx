@@ -1,6 +1,6 @@
 import { type CSSProperties, useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import { useBackHandler } from "../../router/router-context";
-import { useKeyboardInset } from "../../widgets/main-shell/keyboard-inset";
+import { useKeyboardInset } from "../../shell/keyboard-inset";
 import { BackgroundSlot, HeaderSlot, SpaceTransitionSlot } from "./chat-page-slots";
 import type { ChatPageState } from "./chat-page-state";
 import styles from "./chat-screen.module.css";

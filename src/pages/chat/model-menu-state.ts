@@ -7,7 +7,7 @@ import { type ApiKeyItem, Conversation, ModelPriceInfo } from "../../api/records
 import { JsonFields } from "../../api/records/json-read";
 import type { OverlayHandle } from "../../router/overlay-host";
 import { CompanionsEvents } from "../../signals/companions-events";
-import { Notifier } from "../../stores/notifier";
+import { Notifier } from "../../state/notifier";
 import type { ChatPageHost } from "./chat-page-host";
 import { type Box, type MenuPlacement, modelLabelWithSource, modelMenuPlacement } from "./model-menu-rules";
 

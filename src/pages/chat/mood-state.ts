@@ -3,7 +3,7 @@ import { CompanionsApi } from "../../api/companions-api";
 import { OfflineCache } from "../../api/offline-cache";
 import { apiPath } from "../../api/path";
 import { isJsonObject } from "../../api/records/json-read";
-import { Notifier } from "../../stores/notifier";
+import { Notifier } from "../../state/notifier";
 import type { ChatPageHost } from "./chat-page-host";
 
 export interface MoodHost extends Pick<ChatPageHost, "conversation" | "isShown"> {

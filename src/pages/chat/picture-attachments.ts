@@ -64,7 +64,11 @@ export class PictureAttachments {
     const key = host.nextUploadKey();
     const conversationId = host.conversationId;
     const notifier = UploadManager.instance.start(key, async (): Promise<ChatUploadResult> => {
-      const file = (await buildImageCollageFile(pictures)) ?? first;
+      const file =
+        (await buildImageCollageFile(pictures, {
+          codec: platform.imageCodec,
+          compressor: platform.jpegCompressor,
+        })) ?? first;
       return { resp: await uploadChatPicture(conversationId, file), path: file.name, file };
     });
     const stop = notifier.subscribe(() => {

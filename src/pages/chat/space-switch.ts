@@ -1,6 +1,6 @@
 import { CompanionsApi } from "../../api/companions-api";
 import { Conversation } from "../../api/records";
-import { Notifier } from "../../stores/notifier";
+import { Notifier } from "../../state/notifier";
 import { type ChatPageHost, nicknameOf, spaceOf } from "./chat-page-host";
 
 /** How long the full-screen transition of a space change plays. */

@@ -1,7 +1,7 @@
 import { ApiClient } from "../../api/api-client";
 import { CompanionsApi } from "../../api/companions-api";
 import type { ReplySuggestion } from "../../api/records";
-import { Notifier } from "../../stores/notifier";
+import { Notifier } from "../../state/notifier";
 
 export type SuggestionsSnapshot = Readonly<{
   loading: boolean;

@@ -2,9 +2,9 @@ import { useEffect, useState } from "react";
 import { ApiClient } from "../../api/api-client";
 import { WebAudioPlayer } from "../../platform/audio-player-web";
 import { useRouter } from "../../router/router-context";
+import { useContainer } from "../../state/hooks";
 import { authProvider } from "../../stores/auth-store";
 import { chatProvider } from "../../stores/chat-store";
-import { useContainer } from "../../stores/hooks";
 import { SnackBar } from "../../widgets/snack-bar";
 import { type ChatPageEnv, type ChatPageProps, ChatPageState } from "./chat-page-state";
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { Conversation } from "../../api/records";
 import { ChatEvents } from "../../signals/chat-events";
+import { Notifier } from "../../state/notifier";
 import type { ConversationListState } from "../../stores/conversation-list-store";
-import { Notifier } from "../../stores/notifier";
 import { recordingNavigation, settle } from "../route-fetch";
 import { bodyOf, ConversationsPageState } from "./conversations-page-state";
 

@@ -1,7 +1,7 @@
 import type { Conversation } from "../../api/records";
 import { ChatEvents } from "../../signals/chat-events";
+import type { Listener } from "../../state/notifier";
 import type { ConversationListState } from "../../stores/conversation-list-store";
-import type { Listener } from "../../stores/notifier";
 import { ChatPageStatics } from "../chat/chat-page-statics";
 import { chatLocation } from "../locations";
 import type { Navigation } from "../navigation";

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { MdForum, MdWifiOff } from "react-icons/md";
 import { useRouter } from "../../router/router-context";
+import { useStore } from "../../state/hooks";
 import { conversationListProvider } from "../../stores/conversation-list-store";
-import { useStore } from "../../stores/hooks";
 import { OfflineBanner } from "../../widgets/offline-banner";
 import { PullToRefresh } from "../../widgets/pull-to-refresh";
 import { usePageState } from "../use-page-state";

@@ -1,6 +1,6 @@
 import { useRouter } from "../../router/router-context";
+import { useStore } from "../../state/hooks";
 import { authProvider } from "../../stores/auth-store";
-import { useStore } from "../../stores/hooks";
 import { AppButtonVariant } from "../../widgets/app-button";
 import { usePageState } from "../use-page-state";
 import { AuthInput } from "./auth-input";

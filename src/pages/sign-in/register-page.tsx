@@ -1,7 +1,7 @@
 import { emailExists, requestRegisterCode } from "../../api/account-api";
 import { useRouter } from "../../router/router-context";
+import { useStore } from "../../state/hooks";
 import { authProvider } from "../../stores/auth-store";
-import { useStore } from "../../stores/hooks";
 import { AppButtonVariant } from "../../widgets/app-button";
 import { BackButtonCircle } from "../../widgets/back-button-circle";
 import { SnackBar } from "../../widgets/snack-bar";

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef } from "react";
+import { useKeyboardInset } from "../../shell/keyboard-inset";
 import { AppButton, type AppButtonVariant } from "../../widgets/app-button";
-import { useKeyboardInset } from "../../widgets/main-shell/keyboard-inset";
 import { AuthBrandHeader } from "./auth-brand-header";
 import styles from "./sign-in-frame.module.css";
 

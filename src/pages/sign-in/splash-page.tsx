@@ -1,6 +1,6 @@
 import { useRouter } from "../../router/router-context";
+import { useStore } from "../../state/hooks";
 import { authProvider } from "../../stores/auth-store";
-import { useStore } from "../../stores/hooks";
 import { AppAssets } from "../../theme/app-assets";
 import { usePageState } from "../use-page-state";
 import styles from "./splash-page.module.css";

@@ -1,4 +1,4 @@
-import { Notifier } from "../stores/notifier";
+import { Notifier } from "./notifier";
 
 /** An observable counter that only grows; listeners care that it changed, not about its value. */
 export class Counter extends Notifier<number> {

@@ -1,10 +1,10 @@
 import { appFallback, appRoutes } from "./app-routes";
-import { browserHistory, type HistoryPort } from "./history-port";
-import type { RouteLocation } from "./location";
-import { modalRouteObserver, type RouteObserver } from "./modal-route-observer";
-import { type OverlayHost, overlays } from "./overlay-host";
-import { Router } from "./router";
-import { type SignInStateLike, signInRedirect } from "./sign-in-redirect";
+import { browserHistory, type HistoryPort } from "./router/history-port";
+import type { RouteLocation } from "./router/location";
+import { modalRouteObserver, type RouteObserver } from "./router/modal-route-observer";
+import { type OverlayHost, overlays } from "./router/overlay-host";
+import { Router } from "./router/router";
+import { type SignInStateLike, signInRedirect } from "./router/sign-in-redirect";
 
 export interface AppRouterOptions {
   /** Runs before every navigation and on every refresh signal. Default: none. */

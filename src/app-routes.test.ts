@@ -1,7 +1,7 @@
 import type { ReactElement } from "react";
 import { describe, expect, it } from "vitest";
 import { appFallback, appRoutes } from "./app-routes";
-import { matchRoute, type RouteArgs } from "./route-def";
+import { matchRoute, type RouteArgs } from "./router/route-def";
 
 const uuid = "0b3c1f1e-5d7a-4c2b-9e8f-1a2b3c4d5e6f";
 

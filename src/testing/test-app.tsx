@@ -1,10 +1,10 @@
 import { act } from "react";
 import { createRoot } from "react-dom/client";
 import { BrivoraApp } from "../app";
-import { createAppRouter } from "./app-router";
-import { MemoryHistory } from "./memory-history";
-import { modalRouteObserver } from "./modal-route-observer";
-import { OverlayHost } from "./overlay-host";
+import { createAppRouter } from "../app-router";
+import { MemoryHistory } from "../router/memory-history";
+import { modalRouteObserver } from "../router/modal-route-observer";
+import { OverlayHost } from "../router/overlay-host";
 
 declare global {
   var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
@@ -27,7 +27,7 @@ export async function preloadPages(): Promise<void> {
   const modules = import.meta.glob([
     "../pages/*-page.tsx",
     "../pages/*/*-page.tsx",
-    "../widgets/main-shell/main-shell.tsx",
+    "../shell/main-shell.tsx",
   ]);
   await Promise.all(Object.values(modules).map((load) => load()));
 }

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { OverlayHandle } from "../../router/overlay-host";
-import { preloadPages, renderTestApp, settle } from "../../router/test-app";
+import type { OverlayHandle } from "../router/overlay-host";
+import { preloadPages, renderTestApp, settle } from "../testing/test-app";
 import styles from "./main-shell.module.css";
 
 let cleanup: (() => void) | null = null;

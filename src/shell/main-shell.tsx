@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
-import { modalRouteObserver } from "../../router/modal-route-observer";
-import { useRouter } from "../../router/router-context";
+import { modalRouteObserver } from "../router/modal-route-observer";
+import { useRouter } from "../router/router-context";
 import { BarPresence } from "./bar-presence";
 import { useKeyboardInset } from "./keyboard-inset";
 import styles from "./main-shell.module.css";

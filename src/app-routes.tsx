@@ -1,55 +1,55 @@
 import { type ComponentType, lazy } from "react";
-import type { Character, Companion, Conversation } from "../api/records";
-import { tabRootForPath } from "../widgets/main-shell/tab-rules";
-import { defineRoutes, type RouteArgs } from "./route-def";
-import type { ShellFrameProps } from "./router-view";
+import type { Character, Companion, Conversation } from "./api/records";
+import { defineRoutes, type RouteArgs } from "./router/route-def";
+import type { ShellFrameProps } from "./router/router-view";
+import { tabRootForPath } from "./shell/tab-rules";
 
 /** Loads a page's module only when its route is first built. */
 function page<P extends object>(load: () => Promise<ComponentType<P>>) {
   return lazy(async () => ({ default: await load() }));
 }
 
-const SplashPage = page(async () => (await import("../pages/sign-in/splash-page")).SplashPage);
-const LoginPage = page(async () => (await import("../pages/sign-in/login-page")).LoginPage);
-const RegisterPage = page(async () => (await import("../pages/sign-in/register-page")).RegisterPage);
+const SplashPage = page(async () => (await import("./pages/sign-in/splash-page")).SplashPage);
+const LoginPage = page(async () => (await import("./pages/sign-in/login-page")).LoginPage);
+const RegisterPage = page(async () => (await import("./pages/sign-in/register-page")).RegisterPage);
 const ForgotPasswordPage = page(
-  async () => (await import("../pages/sign-in/forgot-password-page")).ForgotPasswordPage,
+  async () => (await import("./pages/sign-in/forgot-password-page")).ForgotPasswordPage,
 );
-const DiscoverPage = page(async () => (await import("../pages/discover-page")).DiscoverPage);
+const DiscoverPage = page(async () => (await import("./pages/discover-page")).DiscoverPage);
 const DiscoverSearchPage = page(
-  async () => (await import("../pages/discover-search-page")).DiscoverSearchPage,
+  async () => (await import("./pages/discover-search-page")).DiscoverSearchPage,
 );
 const CharacterProfilePage = page(
-  async () => (await import("../pages/character-profile-page")).CharacterProfilePage,
+  async () => (await import("./pages/character-profile-page")).CharacterProfilePage,
 );
 const ConversationsPage = page(
-  async () => (await import("../pages/conversations/conversations-page")).ConversationsPage,
+  async () => (await import("./pages/conversations/conversations-page")).ConversationsPage,
 );
-const ChatPage = page(async () => (await import("../pages/chat-page")).ChatPage);
+const ChatPage = page(async () => (await import("./pages/chat-page")).ChatPage);
 const ChatDetailPage = page(
-  async () => (await import("../pages/chat-detail/chat-detail-page")).ChatDetailPage,
+  async () => (await import("./pages/chat-detail/chat-detail-page")).ChatDetailPage,
 );
 const ChatRecordsPage = page(
-  async () => (await import("../pages/chat-records/chat-records-page")).ChatRecordsPage,
+  async () => (await import("./pages/chat-records/chat-records-page")).ChatRecordsPage,
 );
-const ProfilePage = page(async () => (await import("../pages/profile-page")).ProfilePage);
-const CompanionListPage = page(async () => (await import("../pages/companion-list-page")).CompanionListPage);
-const CreateHomePage = page(async () => (await import("../pages/create-home-page")).CreateHomePage);
-const CustomCreatePage = page(async () => (await import("../pages/custom-create-page")).CustomCreatePage);
-const ManualCreatePage = page(async () => (await import("../pages/manual-create-page")).ManualCreatePage);
+const ProfilePage = page(async () => (await import("./pages/profile-page")).ProfilePage);
+const CompanionListPage = page(async () => (await import("./pages/companion-list-page")).CompanionListPage);
+const CreateHomePage = page(async () => (await import("./pages/create-home-page")).CreateHomePage);
+const CustomCreatePage = page(async () => (await import("./pages/custom-create-page")).CustomCreatePage);
+const ManualCreatePage = page(async () => (await import("./pages/manual-create-page")).ManualCreatePage);
 const ParagraphCreatePage = page(
-  async () => (await import("../pages/paragraph-create-page")).ParagraphCreatePage,
+  async () => (await import("./pages/paragraph-create-page")).ParagraphCreatePage,
 );
-const ImportChatPage = page(async () => (await import("../pages/import-chat-page")).ImportChatPage);
-const PersonaWizardPage = page(async () => (await import("../pages/persona-wizard-page")).PersonaWizardPage);
+const ImportChatPage = page(async () => (await import("./pages/import-chat-page")).ImportChatPage);
+const PersonaWizardPage = page(async () => (await import("./pages/persona-wizard-page")).PersonaWizardPage);
 const PresetAvatarPickerPage = page(
-  async () => (await import("../pages/preset-avatar-picker-page")).PresetAvatarPickerPage,
+  async () => (await import("./pages/preset-avatar-picker-page")).PresetAvatarPickerPage,
 );
-const CallRecordsPage = page(async () => (await import("../pages/call-records-page")).CallRecordsPage);
-const DiaryPage = page(async () => (await import("../pages/diary-page")).DiaryPage);
-const VoiceConfigPage = page(async () => (await import("../pages/voice-config-page")).VoiceConfigPage);
-const VoiceCallPage = page(async () => (await import("../pages/voice-call-page")).VoiceCallPage);
-const MainShell = page(async () => (await import("../widgets/main-shell/main-shell")).MainShell);
+const CallRecordsPage = page(async () => (await import("./pages/call-records-page")).CallRecordsPage);
+const DiaryPage = page(async () => (await import("./pages/diary-page")).DiaryPage);
+const VoiceConfigPage = page(async () => (await import("./pages/voice-config-page")).VoiceConfigPage);
+const VoiceCallPage = page(async () => (await import("./pages/voice-call-page")).VoiceCallPage);
+const MainShell = page(async () => (await import("./shell/main-shell")).MainShell);
 
 /**
  * The extra as the record that the navigating screen handed along (or its copy from history.state,

@@ -1,4 +1,4 @@
-import { Notifier } from "../../stores/notifier";
+import { Notifier } from "../state/notifier";
 
 export interface BarState {
   /** The bar is absent. */
