@@ -8,6 +8,7 @@ const e2ePages = {
   main: fileURLToPath(new URL("./index.html", import.meta.url)),
   fontDownload: fileURLToPath(new URL("./e2e/pages/font-download.html", import.meta.url)),
   widgets: fileURLToPath(new URL("./e2e/pages/widgets.html", import.meta.url)),
+  charts: fileURLToPath(new URL("./e2e/pages/charts.html", import.meta.url)),
 };
 
 export default defineConfig({

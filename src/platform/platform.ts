@@ -1,3 +1,5 @@
+import type { AppLifecycle } from "./app-lifecycle";
+import { WebAppLifecycle } from "./app-lifecycle-web";
 import { ChannelDownloads, type Downloads } from "./download";
 import { browserDownload } from "./download-web";
 import type { FilePicker } from "./file-picker";
@@ -6,6 +8,8 @@ import type { FileStore } from "./file-store";
 import { WebFileStore } from "./file-store-web";
 import type { FontLoader } from "./font-loader";
 import { WebFontLoader } from "./font-loader-web";
+import type { FrameClock } from "./frame-clock";
+import { WebFrameClock } from "./frame-clock-web";
 import type { GalleryPicker } from "./gallery-picker";
 import { WebGalleryPicker } from "./gallery-picker-web";
 import type { ImageCodec, JpegCompressor } from "./image-codec";
@@ -31,6 +35,10 @@ export interface PlatformServices {
   readonly imageCodec: ImageCodec;
   /** Reduced JPEG copies of pictures. */
   readonly jpegCompressor: JpegCompressor;
+  /** Whether the app is in the foreground. */
+  readonly lifecycle: AppLifecycle;
+  /** The display's frames. */
+  readonly frames: FrameClock;
 }
 
 let web: PlatformServices | null = null;
@@ -49,6 +57,8 @@ function webServices(): PlatformServices {
       gallery: new WebGalleryPicker(),
       imageCodec: new WebImageCodec(),
       jpegCompressor: new WebJpegCompressor(),
+      lifecycle: new WebAppLifecycle(),
+      frames: new WebFrameClock(),
     };
   }
   return web;
@@ -85,6 +95,12 @@ export const platform: PlatformServices = {
   },
   get jpegCompressor() {
     return installed.jpegCompressor ?? webServices().jpegCompressor;
+  },
+  get lifecycle() {
+    return installed.lifecycle ?? webServices().lifecycle;
+  },
+  get frames() {
+    return installed.frames ?? webServices().frames;
   },
 };
 

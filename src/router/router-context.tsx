@@ -4,6 +4,7 @@ import type { Router } from "./router";
 
 const RouterContext = createContext<Router | null>(null);
 const PageContext = createContext<PageEntry | null>(null);
+const ShownContext = createContext(true);
 
 export function RouterScope(props: { router: Router; children: ReactNode }) {
   return <RouterContext.Provider value={props.router}>{props.children}</RouterContext.Provider>;
@@ -12,6 +13,21 @@ export function RouterScope(props: { router: Router; children: ReactNode }) {
 /** Gives a page its own entry; the router view wraps every page in it. */
 export function PageScope(props: { entry: PageEntry; children: ReactNode }) {
   return <PageContext.Provider value={props.entry}>{props.children}</PageContext.Provider>;
+}
+
+/**
+ * Marks what it holds as shown or not; a scope inside one that is not shown is not shown either. The
+ * router view gives every layer one: a layer is not shown while an opaque page that has finished
+ * entering covers it.
+ */
+export function ShownScope(props: { shown: boolean; children: ReactNode }) {
+  const outer = useContext(ShownContext);
+  return <ShownContext.Provider value={outer && props.shown}>{props.children}</ShownContext.Provider>;
+}
+
+/** Whether the calling component's page is painted (not covered by a pushed page); true outside a router. */
+export function usePageShown(): boolean {
+  return useContext(ShownContext);
 }
 
 /** The router, for go, push and pop. */

@@ -1,7 +1,7 @@
 import { memo, type ReactNode, Suspense, useSyncExternalStore } from "react";
 import { type Layer, type LayerVisibility, layerVisibility } from "./layers";
 import type { PageEntry } from "./page-stack";
-import { PageScope, useRouter } from "./router-context";
+import { PageScope, ShownScope, useRouter } from "./router-context";
 import styles from "./router-view.module.css";
 import type { RootItem } from "./stack-layers";
 
@@ -62,7 +62,7 @@ function LayerStack<T>(props: {
         data-page-key={entry?.key}
         data-top={shown.inert ? undefined : "true"}
       >
-        {props.render(layer.item)}
+        <ShownScope shown={!shown.hidden}>{props.render(layer.item)}</ShownScope>
       </div>
     );
   });
