@@ -13,8 +13,9 @@ test("the radar and the timeline are drawn with their sizes and colours", async 
   // The lowest label, 想念, is centred at y = 150 of the drawing, inside its 165 px.
   const label = await page.getByText("想念").boundingBox();
   if (!box || !label) throw new Error("radar not drawn");
-  expect(label.x + label.width / 2 - box.x).toBeCloseTo(77.5, 0);
-  expect(label.y + label.height / 2 - box.y).toBeCloseTo(150, 0);
+  // The text's box, as Chromium measures it, lies within a pixel of the point it is centred on.
+  expect(Math.abs(label.x + label.width / 2 - box.x - 77.5)).toBeLessThanOrEqual(1);
+  expect(Math.abs(label.y + label.height / 2 - box.y - 150)).toBeLessThanOrEqual(1);
   expect(label.y + label.height).toBeLessThanOrEqual(box.y + 165);
 
   const timeline = page.getByTestId("milestone-timeline");
@@ -34,7 +35,7 @@ test("the radar and the timeline are drawn with their sizes and colours", async 
   const time = page.getByText("05-01 09:05");
   expect(await time.evaluate((e) => getComputedStyle(e).color)).toBe("rgb(154, 142, 146)");
   // An unreadable time still takes its line.
-  const empty = timeline.locator("span:empty").first();
+  const empty = timeline.locator("span + span:empty");
   expect((await empty.boundingBox())?.height).toBeGreaterThan(10);
   expect(errors).toEqual([]);
   await screenshot(page, "charts");

@@ -36,7 +36,10 @@ function ChartsPage() {
       <div style={card} data-testid="timeline-card">
         <MilestoneTimeline milestones={milestones} />
       </div>
-      <div style={{ ...card, position: "relative", height: 240, padding: 0, overflow: "hidden" }}>
+      <div
+        style={{ ...card, position: "relative", height: 240, padding: 0, overflow: "hidden" }}
+        data-testid="stars"
+      >
         <button
           type="button"
           data-testid="under-stars"
@@ -45,9 +48,7 @@ function ChartsPage() {
         >
           taps {taps}
         </button>
-        <div style={{ position: "absolute", inset: 0 }} data-testid="stars">
-          <Starfield />
-        </div>
+        <Starfield />
       </div>
     </main>
   );

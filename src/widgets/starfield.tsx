@@ -16,14 +16,12 @@ interface Surface {
 /** Sizes the canvas to its box at the device's pixel ratio, with one unit of drawing per CSS pixel. */
 function fitToBox(canvas: HTMLCanvasElement, surface: Surface, entry: ResizeObserverEntry): void {
   const { width, height } = entry.contentRect;
-  const device = entry.devicePixelContentBoxSize?.[0];
   const ratio = window.devicePixelRatio || 1;
-  canvas.width = device ? device.inlineSize : Math.round(width * ratio);
-  canvas.height = device ? device.blockSize : Math.round(height * ratio);
+  canvas.width = Math.round(width * ratio);
+  canvas.height = Math.round(height * ratio);
   surface.width = width;
   surface.height = height;
-  if (width > 0 && height > 0)
-    surface.context.setTransform(canvas.width / width, 0, 0, canvas.height / height, 0, 0);
+  surface.context.setTransform(ratio, 0, 0, ratio, 0, 0);
 }
 
 function observeBox(canvas: HTMLCanvasElement, onResize: (entry: ResizeObserverEntry) => void): () => void {
@@ -42,7 +40,7 @@ function observeBox(canvas: HTMLCanvasElement, onResize: (entry: ResizeObserverE
 
 /**
  * 80 faint white stars that drift outward from the centre, fade in and out and are born again near the
- * centre; it fills its parent and takes no input. It advances one step per painted frame, and only
+ * centre; it fills its nearest positioned ancestor and takes no input. It advances one step per painted frame, and only
  * while its page is shown and the app is in the foreground.
  */
 export function Starfield() {
