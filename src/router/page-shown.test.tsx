@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import { createRoot } from "react-dom/client";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryHistory } from "./memory-history";
 import { OverlayHost } from "./overlay-host";
 import { defineRoutes } from "./route-def";
@@ -9,10 +9,15 @@ import { Router } from "./router";
 import { RouterScope, usePageShown } from "./router-context";
 import { RouterView } from "./router-view";
 
+// The slides' timers are faked, so that a busy machine can't end a slide before the test looks.
 let cleanup: (() => void) | null = null;
+beforeEach(() => {
+  vi.useFakeTimers();
+});
 afterEach(() => {
   cleanup?.();
   cleanup = null;
+  vi.useRealTimers();
 });
 
 function Probe(props: { name: string }) {
@@ -64,16 +69,15 @@ async function app() {
   return { router, shown };
 }
 
-const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
 describe("usePageShown", () => {
   it("is false for a page covered by a pushed page once its slide has ended, true again on the pop", async () => {
     const { router, shown } = await app();
     expect(shown("/")).toBe("true");
     act(() => void router.push("/next"));
-    await wait(0);
     expect([shown("/"), shown("/next")]).toEqual(["true", "true"]);
-    await wait(320);
+    wait(320);
     expect([shown("/"), shown("/next")]).toEqual(["false", "true"]);
     act(() => router.pop());
     expect(shown("/")).toBe("true");
@@ -82,10 +86,10 @@ describe("usePageShown", () => {
   it("is false for the shell's pages under a root page, and stays true under a page that is not opaque", async () => {
     const { router, shown } = await app();
     act(() => void router.push("/glass"));
-    await wait(320);
+    wait(320);
     expect([shown("/"), shown("/glass")]).toEqual(["true", "true"]);
     act(() => void router.push("/call"));
-    await wait(320);
+    wait(320);
     expect([shown("/"), shown("/glass"), shown("/call")]).toEqual(["false", "false", "true"]);
     act(() => router.pop());
     expect([shown("/"), shown("/glass")]).toEqual(["true", "true"]);
