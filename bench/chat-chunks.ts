@@ -1,8 +1,8 @@
 // Cost of one streamed chunk in the chat store, for conversations of 50 and of 5,000 messages. Every
 // chunk replaces the whole state (a new message list); a listener reads it as the screen would.
 import "./build-env";
-import { installFakePlatform } from "../src/api/fake-platform";
 import { ChatNotifier } from "../src/stores/chat-store";
+import { installFakePlatform } from "../src/testing/fake-platform";
 
 const chunksPerRun = 5_000;
 const runs = 7;

@@ -21,10 +21,10 @@ import {
 import { ApiClient } from "../src/api/api-client";
 import { CharactersApi } from "../src/api/characters-api";
 import { CompanionsApi } from "../src/api/companions-api";
-import { installFakePlatform } from "../src/api/fake-platform";
 import { CreateCompanionData, type JsonObject } from "../src/api/records";
 import { resetPlatform } from "../src/platform/platform";
 import { AuthNotifier } from "../src/stores/auth-store";
+import { installFakePlatform } from "../src/testing/fake-platform";
 import type { FakeServer } from "./app";
 import { demoEmail } from "./data/demo";
 import { seedIds } from "./data/seed-ids";

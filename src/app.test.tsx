@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installFakePlatform } from "./api/fake-platform";
 import { resetPlatform } from "./platform/platform";
 import { container } from "./state/container";
 import { appearanceProvider } from "./stores/appearance-store";
+import { installFakePlatform } from "./testing/fake-platform";
 import { renderTestApp } from "./testing/test-app";
 
 let cleanup: (() => void) | null = null;

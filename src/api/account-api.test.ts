@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
 import {
+  type EndpointCase,
+  itRefusesCraftedIds,
+  itSendsEach,
+  multipartFile,
+  setUpEndpointTests,
+} from "../testing/endpoint-cases";
+import { jsonResponse, stubFetch } from "../testing/fetch-stub";
+import {
   addApiKey,
   clearData,
   cloudBackup,
@@ -18,14 +26,6 @@ import {
   uploadAvatar,
   usageDetail,
 } from "./account-api";
-import {
-  type EndpointCase,
-  itRefusesCraftedIds,
-  itSendsEach,
-  multipartFile,
-  setUpEndpointTests,
-} from "./endpoint-cases";
-import { jsonResponse, stubFetch } from "./fetch-stub";
 import { RecordFormatError } from "./records";
 
 const prefs = setUpEndpointTests();

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetPlatform } from "../platform/platform";
+import { installFakePlatform } from "../testing/fake-platform";
+import { stubFetch } from "../testing/fetch-stub";
 import { ApiClient } from "./api-client";
-import { installFakePlatform } from "./fake-platform";
-import { stubFetch } from "./fetch-stub";
 import { apiPath } from "./path";
 
 let client: ApiClient;

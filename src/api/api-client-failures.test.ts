@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetPlatform } from "../platform/platform";
+import { installFakePlatform } from "../testing/fake-platform";
+import { deferred, jsonResponse, noAnswer, stubFetch } from "../testing/fetch-stub";
 import { ApiClient } from "./api-client";
 import { ApiError } from "./api-error";
-import { installFakePlatform } from "./fake-platform";
-import { deferred, jsonResponse, noAnswer, stubFetch } from "./fetch-stub";
 import { apiPath } from "./path";
 
 const network = "网络连接失败，请检查网络";

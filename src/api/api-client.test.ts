@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetPlatform } from "../platform/platform";
 import type { MemoryPreferences } from "../platform/preferences-fake";
+import { installFakePlatform } from "../testing/fake-platform";
+import { jsonResponse, stubFetch } from "../testing/fetch-stub";
 import { ApiClient } from "./api-client";
 import { ApiError } from "./api-error";
 import { cacheKeyFor } from "./cache-key";
-import { installFakePlatform } from "./fake-platform";
-import { jsonResponse, stubFetch } from "./fetch-stub";
 import { OfflineCache } from "./offline-cache";
 import { apiPath } from "./path";
 

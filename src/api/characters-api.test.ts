@@ -1,7 +1,12 @@
 import { describe, expect, it } from "vitest";
+import {
+  type EndpointCase,
+  itRefusesCraftedIds,
+  itSendsEach,
+  setUpEndpointTests,
+} from "../testing/endpoint-cases";
+import { jsonResponse, stubFetch } from "../testing/fetch-stub";
 import { CharactersApi } from "./characters-api";
-import { type EndpointCase, itRefusesCraftedIds, itSendsEach, setUpEndpointTests } from "./endpoint-cases";
-import { jsonResponse, stubFetch } from "./fetch-stub";
 import { Character, RecordFormatError } from "./records";
 
 const prefs = setUpEndpointTests();

@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { CompanionsApi } from "./companions-api";
 import {
   type EndpointCase,
   itRefusesCraftedIds,
   itSendsEach,
   multipartFile,
   setUpEndpointTests,
-} from "./endpoint-cases";
-import { jsonResponse, stubFetch } from "./fetch-stub";
+} from "../testing/endpoint-cases";
+import { jsonResponse, stubFetch } from "../testing/fetch-stub";
+import { CompanionsApi } from "./companions-api";
 import {
   Companion,
   CreateCompanionData,

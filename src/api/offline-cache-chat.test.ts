@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { resetPlatform } from "../platform/platform";
 import type { MemoryPreferences } from "../platform/preferences-fake";
-import { installFakePlatform } from "./fake-platform";
+import { installFakePlatform } from "../testing/fake-platform";
 import { type ChatEntry, OfflineCache } from "./offline-cache";
 
 let prefs: MemoryPreferences;

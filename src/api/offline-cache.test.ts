@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { MemoryFileStore } from "../platform/file-store-fake";
 import { resetPlatform } from "../platform/platform";
 import type { MemoryPreferences } from "../platform/preferences-fake";
-import { installFakePlatform } from "./fake-platform";
+import { installFakePlatform } from "../testing/fake-platform";
 import { OfflineCache } from "./offline-cache";
 import { urlHash } from "./url-hash";
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { resetPlatform } from "../platform/platform";
-import { installFakePlatform } from "./fake-platform";
+import { installFakePlatform } from "../testing/fake-platform";
 import { ServerConfig, withoutTrailingSlashes } from "./server-config";
 
 afterEach(resetPlatform);

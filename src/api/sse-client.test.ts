@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { jsonResponse, type SentRequest, stubFetch } from "./fetch-stub";
+import { jsonResponse, type SentRequest, stubFetch } from "../testing/fetch-stub";
+import { settle } from "../testing/settle";
+import { type StreamedAnswer, streamedAnswer } from "../testing/stream-stub";
 import type { JsonObject } from "./records/json-read";
 import { SseClient, type SseEvents } from "./sse-client";
-import { type StreamedAnswer, settle, streamedAnswer } from "./stream-stub";
 
 const streamUrl = (id: string) => `https://api.brivora.example/api/conversations/${id}/messages/stream`;
 

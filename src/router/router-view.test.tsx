@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { preloadPages, renderTestApp, settle } from "../testing/test-app";
+import { settle } from "../testing/settle";
+import { preloadPages, renderTestApp } from "../testing/test-app";
 import type { OverlayHandle } from "./overlay-host";
 import overlayStyles from "./overlay-host-view.module.css";
 import styles from "./router-view.module.css";

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createAppRouter, signInRouting } from "../app-router";
+import { settle } from "../testing/settle";
 import type { HistoryItem } from "./history-sync";
 import { layerVisibility } from "./layers";
 import { MemoryHistory } from "./memory-history";
@@ -46,11 +47,6 @@ function setup(options: { uri?: string; state?: unknown; auth?: FakeAuth } = {})
 
 const uris = (router: Router) => router.state.stack.map((e) => e.location.uri);
 const historyUris = (history: MemoryHistory) => history.entries.slice(0, history.index + 1).map((e) => e.uri);
-
-/** Lets the history's pop events and the moves that follow them run. */
-async function flush() {
-  for (let n = 0; n < 8; n++) await vi.advanceTimersByTimeAsync(0);
-}
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -177,9 +173,9 @@ describe("push and pop", () => {
     router.go("/profile");
     await expect(removed).resolves.toBeUndefined();
     const backed = router.push("/companions/create/manual");
-    await flush();
+    await settle(8);
     history.back();
-    await flush();
+    await settle(8);
     await expect(backed).resolves.toBeUndefined();
     expect(uris(router)).toEqual(["/profile"]);
   });
@@ -224,17 +220,17 @@ describe("history", () => {
     const { router, history } = setup();
     void router.push("/chat/c1");
     void router.push("/chat/c1/detail");
-    await flush();
+    await settle(8);
     expect(historyUris(history)).toEqual(["/conversations", "/chat/c1", "/chat/c1/detail"]);
     router.go("/profile");
-    await flush();
+    await settle(8);
     expect(historyUris(history)).toEqual(["/profile"]);
     history.forward();
-    await flush();
+    await settle(8);
     expect(uris(router)).toEqual(["/profile"]);
     expect(historyUris(history)).toEqual(["/profile"]);
     history.back();
-    await flush();
+    await settle(8);
     expect(history.leftApp).toBe(true);
     expect(uris(router)).toEqual(["/profile"]);
   });
@@ -243,13 +239,13 @@ describe("history", () => {
     const { router, history } = setup();
     void router.push("/chat/c1");
     void router.push("/chat/c1/detail");
-    await flush();
+    await settle(8);
     router.go("/conversations");
-    await flush();
+    await settle(8);
     expect(uris(router)).toEqual(["/conversations"]);
     expect(historyUris(history)).toEqual(["/conversations"]);
     void router.push("/chat/c2");
-    await flush();
+    await settle(8);
     expect(historyUris(history)).toEqual(["/conversations", "/chat/c2"]);
     expect(history.length).toBe(2);
   });
@@ -258,12 +254,12 @@ describe("history", () => {
     const { router, history } = setup();
     void router.push("/chat/c1");
     void router.push("/chat/c1/detail");
-    await flush();
+    await settle(8);
     history.back();
-    await flush();
+    await settle(8);
     expect(uris(router)).toEqual(["/conversations", "/chat/c1"]);
     history.back();
-    await flush();
+    await settle(8);
     expect(uris(router)).toEqual(["/conversations"]);
     expect(history.index).toBe(0);
   });
@@ -272,11 +268,11 @@ describe("history", () => {
     const { router, history } = setup();
     const chat = router.state.stack[0];
     void router.push("/chat/c1", { id: "c1" });
-    await flush();
+    await settle(8);
     history.back();
-    await flush();
+    await settle(8);
     history.forward();
-    await flush();
+    await settle(8);
     expect(uris(router)).toEqual(["/conversations", "/chat/c1"]);
     expect(router.state.stack[0]).toBe(chat);
     expect(router.location?.extra).toEqual({ id: "c1" });
@@ -286,10 +282,10 @@ describe("history", () => {
     const { router, history } = setup();
     void router.push("/chat/c1");
     void router.push("/chat/c1/detail");
-    await flush();
+    await settle(8);
     router.go("/conversations");
     void router.push("/chat/c9");
-    await flush();
+    await settle(8);
     expect(historyUris(history)).toEqual(["/conversations", "/chat/c9"]);
     expect(history.length).toBe(2);
   });
@@ -304,9 +300,9 @@ describe("history", () => {
       router.popUntilFirst();
       return true;
     });
-    await flush();
+    await settle(8);
     history.back();
-    await flush();
+    await settle(8);
     expect(uris(router)).toEqual(["/conversations"]);
     expect(historyUris(history)).toEqual(["/conversations"]);
   });
@@ -315,9 +311,9 @@ describe("history", () => {
     const { router, history } = setup();
     void router.push("/chat/c1");
     router.setBackHandler(router.state.stack[1]?.uid ?? 0, () => true);
-    await flush();
+    await settle(8);
     history.back();
-    await flush();
+    await settle(8);
     expect(uris(router)).toEqual(["/conversations", "/chat/c1"]);
     expect(historyUris(history)).toEqual(["/conversations", "/chat/c1"]);
   });
@@ -329,30 +325,30 @@ describe("overlays and back", () => {
     void router.push("/chat/c1");
     const dialog = host.open({ kind: "dialog", render: () => null });
     const sheet = host.open({ kind: "sheet", render: () => null });
-    await flush();
+    await settle(8);
     expect(history.index).toBe(3);
     expect(observer.count).toBe(2);
     history.back();
-    await flush();
+    await settle(8);
     await expect(sheet.result).resolves.toBeUndefined();
     expect(dialog.isOpen).toBe(true);
     expect(uris(router)).toEqual(["/conversations", "/chat/c1"]);
     history.back();
-    await flush();
+    await settle(8);
     expect(dialog.isOpen).toBe(false);
     expect(observer.count).toBe(0);
     expect(uris(router)).toEqual(["/conversations", "/chat/c1"]);
     history.back();
-    await flush();
+    await settle(8);
     expect(uris(router)).toEqual(["/conversations"]);
   });
 
   it("closes a dialog on the first page by back instead of leaving the app", async () => {
     const { history, host } = setup();
     const dialog = host.open({ kind: "dialog", render: () => null });
-    await flush();
+    await settle(8);
     history.back();
-    await flush();
+    await settle(8);
     expect(dialog.isOpen).toBe(false);
     expect(history.leftApp).toBe(false);
   });
@@ -360,12 +356,12 @@ describe("overlays and back", () => {
   it("steps the history back over a dialog that closes by itself", async () => {
     const { router, history, host } = setup();
     const dialog = host.open<string>({ kind: "dialog", render: () => null });
-    await flush();
+    await settle(8);
     expect(history.length).toBe(2);
     dialog.close("ok");
     await expect(dialog.result).resolves.toBe("ok");
     void router.push("/chat/c1");
-    await flush();
+    await settle(8);
     expect(historyUris(history)).toEqual(["/conversations", "/chat/c1"]);
     expect(history.length).toBe(2);
   });
@@ -376,9 +372,9 @@ describe("overlays and back", () => {
     const toast = host.open({ kind: "toast", render: () => null });
     const snack = host.open({ kind: "snackbar", render: () => null });
     const bubble = host.open({ kind: "entry", render: () => null });
-    await flush();
+    await settle(8);
     history.back();
-    await flush();
+    await settle(8);
     expect(uris(router)).toEqual(["/conversations"]);
     expect([toast.isOpen, snack.isOpen, bubble.isOpen]).toEqual([true, true, false]);
   });
@@ -422,14 +418,14 @@ describe("redirect on sign-in changes", () => {
     const auth = new FakeAuth(signedIn);
     const { router, history } = setup({ uri: "/profile", auth });
     void router.push("/companions/create/manual");
-    await flush();
+    await settle(8);
     auth.set(signedOut);
-    await flush();
+    await settle(8);
     expect(uris(router)).toEqual(["/login"]);
     expect(historyUris(history)).toEqual(["/login"]);
     void router.push("/register");
     auth.set(signedIn);
-    await flush();
+    await settle(8);
     expect(uris(router)).toEqual(["/"]);
     expect(historyUris(history)).toEqual(["/"]);
   });

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installFakePlatform } from "../api/fake-platform";
-import { noAnswer, type SentRequest, stubFetch } from "../api/fetch-stub";
 import type { MemoryFileStore } from "../platform/file-store-fake";
 import type { MemoryFontLoader } from "../platform/font-loader-fake";
 import { resetPlatform } from "../platform/platform";
-import { FontAssetService } from "./font-asset-service";
+import { installFakePlatform } from "../testing/fake-platform";
+import { noAnswer, type SentRequest, stubFetch } from "../testing/fetch-stub";
 import {
   fontAnswer,
   regular,
@@ -14,7 +13,8 @@ import {
   storedFontLength,
   storeFont,
   testFontHost,
-} from "./font-host-stub";
+} from "../testing/font-host-stub";
+import { FontAssetService } from "./font-asset-service";
 
 let files: MemoryFileStore;
 let fonts: MemoryFontLoader;

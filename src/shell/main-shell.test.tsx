@@ -2,7 +2,8 @@
 import { act } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { OverlayHandle } from "../router/overlay-host";
-import { preloadPages, renderTestApp, settle } from "../testing/test-app";
+import { settle } from "../testing/settle";
+import { preloadPages, renderTestApp } from "../testing/test-app";
 import styles from "./main-shell.module.css";
 
 let cleanup: (() => void) | null = null;

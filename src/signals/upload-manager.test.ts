@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { deferred } from "../api/fetch-stub";
+import { deferred } from "../testing/fetch-stub";
+import { settle } from "../testing/settle";
 import { UploadManager } from "./upload-manager";
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("UploadManager", () => {
   it("keeps an upload's outcome for a screen that looks it up later", async () => {

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installFakePlatform } from "../api/fake-platform";
-import { deferred } from "../api/fetch-stub";
 import type { MemoryFileStore } from "../platform/file-store-fake";
 import type { MemoryFontLoader } from "../platform/font-loader-fake";
 import { resetPlatform } from "../platform/platform";
 import type { MemoryPreferences } from "../platform/preferences-fake";
 import { FontAssetService } from "../services/font-asset-service";
-import { regular, semibold, sizeOf, storeFont } from "../services/font-host-stub";
+import { installFakePlatform } from "../testing/fake-platform";
+import { deferred } from "../testing/fetch-stub";
+import { regular, semibold, sizeOf, storeFont } from "../testing/font-host-stub";
 import { AppFonts } from "../theme/app-fonts";
 import { AppearanceNotifier, fontFamilyKey } from "./appearance-store";
 

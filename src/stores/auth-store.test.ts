@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "../api/api-client";
 import { ApiError } from "../api/api-error";
-import { installFakePlatform } from "../api/fake-platform";
-import { deferred, jsonResponse, type SentRequest, stubFetch } from "../api/fetch-stub";
 import { OfflineCache } from "../api/offline-cache";
 import { RecordFormatError, User } from "../api/records";
 import { SignInEpoch } from "../api/sign-in-epoch";
@@ -10,6 +8,9 @@ import type { MemoryFileStore } from "../platform/file-store-fake";
 import { resetPlatform } from "../platform/platform";
 import type { MemoryPreferences } from "../platform/preferences-fake";
 import { Container } from "../state/container";
+import { installFakePlatform } from "../testing/fake-platform";
+import { deferred, jsonResponse } from "../testing/fetch-stub";
+import { RouteFetch } from "../testing/route-fetch";
 import { type AuthNotifier, type AuthState, authProvider } from "./auth-store";
 
 const base = "https://api.brivora.example";
@@ -18,9 +19,6 @@ const listKey = `GET:${base}/api/conversations`;
 const userJson = { id: "u1", email: "a@b.cn", displayName: "小林" };
 const user = User.fromJson(userJson);
 const otherJson = { id: "u2", email: "c@d.cn" };
-
-type Answer = Response | Promise<Response>;
-type Routes = Readonly<Record<string, (request: SentRequest) => Answer>>;
 
 let prefs: MemoryPreferences;
 let files: MemoryFileStore;
@@ -35,15 +33,6 @@ afterEach(() => {
   vi.unstubAllGlobals();
   resetPlatform();
 });
-
-/** A fake server: "METHOD /path" (under "/api") to its answer; anything else is a 404. */
-function serve(routes: Routes): SentRequest[] {
-  return stubFetch((request) => {
-    const path = new URL(request.url).pathname.replace(/^\/api/, "");
-    const route = routes[`${request.method} ${path}`];
-    return route ? route(request) : jsonResponse({ error: "not found" }, 404);
-  });
-}
 
 const offline = () => Promise.reject(new TypeError("Failed to fetch"));
 
@@ -65,7 +54,7 @@ async function restored(stored?: string): Promise<AuthNotifier> {
 }
 
 async function signedIn(): Promise<AuthNotifier> {
-  serve({ "GET /auth/me": () => jsonResponse({ user: userJson }) });
+  new RouteFetch({ "GET /auth/me": () => jsonResponse({ user: userJson }) });
   const auth = await restored("tok-1");
   expect(auth.state.user).toEqual(user);
   return auth;
@@ -93,7 +82,7 @@ describe("restoring the stored sign-in", () => {
     ["missing", undefined],
     ["empty", ""],
   ])("with %s brv-auth ends restored and signed out without a server call", async (_case, stored) => {
-    const sent = serve({});
+    const sent = new RouteFetch({}).requests;
     if (stored !== undefined) await prefs.setString("brv-auth", stored);
     const auth = start();
     expect(auth.state).toEqual({ user: null, token: null, restored: false });
@@ -104,7 +93,7 @@ describe("restoring the stored sign-in", () => {
 
   it("publishes the token as restored before /auth/me answers, then the user", async () => {
     const me = deferred<Response>();
-    const sent = serve({ "GET /auth/me": () => me.promise });
+    const sent = new RouteFetch({ "GET /auth/me": () => me.promise }).requests;
     await prefs.setString("brv-auth", "tok-1");
     const auth = start();
     const seen: AuthState[] = [];
@@ -122,7 +111,7 @@ describe("restoring the stored sign-in", () => {
 
   it("signs out on a 401: removes brv-auth and clears the offline cache", async () => {
     await fillCache();
-    serve({ "GET /auth/me": () => jsonResponse({ error: "invalid token" }, 401) });
+    new RouteFetch({ "GET /auth/me": () => jsonResponse({ error: "invalid token" }, 401) });
     const auth = await restored("stale");
     expectSignedOut(auth);
     expect(await prefs.getString("brv-auth")).toBeNull();
@@ -138,7 +127,7 @@ describe("restoring the stored sign-in", () => {
     ["a user of the wrong shape", () => jsonResponse({ user: { id: 1, email: "a@b.cn" } })],
   ])("keeps the token without a user on %s", async (_case, answer) => {
     await fillCache();
-    serve({ "GET /auth/me": answer });
+    new RouteFetch({ "GET /auth/me": answer });
     const auth = await restored("tok-1");
     expect(auth.state).toEqual({ user: null, token: "tok-1", restored: true });
     expect(ApiClient.instance.token).toBe("tok-1");
@@ -149,7 +138,7 @@ describe("restoring the stored sign-in", () => {
   it("ends restored and signed out when the stored sign-in cannot be read", async () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     vi.spyOn(prefs, "getString").mockRejectedValue(new Error("database closed"));
-    const sent = serve({});
+    const sent = new RouteFetch({}).requests;
     const auth = await restored();
     expectSignedOut(auth);
     expect(sent).toEqual([]);
@@ -160,7 +149,7 @@ describe("login and registration", () => {
   const signIn = { user: userJson, token: "tok-new" };
 
   it("login stores the token, signs in and caches the user where a GET of /auth/me would", async () => {
-    const sent = serve({ "POST /auth/login": () => jsonResponse(signIn) });
+    const sent = new RouteFetch({ "POST /auth/login": () => jsonResponse(signIn) }).requests;
     const auth = await restored();
     await auth.login("a@b.cn", "pw");
     expect(sent[0]?.body).toBe('{"email":"a@b.cn","password":"pw"}');
@@ -170,7 +159,7 @@ describe("login and registration", () => {
     expect(await OfflineCache.readKv(meKey)).toEqual({ user: userJson });
 
     // The next start, offline, shows the user from that entry.
-    serve({ "GET /auth/me": offline });
+    new RouteFetch({ "GET /auth/me": offline });
     const next = await restored();
     expect(next.state).toEqual({ user: null, token: "tok-new", restored: true });
     await next.applyCachedUser();
@@ -185,7 +174,7 @@ describe("login and registration", () => {
     ],
     ["with an empty display name", "", '{"email":"a@b.cn","password":"pw","code":"123456"}'],
   ])("register %s sends its members in order", async (_case, displayName, body) => {
-    const sent = serve({ "POST /auth/register": () => jsonResponse(signIn) });
+    const sent = new RouteFetch({ "POST /auth/register": () => jsonResponse(signIn) }).requests;
     const auth = await restored();
     await auth.register("123456", displayName, "a@b.cn", "pw");
     expect(sent[0]?.body).toBe(body);
@@ -206,7 +195,7 @@ describe("login and registration", () => {
     ],
     ["an answer that is not JSON", () => new Response("ok"), RecordFormatError],
   ])("a login failing with %s rejects and changes nothing", async (_case, answer, errorType) => {
-    serve({ "POST /auth/login": answer, "POST /auth/register": answer });
+    new RouteFetch({ "POST /auth/login": answer, "POST /auth/register": answer });
     const auth = await restored();
     const before = auth.state;
     await expect(auth.login("a@b.cn", "pw")).rejects.toBeInstanceOf(errorType);
@@ -236,7 +225,7 @@ describe("the user", () => {
     ["a user of the wrong shape", { user: { id: "u2" } }],
     ["an entry that is a list", [otherJson]],
   ])("applyCachedUser leaves the user none for %s", async (_case, entry) => {
-    serve({ "GET /auth/me": offline });
+    new RouteFetch({ "GET /auth/me": offline });
     const auth = await restored("tok-1");
     if (entry !== undefined) await OfflineCache.writeKv(meKey, entry);
     await auth.applyCachedUser();
@@ -245,7 +234,7 @@ describe("the user", () => {
 
   it("refresh takes the server's user and reports true", async () => {
     const auth = await signedIn();
-    serve({ "GET /auth/me": () => jsonResponse({ user: otherJson }) });
+    new RouteFetch({ "GET /auth/me": () => jsonResponse({ user: otherJson }) });
     expect(await auth.refresh()).toBe(true);
     expect(auth.state.user).toEqual(User.fromJson(otherJson));
     expect(await OfflineCache.readKv(meKey)).toEqual({ user: otherJson });
@@ -258,7 +247,7 @@ describe("the user", () => {
     ["an answer that is not JSON", () => new Response("<html>")],
   ])("refresh reports false and changes nothing on %s", async (_case, answer) => {
     const auth = await signedIn();
-    serve({ "GET /auth/me": answer });
+    new RouteFetch({ "GET /auth/me": answer });
     const before = auth.state;
     expect(await auth.refresh()).toBe(false);
     expect(auth.state).toBe(before);
@@ -289,7 +278,7 @@ describe("logout", () => {
   ])("always ends signed out, the logout call %s", async (_case, answer) => {
     const auth = await signedIn();
     await fillCache();
-    const sent = serve({ "POST /auth/logout": answer });
+    const sent = new RouteFetch({ "POST /auth/logout": answer }).requests;
     await auth.logout();
     expect(sent.map((r) => [r.method, r.headers.get("Authorization"), r.body ?? null])).toEqual([
       ["POST", "Bearer tok-1", null],
@@ -302,7 +291,7 @@ describe("logout", () => {
   it("publishes the signed-out state after the epoch passed, before the cache is emptied", async () => {
     const auth = await signedIn();
     await fillCache();
-    serve({ "POST /auth/logout": offline });
+    new RouteFetch({ "POST /auth/logout": offline });
     const epoch = SignInEpoch.current();
     const atChange: unknown[] = [];
     auth.subscribe((state) => {
@@ -322,7 +311,7 @@ describe("logout", () => {
     const auth = await signedIn();
     vi.spyOn(console, "warn").mockImplementation(() => {});
     vi.spyOn(prefs, "remove").mockRejectedValueOnce(new Error("quota"));
-    serve({ "POST /auth/logout": offline });
+    new RouteFetch({ "POST /auth/logout": offline });
     await auth.logout();
     expectSignedOut(auth);
   });
@@ -331,7 +320,10 @@ describe("logout", () => {
 describe("work that ends after a sign-out", () => {
   it("a restore's /auth/me answering after logout leaves the state signed out and nothing cached", async () => {
     const me = deferred<Response>();
-    const sent = serve({ "GET /auth/me": () => me.promise, "POST /auth/logout": () => jsonResponse({}) });
+    const sent = new RouteFetch({
+      "GET /auth/me": () => me.promise,
+      "POST /auth/logout": () => jsonResponse({}),
+    }).requests;
     const auth = await startWith("tok-1");
     await vi.waitFor(() => expect(sent).toHaveLength(1));
     await auth.logout();
@@ -343,11 +335,11 @@ describe("work that ends after a sign-out", () => {
 
   it("a restore's 401 arriving after logout and a new login keeps the new sign-in", async () => {
     const me = deferred<Response>();
-    const sent = serve({
+    const sent = new RouteFetch({
       "GET /auth/me": () => me.promise,
       "POST /auth/logout": () => jsonResponse({}),
       "POST /auth/login": () => jsonResponse({ user: otherJson, token: "tok-2" }),
-    });
+    }).requests;
     const auth = await startWith("tok-1");
     await vi.waitFor(() => expect(sent).toHaveLength(1));
     await auth.logout();
@@ -362,7 +354,10 @@ describe("work that ends after a sign-out", () => {
   it("a refresh answering after logout reports false and changes nothing", async () => {
     const auth = await signedIn();
     const me = deferred<Response>();
-    const sent = serve({ "GET /auth/me": () => me.promise, "POST /auth/logout": () => jsonResponse({}) });
+    const sent = new RouteFetch({
+      "GET /auth/me": () => me.promise,
+      "POST /auth/logout": () => jsonResponse({}),
+    }).requests;
     const refreshing = auth.refresh();
     await vi.waitFor(() => expect(sent).toHaveLength(1));
     await auth.logout();
@@ -374,7 +369,7 @@ describe("work that ends after a sign-out", () => {
 
   it("a profile change answering after logout sets no user", async () => {
     const auth = await signedIn();
-    serve({ "POST /auth/logout": () => jsonResponse({}) });
+    new RouteFetch({ "POST /auth/logout": () => jsonResponse({}) });
     const answer = deferred<unknown>();
     const changing = auth.setUserFromApi(() => answer.promise);
     await auth.logout();

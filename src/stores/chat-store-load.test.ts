@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "../api/api-client";
-import { installFakePlatform } from "../api/fake-platform";
-import { deferred, jsonResponse } from "../api/fetch-stub";
 import { OfflineCache } from "../api/offline-cache";
 import { resetPlatform } from "../platform/platform";
-import { history, page, requestsTo, serve, serverMessage } from "./chat-server-stub";
+import { installFakePlatform } from "../testing/fake-platform";
+import { deferred, jsonResponse } from "../testing/fetch-stub";
+import { type Handler, RouteFetch } from "../testing/route-fetch";
+import { history, page, serverMessage } from "../testing/server-messages";
+import { settle } from "../testing/settle";
 import { ChatNotifier, type ChatState } from "./chat-store";
 
 let store: ChatNotifier;
@@ -24,14 +26,12 @@ afterEach(() => {
 
 const ids = (state: ChatState) => state.messages.map((message) => message.id);
 const fileIds = async (id: string) => (await OfflineCache.readChat(id))?.map((entry) => entry.id);
-/** Lets queued chat-file writes finish. */
-const writesDone = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("opening a conversation", () => {
   it("shows the chat file first, then the newest page, and adds the page to the file", async () => {
     await OfflineCache.writeChat("c1", history("m", 1, 2));
     const answer = deferred<Response>();
-    const sent = serve({ "GET /conversations/c1/messages": () => answer.promise });
+    const server = new RouteFetch({ "GET /conversations/c1/messages": () => answer.promise });
     const loading = store.loadConversation("c1", { cachedFirst: true });
     expect(store.state).toMatchObject({ conversationId: "c1", loading: true, messages: [] });
     await vi.waitFor(() => expect(ids(store.state)).toEqual(["m1", "m2"]));
@@ -40,15 +40,17 @@ describe("opening a conversation", () => {
     await loading;
     expect(store.state).toMatchObject({ loading: false, offline: false, nextCursor: "cur-1" });
     expect(ids(store.state)).toEqual(["m1", "m2", "m3", "m4"]);
-    expect(sent[0]?.url).toBe("https://api.brivora.example/api/conversations/c1/messages?limit=50");
-    await writesDone();
+    expect(server.requests[0]?.url).toBe(
+      "https://api.brivora.example/api/conversations/c1/messages?limit=50",
+    );
+    await settle();
     expect(await fileIds("c1")).toEqual(["m1", "m2", "m3", "m4"]);
   });
 
   it("asks for the page that reaches back to a message", async () => {
-    const sent = serve({ "GET /conversations/c1/messages": () => page([]) });
+    const server = new RouteFetch({ "GET /conversations/c1/messages": () => page([]) });
     await store.loadConversation("c1", { untilId: "m7" });
-    expect(sent[0]?.url).toBe(
+    expect(server.requests[0]?.url).toBe(
       "https://api.brivora.example/api/conversations/c1/messages?untilId=m7&limit=50",
     );
     const key = "GET:https://api.brivora.example/api/conversations/c1/messages?untilId=m7&limit=50";
@@ -60,7 +62,7 @@ describe("opening a conversation", () => {
     ["with nothing cached", false, { offline: false, loading: false }, []],
   ])("keeps what it shows when the load fails, %s", async (_name, cached, flags, shown) => {
     if (cached) await OfflineCache.writeChat("c1", history("m", 1, 2));
-    serve({ "GET /conversations/c1/messages": () => jsonResponse({ error: "down" }, 503) });
+    new RouteFetch({ "GET /conversations/c1/messages": () => jsonResponse({ error: "down" }, 503) });
     await store.loadConversation("c1", { cachedFirst: true });
     expect(store.state).toMatchObject(flags);
     expect(ids(store.state)).toEqual(shown);
@@ -69,7 +71,7 @@ describe("opening a conversation", () => {
   it("drops an answer for a conversation the screen has left, and an older load's answer", async () => {
     const answers = { a: deferred<Response>(), b1: deferred<Response>(), b2: deferred<Response>() };
     const bAnswers = [answers.b1, answers.b2];
-    serve({
+    new RouteFetch({
       "GET /conversations/a/messages": () => answers.a.promise,
       "GET /conversations/b/messages": () => bAnswers.shift()?.promise ?? page([]),
     });
@@ -88,7 +90,7 @@ describe("opening a conversation", () => {
   it("lets an older load fill a conversation that shows nothing yet", async () => {
     const first = deferred<Response>();
     const answers = [first.promise, Promise.resolve(jsonResponse({ error: "down" }, 500))];
-    serve({ "GET /conversations/c1/messages": () => answers.shift() ?? page([]) });
+    new RouteFetch({ "GET /conversations/c1/messages": () => answers.shift() ?? page([]) });
     const older = store.loadConversation("c1");
     await store.loadConversation("c1");
     first.resolve(page(history("m", 1, 1)));
@@ -105,12 +107,12 @@ describe("opening a conversation", () => {
 
 describe("paging back", () => {
   async function opened(newest: ReturnType<typeof history>, cursor: string | null) {
-    const handlers: Parameters<typeof serve>[0] = {
+    const handlers: Record<string, Handler> = {
       "GET /conversations/c1/messages": () => page(newest, cursor),
     };
-    const sent = serve(handlers);
+    const server = new RouteFetch(handlers);
     await store.loadConversation("c1");
-    return { handlers, sent };
+    return { handlers, server };
   }
 
   it("puts older pages in front, without repeats, and keeps the chat file oldest first", async () => {
@@ -122,7 +124,7 @@ describe("paging back", () => {
     expect(store.state).toMatchObject({ nextCursor: "c-3", loadingEarlier: false });
     await store.loadEarlier("c1");
     expect(store.state.nextCursor).toBeNull();
-    await writesDone();
+    await settle();
     expect(await fileIds("c1")).toEqual(["m1", "m2", "m3", "m4", "m5", "m6", "m7", "m8"]);
     await store.loadEarlier("c1");
     expect(ids(store.state)).toHaveLength(8);
@@ -133,11 +135,11 @@ describe("paging back", () => {
     ["the page is empty", () => page([], "c-9"), false],
   ])("ends paging when %s", async (_name, answer, printed) => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
-    const { handlers, sent } = await opened(history("m", 5, 6), "c-5");
+    const { handlers, server } = await opened(history("m", 5, 6), "c-5");
     handlers["GET /conversations/c1/messages"] = answer;
     await store.loadEarlier("c1");
     expect(store.state.nextCursor).toBeNull();
-    expect(requestsTo(sent, "GET", "/conversations/c1/messages")[1]?.url).toBe(
+    expect(server.sentTo("GET /conversations/c1/messages")[1]?.url).toBe(
       "https://api.brivora.example/api/conversations/c1/messages?cursor=c-5&limit=50",
     );
     const line = "[chatProvider] loadEarlier 游标无进展：cursor=c-5 原样返回 → 终止翻页";

@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "../api/api-client";
-import { installFakePlatform } from "../api/fake-platform";
-import { jsonResponse, type SentRequest } from "../api/fetch-stub";
 import { OfflineCache } from "../api/offline-cache";
 import { SignInEpoch } from "../api/sign-in-epoch";
-import { type StreamedAnswer, settle, streamedAnswer } from "../api/stream-stub";
 import { resetPlatform } from "../platform/platform";
-import { type Handler, history, page, requestsTo, serve, serverMessage } from "./chat-server-stub";
+import { installFakePlatform } from "../testing/fake-platform";
+import { jsonResponse } from "../testing/fetch-stub";
+import { type Handler, RouteFetch } from "../testing/route-fetch";
+import { history, page, serverMessage } from "../testing/server-messages";
+import { settle } from "../testing/settle";
+import { type StreamedAnswer, streamedAnswer } from "../testing/stream-stub";
 import { ChatNotifier, type ChatState } from "./chat-store";
 
 let store: ChatNotifier;
@@ -37,7 +39,7 @@ const event = (id: string, type: string, data: object) =>
   `id: ${id}\ndata: ${JSON.stringify({ type, data })}\n\n`;
 
 interface Opened {
-  readonly sent: SentRequest[];
+  readonly server: RouteFetch;
   readonly handlers: Record<string, Handler>;
 }
 
@@ -49,31 +51,31 @@ async function opened(id: string, shown: object[], generating: Array<object | nu
       const next = generating.length > 1 ? generating.shift() : generating[0];
       return typeof next === "number" ? jsonResponse({}, next) : jsonResponse(next ?? {});
     },
-    [`POST /conversations/${id}/messages/stream`]: ({ request }) => {
+    [`POST /conversations/${id}/messages/stream`]: (request) => {
       const answer = streamedAnswer(request);
       streams.push(answer);
       return answer.response;
     },
   };
-  const sent = serve(handlers);
+  const server = new RouteFetch(handlers);
   await store.loadConversation(id);
-  return { sent, handlers };
+  return { server, handlers };
 }
 
 const userLast = () => history("m", 1, 2).concat([serverMessage("u3", "user", 3)]);
 
 describe("following a reply that is still generated", () => {
   it("asks nothing when the companion spoke last and nothing streams", async () => {
-    const { sent } = await opened("c1", history("m", 1, 3), [{ generating: true }]);
+    const { server } = await opened("c1", history("m", 1, 3), [{ generating: true }]);
     expect(await store.maybeResume("c1", "tok")).toBe(false);
-    expect(sent).toHaveLength(1);
+    expect(server.requests).toHaveLength(1);
   });
 
   it("resumes with Last-Event-ID, appends tidied chunks, and shows the reply and a follow-up reply", async () => {
-    const { sent } = await opened("c1", userLast(), [{ generating: true, lastEventId: "ev-3" }]);
+    const { server } = await opened("c1", userLast(), [{ generating: true, lastEventId: "ev-3" }]);
     const resuming = store.maybeResume("c1", "tok");
     await vi.waitFor(() => expect(streams).toHaveLength(1));
-    const [request] = requestsTo(sent, "POST", "/conversations/c1/messages/stream");
+    const [request] = server.sentTo("POST /conversations/c1/messages/stream");
     expect(request?.headers.get("Last-Event-ID")).toBe("ev-3");
     expect(request?.headers.get("Authorization")).toBe("Bearer tok");
     expect(store.state).toMatchObject({ streaming: true, sending: true });
@@ -115,7 +117,7 @@ describe("following a reply that is still generated", () => {
 
   it("without an event id shows only the placeholder and polls until generation ends", async () => {
     const shown = userLast();
-    const { sent, handlers } = await opened("c1", shown, [
+    const { server, handlers } = await opened("c1", shown, [
       { generating: true },
       { generating: true },
       { generating: false },
@@ -130,7 +132,7 @@ describe("following a reply that is still generated", () => {
     expect(ids(store.state)).toEqual(["m1", "m2", "u3", "r1"]);
     expect(store.state).toMatchObject({ streaming: false, sendError: null, loading: false });
     await vi.advanceTimersByTimeAsync(9_000);
-    expect(requestsTo(sent, "GET", "/conversations/c1/stream-state")).toHaveLength(3);
+    expect(server.sentTo("GET /conversations/c1/stream-state")).toHaveLength(3);
   });
 
   it("says the last reply did not finish when nothing is generated and the user spoke last", async () => {
@@ -159,34 +161,34 @@ describe("following a reply that is still generated", () => {
 
 describe("the resume poll", () => {
   it("gives up on the 31st counted tick and does not count ticks skipped while sending", async () => {
-    const { sent } = await opened("c1", userLast(), [{ generating: true }]);
+    const { server } = await opened("c1", userLast(), [{ generating: true }]);
     await store.maybeResume("c1", "tok");
     await vi.advanceTimersByTimeAsync(3 * 3_000);
     // A followed stream runs for four ticks: they are skipped.
     const following = store.resumeStream("c1", "ev-1", "tok");
     await vi.advanceTimersByTimeAsync(4 * 3_000);
-    expect(requestsTo(sent, "GET", "/conversations/c1/stream-state")).toHaveLength(1 + 3);
+    expect(server.sentTo("GET /conversations/c1/stream-state")).toHaveLength(1 + 3);
     stream().end();
     await following;
     await vi.advanceTimersByTimeAsync(27 * 3_000);
-    expect(requestsTo(sent, "GET", "/conversations/c1/stream-state")).toHaveLength(1 + 30);
+    expect(server.sentTo("GET /conversations/c1/stream-state")).toHaveLength(1 + 30);
     expect(store.state).toMatchObject({ streaming: true, sendError: null });
-    const loads = requestsTo(sent, "GET", "/conversations/c1/messages").length;
+    const loads = server.sentTo("GET /conversations/c1/messages").length;
     await vi.advanceTimersByTimeAsync(3_000);
-    expect(requestsTo(sent, "GET", "/conversations/c1/stream-state")).toHaveLength(1 + 30);
-    expect(requestsTo(sent, "GET", "/conversations/c1/messages")).toHaveLength(loads + 1);
+    expect(server.sentTo("GET /conversations/c1/stream-state")).toHaveLength(1 + 30);
+    expect(server.sentTo("GET /conversations/c1/messages")).toHaveLength(loads + 1);
     expect(store.state).toMatchObject({ streaming: false, sendError: "回复生成超时，请重新发送" });
     await vi.advanceTimersByTimeAsync(30_000);
-    expect(requestsTo(sent, "GET", "/conversations/c1/messages")).toHaveLength(loads + 1);
+    expect(server.sentTo("GET /conversations/c1/messages")).toHaveLength(loads + 1);
   });
 
   it("ignores a failed tick, stops for another conversation and when cancelled", async () => {
-    const { sent, handlers } = await opened("c1", userLast(), [
+    const { server, handlers } = await opened("c1", userLast(), [
       { generating: true },
       500,
       { generating: true },
     ]);
-    const stateCalls = () => requestsTo(sent, "GET", "/conversations/c1/stream-state").length;
+    const stateCalls = () => server.sentTo("GET /conversations/c1/stream-state").length;
     await store.maybeResume("c1", "tok");
     await vi.advanceTimersByTimeAsync(6_000);
     expect(stateCalls()).toBe(3);
@@ -201,7 +203,7 @@ describe("the resume poll", () => {
   });
 
   it("is stopped by a send, and a tick answered after that changes nothing", async () => {
-    const { sent, handlers } = await opened("c1", userLast(), [{ generating: true }]);
+    const { server, handlers } = await opened("c1", userLast(), [{ generating: true }]);
     await store.maybeResume("c1", "tok");
     let answerTick: (response: Response) => void = () => {};
     handlers["GET /conversations/c1/stream-state"] = () => new Promise((resolve) => (answerTick = resolve));
@@ -216,7 +218,7 @@ describe("the resume poll", () => {
     expect(ids(store.state).at(-1)).toBe("__streaming__");
     answerPost(jsonResponse({}));
     await sending;
-    expect(requestsTo(sent, "GET", "/conversations/c1/stream-state")).toHaveLength(2);
+    expect(server.sentTo("GET /conversations/c1/stream-state")).toHaveLength(2);
   });
 });
 
@@ -317,7 +319,7 @@ describe("a stream that outlives its conversation or its sign-in", () => {
 
 describe("a conversation whose messages were deleted elsewhere", () => {
   it("shows nothing, closes the followed stream and stops the poll, for its own conversation only", async () => {
-    const { sent } = await opened("c1", userLast(), [{ generating: true, lastEventId: "ev-3" }]);
+    const { server } = await opened("c1", userLast(), [{ generating: true, lastEventId: "ev-3" }]);
     const resuming = store.maybeResume("c1", "tok");
     await vi.waitFor(() => expect(streams).toHaveLength(1));
     store.clearConversation("other");
@@ -334,13 +336,13 @@ describe("a conversation whose messages were deleted elsewhere", () => {
       notice: null,
       nextCursor: null,
     });
-    const [request] = requestsTo(sent, "POST", "/conversations/c1/messages/stream");
+    const [request] = server.sentTo("POST /conversations/c1/messages/stream");
     expect(request?.signal?.aborted).toBe(true);
     stream().send(event("ev-4", "done", { id: "r1", content: "迟到的回复", index: 1 }));
     await resuming;
     await vi.advanceTimersByTimeAsync(9_000);
     expect(store.state.messages).toEqual([]);
-    expect(requestsTo(sent, "GET", "/conversations/c1/stream-state")).toHaveLength(1);
+    expect(server.sentTo("GET /conversations/c1/stream-state")).toHaveLength(1);
     expect(await fileIds("c1")).toEqual(["m1", "m2", "u3"]);
   });
 });

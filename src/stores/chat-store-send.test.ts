@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "../api/api-client";
-import { installFakePlatform } from "../api/fake-platform";
-import { deferred, jsonResponse } from "../api/fetch-stub";
 import { OfflineCache } from "../api/offline-cache";
 import { resetPlatform } from "../platform/platform";
-import { type Handler, history, page, requestsTo, serve, serverMessage } from "./chat-server-stub";
+import { installFakePlatform } from "../testing/fake-platform";
+import { deferred, jsonResponse } from "../testing/fetch-stub";
+import { type Handler, RouteFetch } from "../testing/route-fetch";
+import { history, page, serverMessage } from "../testing/server-messages";
+import { settle } from "../testing/settle";
 import { ChatNotifier, type ChatState } from "./chat-store";
 
 const now = Date.UTC(2025, 5, 1, 8, 30, 0, 123);
@@ -27,7 +29,6 @@ afterEach(() => {
 });
 
 const ids = (state: ChatState) => state.messages.map((message) => message.id);
-const writesDone = () => new Promise((resolve) => setTimeout(resolve, 0));
 const text = (content: string) => ({ content });
 
 type Answer = () => Response | Promise<Response>;
@@ -47,7 +48,7 @@ async function openedWithHeldPost(): Promise<{ post: HeldPost; handlers: Record<
     "GET /conversations/c1/messages": () => pages.shift() ?? page(history("m", 1, 4)),
     "POST /conversations/c1/messages": () => held.promise.then((answer) => answer()),
   };
-  serve(handlers);
+  new RouteFetch(handlers);
   await store.loadConversation("c1");
   return { post, handlers };
 }
@@ -87,18 +88,18 @@ describe("sending", () => {
     await sending;
     expect(ids(store.state)).toEqual(["m1", "m2", "m3", "m4"]);
     expect(store.state).toMatchObject({ streaming: false, sending: false, notice: "今日额度剩余 3 次" });
-    await writesDone();
+    await settle();
     expect((await OfflineCache.readChat("c1"))?.map((entry) => entry.id)).toEqual(["m1", "m2", "m3", "m4"]);
   });
 
   it("posts the body as given and ignores an empty notice", async () => {
-    const sent = serve({
+    const server = new RouteFetch({
       "GET /conversations/c1/messages": () => page(history("m", 1, 2)),
       "POST /conversations/c1/messages": () => jsonResponse({ notice: "" }),
     });
     await store.loadConversation("c1");
     await store.sendMessage("c1", { content: "hi" }, text(" hi "));
-    expect(requestsTo(sent, "POST", "/conversations/c1/messages")[0]?.body).toBe('{"content":"hi"}');
+    expect(server.sentTo("POST /conversations/c1/messages")[0]?.body).toBe('{"content":"hi"}');
     expect(store.state.notice).toBeNull();
   });
 
@@ -151,7 +152,7 @@ describe("beginning a reply", () => {
     const handlers: Record<string, Handler> = {
       "GET /conversations/c1/messages": () => page(history("m", 1, 2)),
     };
-    serve(handlers);
+    new RouteFetch(handlers);
     await store.loadConversation("c1");
     store.beginStream(text("a"));
     store.beginStream(text("b"));

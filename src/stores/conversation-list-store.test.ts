@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "../api/api-client";
-import { installFakePlatform } from "../api/fake-platform";
-import { deferred, jsonResponse } from "../api/fetch-stub";
 import { OfflineCache } from "../api/offline-cache";
 import { resetPlatform } from "../platform/platform";
 import type { MemoryPreferences } from "../platform/preferences-fake";
 import { Container } from "../state/container";
+import { installFakePlatform } from "../testing/fake-platform";
+import { deferred, jsonResponse } from "../testing/fetch-stub";
+import { type Handler, RouteFetch } from "../testing/route-fetch";
 import { authProvider } from "./auth-store";
-import { type Handler, serve } from "./chat-server-stub";
 import {
   ConversationListNotifier,
   type ConversationListState,
@@ -48,7 +48,7 @@ function recorded(store: ConversationListNotifier): ConversationListState[] {
 describe("loading the list", () => {
   it("shows the cached list first, then stays on it offline with the error text", async () => {
     await OfflineCache.writeKv(listKey, [conversation("c1"), conversation("c2", "阿柚")]);
-    serve({ "GET /conversations": offline });
+    new RouteFetch({ "GET /conversations": offline });
     const store = new ConversationListNotifier(new ApiClient());
     const states = recorded(store);
     await store.load({ cachedFirst: true });
@@ -66,7 +66,7 @@ describe("loading the list", () => {
     ["a cached item is not a conversation", [{ title: "no id" }]],
   ])("ends empty, not offline, when %s and the network is down", async (_name, cached) => {
     if (cached !== undefined) await OfflineCache.writeKv(listKey, cached);
-    serve({ "GET /conversations": offline });
+    new RouteFetch({ "GET /conversations": offline });
     const store = new ConversationListNotifier(new ApiClient());
     await store.load({ cachedFirst: true });
     expect(store.state).toEqual({
@@ -79,7 +79,7 @@ describe("loading the list", () => {
 
   it("passes over a cached list older than 24 hours", async () => {
     await prefs.setString(listKey, JSON.stringify({ v: [conversation("old")], t: Date.now() - 86_400_001 }));
-    serve({ "GET /conversations": () => jsonResponse([conversation("c1")]) });
+    new RouteFetch({ "GET /conversations": () => jsonResponse([conversation("c1")]) });
     const store = new ConversationListNotifier(new ApiClient());
     const states = recorded(store);
     await store.load({ cachedFirst: true });
@@ -90,7 +90,7 @@ describe("loading the list", () => {
     const handlers: Record<string, Handler> = {
       "GET /conversations": () => jsonResponse([conversation("c1")]),
     };
-    serve(handlers);
+    new RouteFetch(handlers);
     const store = new ConversationListNotifier(new ApiClient());
     await store.load();
     handlers["GET /conversations"] = () => jsonResponse({ error: "维护中" }, 503);
@@ -107,7 +107,7 @@ describe("loading the list", () => {
   });
 
   it("counts an answer that is not a list as a failure", async () => {
-    serve({ "GET /conversations": () => jsonResponse({ conversations: [] }) });
+    new RouteFetch({ "GET /conversations": () => jsonResponse({ conversations: [] }) });
     const store = new ConversationListNotifier(new ApiClient());
     await store.load();
     expect(store.state).toMatchObject({ items: [], error: "加载失败，请检查网络后重试" });
@@ -125,7 +125,7 @@ describe("sign-out", () => {
       "POST /auth/logout": () => jsonResponse({}),
       "GET /conversations": () => jsonResponse([conversation("mine")]),
     };
-    serve(handlers);
+    new RouteFetch(handlers);
     const container = new Container();
     const auth = container.read(authProvider);
     const list = container.read(conversationListProvider);
@@ -150,7 +150,7 @@ describe("sign-out", () => {
   });
 
   it("changes nothing on other changes of the sign-in", async () => {
-    serve({ "GET /conversations": () => jsonResponse([conversation("c1")]) });
+    new RouteFetch({ "GET /conversations": () => jsonResponse([conversation("c1")]) });
     const listeners: Array<(s: { token: string | null }, p: { token: string | null }) => void> = [];
     const store = new ConversationListNotifier(new ApiClient());
     store.followSignIn({

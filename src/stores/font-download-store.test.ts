@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installFakePlatform } from "../api/fake-platform";
-import { deferred, stubFetch } from "../api/fetch-stub";
 import type { MemoryFileStore } from "../platform/file-store-fake";
 import type { MemoryFontLoader } from "../platform/font-loader-fake";
 import { resetPlatform } from "../platform/platform";
 import type { MemoryPreferences } from "../platform/preferences-fake";
 import { FontAssetService } from "../services/font-asset-service";
+import { installFakePlatform } from "../testing/fake-platform";
+import { deferred, stubFetch } from "../testing/fetch-stub";
 import {
   fontAnswer,
   regular,
@@ -14,7 +14,7 @@ import {
   sizeOf,
   storedFontLength,
   storeFont,
-} from "../services/font-host-stub";
+} from "../testing/font-host-stub";
 import { AppFonts } from "../theme/app-fonts";
 import { AppearanceNotifier, fontFamilyKey } from "./appearance-store";
 import { FontDownloadNotifier, type FontDownloadStatus } from "./font-download-store";

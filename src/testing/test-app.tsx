@@ -5,19 +5,7 @@ import { createAppRouter } from "../app-router";
 import { MemoryHistory } from "../router/memory-history";
 import { modalRouteObserver } from "../router/modal-route-observer";
 import { OverlayHost } from "../router/overlay-host";
-
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
-}
-
-/** Lets lazy pages load, effects run and history moves settle. */
-export async function settle(): Promise<void> {
-  for (let round = 0; round < 20; round++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
-}
+import { settle } from "./settle";
 
 /**
  * Loads the lazily loaded modules up front, so that their lazy components resolve at once. Test files
@@ -43,7 +31,7 @@ export async function renderTestApp(uri: string) {
   document.body.append(element);
   const root = createRoot(element);
   await act(async () => root.render(<BrivoraApp router={router} />));
-  await settle();
+  await settle(20);
   const unmount = () => {
     act(() => root.unmount());
     router.dispose();

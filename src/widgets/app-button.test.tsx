@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { renderWidget } from "../testing/test-render";
 import { AppButton, AppButtonSecondary, type AppButtonVariant } from "./app-button";
 import styles from "./app-button.module.css";
-import { renderWidget } from "./test-render";
 
 let cleanup: (() => void) | null = null;
 

@@ -1,16 +1,17 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installFakePlatform } from "../api/fake-platform";
-import { stubFetch } from "../api/fetch-stub";
 import { OfflineCache } from "../api/offline-cache";
 import { SignInEpoch } from "../api/sign-in-epoch";
 import { resetPlatform } from "../platform/platform";
+import { installFakePlatform } from "../testing/fake-platform";
+import { stubFetch } from "../testing/fetch-stub";
+import { settle } from "../testing/settle";
+import { renderWidget } from "../testing/test-render";
 import { Avatar } from "./avatar";
 import styles from "./avatar.module.css";
 import { OfflineImage } from "./offline-image";
 import { PictureMemory } from "./picture-memory";
-import { flush, renderWidget } from "./test-render";
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 let cleanup: (() => void) | null = null;
@@ -45,7 +46,7 @@ afterEach(() => {
 async function draw(node: React.ReactNode) {
   const view = await renderWidget(node);
   cleanup = view.unmount;
-  await flush();
+  await settle();
   return view;
 }
 
@@ -99,7 +100,7 @@ describe("OfflineImage", () => {
     expect(onLoaded.mock.calls).toEqual([[true]]);
 
     await view.rerender(image(second));
-    await flush();
+    await settle();
     expect(view.element.textContent).toBe("占位");
 
     const readImage = vi.spyOn(OfflineCache, "imageFile");

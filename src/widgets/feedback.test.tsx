@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { renderWidget } from "../testing/test-render";
 import { ConfirmDialog } from "./confirm-dialog";
-import { renderWidget } from "./test-render";
 import { Toast } from "./toast";
 import styles from "./toast.module.css";
 

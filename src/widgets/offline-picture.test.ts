@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installFakePlatform } from "../api/fake-platform";
-import { type SentRequest, stubFetch } from "../api/fetch-stub";
 import { OfflineCache } from "../api/offline-cache";
 import { SignInEpoch } from "../api/sign-in-epoch";
 import { resetPlatform } from "../platform/platform";
+import { installFakePlatform } from "../testing/fake-platform";
+import { type SentRequest, stubFetch } from "../testing/fetch-stub";
+import { settle } from "../testing/settle";
 import { loadOfflinePicture, type PictureSource } from "./offline-picture";
 
 const url = "https://api.brivora.example/media/avatars/lin.png";
@@ -32,11 +33,6 @@ async function cachedBytes(target = url): Promise<number[] | null> {
   return blob ? [...new Uint8Array(await blob.arrayBuffer())] : null;
 }
 
-/** Waits for the cache write that the load started without waiting for it. */
-async function settledWrites(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 describe("loadOfflinePicture", () => {
   it("shows a cached picture that decodes without any request", async () => {
     await OfflineCache.writeImage(url, png);
@@ -50,7 +46,7 @@ describe("loadOfflinePicture", () => {
   it("downloads an uncached picture and caches it", async () => {
     const sent = stubFetch(() => new Response(png));
     const source = await load();
-    await settledWrites();
+    await settle();
     expect(source).toMatchObject({ kind: "bytes", fromCache: false });
     expect(sent.map((r) => r.url)).toEqual([url]);
     expect(await cachedBytes()).toEqual([...png]);
@@ -59,7 +55,7 @@ describe("loadOfflinePicture", () => {
   it("neither shows nor caches a 200 answer that is no picture", async () => {
     stubFetch(() => new Response(portalPage, { headers: { "Content-Type": "text/html" } }));
     expect(await load()).toBeNull();
-    await settledWrites();
+    await settle();
     expect(await cachedBytes()).toBeNull();
   });
 
@@ -67,7 +63,7 @@ describe("loadOfflinePicture", () => {
     await OfflineCache.writeImage(url, portalPage);
     const sent = stubFetch(() => new Response(otherPng));
     const source = await load();
-    await settledWrites();
+    await settle();
     expect(source).toMatchObject({ kind: "bytes", fromCache: false });
     expect(sent).toHaveLength(1);
     expect(await cachedBytes()).toEqual([...otherPng]);
@@ -102,7 +98,7 @@ describe("loadOfflinePicture", () => {
       return new Response(png);
     });
     await load();
-    await settledWrites();
+    await settle();
     expect(await cachedBytes()).toBeNull();
   });
 });

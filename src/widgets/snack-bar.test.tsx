@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { renderWidget } from "../testing/test-render";
 import { SnackBar } from "./snack-bar";
-import { renderWidget } from "./test-render";
 
 let view: Awaited<ReturnType<typeof renderWidget>>;
 

@@ -1,5 +1,5 @@
+import { describeRecord } from "../../testing/describe-record";
 import { AdoptResult } from "./adopt-result";
-import { describeRecord } from "./describe-record";
 
 describeRecord("AdoptResult", {
   fromJson: AdoptResult.fromJson,

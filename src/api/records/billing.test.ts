@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { describeRecord } from "../../testing/describe-record";
 import { ApiKeyItem, ModelPriceInfo, UsageDetail, UsageWindow } from "./billing";
-import { describeRecord } from "./describe-record";
 
 describeRecord("ModelPriceInfo", {
   fromJson: ModelPriceInfo.fromJson,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { describeRecord } from "../../testing/describe-record";
 import { CallRecord, CallTurn, formatCallDuration } from "./call-record";
-import { describeRecord } from "./describe-record";
 
 describeRecord("CallRecord", {
   fromJson: CallRecord.fromJson,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { describeRecord } from "../../testing/describe-record";
 import { Character } from "./character";
-import { describeRecord } from "./describe-record";
 import { RecordFormatError } from "./json-read";
 
 const PERSONA = {

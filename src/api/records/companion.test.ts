@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { describeRecord } from "../../testing/describe-record";
 import { Companion } from "./companion";
-import { describeRecord } from "./describe-record";
 import { StyleTweaks } from "./style-tweaks";
 
 const DEFAULTS: Companion = {

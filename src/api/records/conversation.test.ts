@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { describeRecord } from "../../testing/describe-record";
 import { Conversation } from "./conversation";
-import { describeRecord } from "./describe-record";
 
 const DEFAULTS: Conversation = {
   id: "v1",

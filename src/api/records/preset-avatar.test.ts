@@ -1,4 +1,4 @@
-import { describeRecord } from "./describe-record";
+import { describeRecord } from "../../testing/describe-record";
 import { PresetAvatar } from "./preset-avatar";
 
 describeRecord("PresetAvatar", {

@@ -1,4 +1,4 @@
-import { describeRecord } from "./describe-record";
+import { describeRecord } from "../../testing/describe-record";
 import { SharedMemory } from "./shared-memory";
 
 const FULL = {

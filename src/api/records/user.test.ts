@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { describeRecord } from "./describe-record";
+import { describeRecord } from "../../testing/describe-record";
 import { AuthResponse, User } from "./user";
 
 const FULL = {

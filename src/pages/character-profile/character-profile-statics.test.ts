@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installFakePlatform } from "../../api/fake-platform";
-import { deferred, stubFetch } from "../../api/fetch-stub";
 import { OfflineCache } from "../../api/offline-cache";
 import { Conversation } from "../../api/records";
 import { resetPlatform } from "../../platform/platform";
+import { installFakePlatform } from "../../testing/fake-platform";
+import { deferred, stubFetch } from "../../testing/fetch-stub";
+import { settle } from "../../testing/settle";
 import { cardColor, toneForDisplay } from "../../utils/main-color";
 import { chatBackgroundUrl } from "../chat/chat-page-statics";
 import { CharacterProfileStatics } from "./character-profile-statics";
@@ -21,7 +22,7 @@ describe("profile picture warm-up", () => {
     const sent = stubFetch(() => answer.promise);
     const first = CharacterProfileStatics.precacheBackground("/media/a.png");
     const second = CharacterProfileStatics.precacheBackground("/media/a.png");
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     answer.resolve(new Response(new Uint8Array([1, 2, 3])));
     await Promise.all([first, second]);
     expect(sent.map((r) => r.url)).toEqual([`${base}/media/a.png`]);

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
-import { renderWidget } from "../../widgets/test-render";
+import { renderWidget } from "../../testing/test-render";
 import { Avatar80 } from "./avatar80";
 
 let unmount: (() => void) | null = null;

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from "vitest";
-import { deferred, jsonResponse } from "../../api/fetch-stub";
 import { OfflineCache } from "../../api/offline-cache";
 import { Conversation, type PresetAvatar } from "../../api/records";
 import { FakeFilePicker, pickedFile } from "../../platform/file-picker-fake";
@@ -8,7 +7,9 @@ import { ChatEvents } from "../../signals/chat-events";
 import { CompanionsEvents } from "../../signals/companions-events";
 import { UploadManager } from "../../signals/upload-manager";
 import { Counter } from "../../state/counter";
-import { recordingNavigation, settle, setUpPageTests } from "../route-fetch";
+import { deferred, jsonResponse } from "../../testing/fetch-stub";
+import { recordingNavigation, setUpPageTests } from "../../testing/page-tests";
+import { settle } from "../../testing/settle";
 import { type BackgroundSource, ChatDetailPageState, type ChatDetailUi } from "./chat-detail-page-state";
 
 const env = setUpPageTests();

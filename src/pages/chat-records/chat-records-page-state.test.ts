@@ -1,12 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { deferred, jsonResponse } from "../../api/fetch-stub";
 import { OfflineCache } from "../../api/offline-cache";
 import { Message } from "../../api/records";
 import { MemoryDownloads } from "../../platform/download-fake";
 import { FakeFilePicker, pickedFile } from "../../platform/file-picker-fake";
 import { installPlatform } from "../../platform/platform";
 import { ChatEvents } from "../../signals/chat-events";
-import { recordingNavigation, settle, setUpPageTests } from "../route-fetch";
+import { deferred, jsonResponse } from "../../testing/fetch-stub";
+import { recordingNavigation, setUpPageTests } from "../../testing/page-tests";
+import { settle } from "../../testing/settle";
 import { ChatRecordsPageState, type ChatRecordsUi } from "./chat-records-page-state";
 
 process.env.TZ = "Asia/Shanghai";
@@ -250,7 +251,7 @@ describe("chat records: import", () => {
     expect(h.questions).toEqual([
       "将向当前会话插入 2 条消息，另有 1 处无法识别将被跳过。导入消息按 TXT 时间戳与现有记录交错排列，确认？",
     ]);
-    const body = JSON.parse(server.sentTo(importRoute)[0]?.body ?? "{}") as {
+    const body = JSON.parse(String(server.sentTo(importRoute)[0]?.body ?? "{}")) as {
       text: string;
       tzOffsetMin: number;
     };

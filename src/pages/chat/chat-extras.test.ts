@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installFakePlatform } from "../../api/fake-platform";
-import { stubFetch } from "../../api/fetch-stub";
 import { resetPlatform } from "../../platform/platform";
+import { FakeChatHost } from "../../testing/chat-host-fake";
+import { installFakePlatform } from "../../testing/fake-platform";
+import { stubFetch } from "../../testing/fetch-stub";
+import { settle } from "../../testing/settle";
 import { ChatExtras, type ChatExtrasHost } from "./chat-extras";
-import { FakeChatHost, settle } from "./chat-host-fake";
 
 /** A chat page for the extras: offline or not, with what it was asked to do. */
 function extrasHost(offline: boolean) {

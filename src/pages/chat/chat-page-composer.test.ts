@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installFakePlatform } from "../../api/fake-platform";
-import { deferred, jsonResponse } from "../../api/fetch-stub";
 import { resetPlatform } from "../../platform/platform";
 import type { MemoryPreferences } from "../../platform/preferences-fake";
 import { placeholderId } from "../../stores/chat-messages";
-import { history, page, requestsTo, serve } from "../../stores/chat-server-stub";
+import { disposePages, pageFixture } from "../../testing/chat-page-fixture";
+import { installFakePlatform } from "../../testing/fake-platform";
+import { deferred, jsonResponse } from "../../testing/fetch-stub";
+import { RouteFetch } from "../../testing/route-fetch";
+import { history, page } from "../../testing/server-messages";
 import { waitForReplyText } from "./chat-page-state";
-import { disposePages, pageFixture } from "./page-state-fixture";
 
 let prefs: MemoryPreferences;
 beforeEach(() => {
@@ -27,7 +28,7 @@ describe("drafts", () => {
       "brv-chat-draft-c1",
       '{"text":"上次没说完","image":{"url":"/media/u/1.png","mediaType":"image/png"}}',
     );
-    serve({});
+    new RouteFetch({});
     const { page: state } = pageFixture();
     state.mount();
     state.editText("早", { start: 1, end: 1 });
@@ -41,7 +42,7 @@ describe("drafts", () => {
 
   it("keeps typed text when the stored draft is empty or unreadable", async () => {
     await prefs.setString("brv-chat-draft-c1", '{"text":"","image":null}');
-    serve({});
+    new RouteFetch({});
     const { page: state } = pageFixture();
     state.mount();
     state.editText("新的", { start: 2, end: 2 });
@@ -50,7 +51,7 @@ describe("drafts", () => {
   });
 
   it("stores every edit as typed, cut at 2000 characters", async () => {
-    serve({});
+    new RouteFetch({});
     const { page: state } = pageFixture();
     state.mount();
     state.editText("  你好  ", { start: 6, end: 6 });
@@ -65,7 +66,7 @@ describe("drafts", () => {
 describe("sending", () => {
   it("sends the trimmed text, shows it and the empty reply at once, and empties the composer and the draft", async () => {
     const answer = deferred<Response>();
-    const sent = serve({
+    const server = new RouteFetch({
       "POST /conversations/c1/messages": () => answer.promise,
       "GET /conversations/c1/messages": () => page(history("m", 1, 2)),
     });
@@ -81,15 +82,15 @@ describe("sending", () => {
     expect(chat.state.messages[1]?.id).toBe(placeholderId);
     expect(state.state.text).toBe("");
     await vi.waitFor(async () => expect(await stored()).toBe('{"text":"","image":null}'));
-    await vi.waitFor(() => expect(requestsTo(sent, "POST", "/conversations/c1/messages")).toHaveLength(1));
-    expect(JSON.parse(String(requestsTo(sent, "POST", "/conversations/c1/messages")[0]?.body))).toEqual({
+    await vi.waitFor(() => expect(server.sentTo("POST /conversations/c1/messages")).toHaveLength(1));
+    expect(JSON.parse(String(server.sentTo("POST /conversations/c1/messages")[0]?.body))).toEqual({
       content: "你好",
     });
     answer.resolve(jsonResponse({ notice: "" }));
   });
 
   it("sends a picture without words as an image message shown as [图片]", async () => {
-    const sent = serve({
+    const server = new RouteFetch({
       "POST /conversations/c1/messages": () => new Promise(() => {}),
     });
     const { page: state, chat } = pageFixture();
@@ -98,8 +99,8 @@ describe("sending", () => {
     state.setPendingImage(picture);
     state.editText(" \n ", { start: 3, end: 3 });
     await state.handleSend();
-    await vi.waitFor(() => expect(requestsTo(sent, "POST", "/conversations/c1/messages")).toHaveLength(1));
-    expect(JSON.parse(String(requestsTo(sent, "POST", "/conversations/c1/messages")[0]?.body))).toEqual({
+    await vi.waitFor(() => expect(server.sentTo("POST /conversations/c1/messages")).toHaveLength(1));
+    expect(JSON.parse(String(server.sentTo("POST /conversations/c1/messages")[0]?.body))).toEqual({
       content: "",
       messageType: "image",
       mediaUrl: "/media/u/1.png",
@@ -113,18 +114,18 @@ describe("sending", () => {
     ["blank text and no picture", "  \n ", true],
     ["nobody signed in", "在吗", false],
   ])("sends nothing and keeps the composer for %s", async (_name, text, signedIn) => {
-    const sent = serve({});
+    const server = new RouteFetch({});
     const fixture = pageFixture();
     if (!signedIn) fixture.signOut();
     fixture.page.mount();
     fixture.page.editText(text, { start: 0, end: 0 });
     await fixture.page.handleSend();
-    expect(requestsTo(sent, "POST", "/conversations/c1/messages")).toHaveLength(0);
+    expect(server.sentTo("POST /conversations/c1/messages")).toHaveLength(0);
     expect(fixture.page.state.text).toBe(text);
   });
 
   it("while a reply is generated, the send button shows the wait text and keeps text and picture", async () => {
-    const sent = serve({ "POST /conversations/c1/messages": () => new Promise(() => {}) });
+    const server = new RouteFetch({ "POST /conversations/c1/messages": () => new Promise(() => {}) });
     const { page: state, chat, snacks } = pageFixture();
     state.mount();
     chat.showCachedMessages("c1", []);
@@ -138,14 +139,14 @@ describe("sending", () => {
     expect(snacks).toEqual([waitForReplyText]);
     expect(state.state.text).toBe("第二条");
     expect(state.state.pendingImage).toEqual(picture);
-    expect(requestsTo(sent, "POST", "/conversations/c1/messages")).toHaveLength(1);
+    expect(server.sentTo("POST /conversations/c1/messages")).toHaveLength(1);
   });
 });
 
 describe("snack bars of the chat store", () => {
   it("shows a send error and a notice once each, when they change to a value", async () => {
     const { page: state, chat, snacks } = pageFixture();
-    serve({
+    new RouteFetch({
       "POST /conversations/c1/messages": () => jsonResponse({ error: "余额不足" }, 402),
       "GET /conversations/c1/messages": () => page(history("m", 1, 2)),
     });
@@ -154,12 +155,12 @@ describe("snack bars of the chat store", () => {
     await chat.sendMessage("c1", { content: "a" }, { content: "a" });
     chat.showCachedMessages("c1", history("m", 1, 1));
     expect(snacks).toEqual(["余额不足"]);
-    serve({
+    new RouteFetch({
       "POST /conversations/c1/messages": () => jsonResponse({ notice: "今日免费额度已用完" }),
       "GET /conversations/c1/messages": () => page(history("m", 1, 2)),
     });
     await chat.sendMessage("c1", { content: "b" }, { content: "b" });
-    serve({
+    new RouteFetch({
       "POST /conversations/c1/messages": () => jsonResponse({ notice: "" }),
       "GET /conversations/c1/messages": () => page(history("m", 1, 2)),
     });

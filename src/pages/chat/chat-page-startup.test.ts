@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installFakePlatform } from "../../api/fake-platform";
-import { deferred, jsonResponse } from "../../api/fetch-stub";
 import { OfflineCache } from "../../api/offline-cache";
 import { resetPlatform } from "../../platform/platform";
 import { ChatEvents } from "../../signals/chat-events";
 import { placeholderId } from "../../stores/chat-messages";
-import { history, page, requestsTo, serve } from "../../stores/chat-server-stub";
-import { disposePages, pageFixture, RecordingList } from "./page-state-fixture";
+import { disposePages, pageFixture, RecordingList } from "../../testing/chat-page-fixture";
+import { installFakePlatform } from "../../testing/fake-platform";
+import { deferred, jsonResponse } from "../../testing/fetch-stub";
+import { RouteFetch } from "../../testing/route-fetch";
+import { history, page } from "../../testing/server-messages";
 
 beforeEach(() => {
   installFakePlatform();
@@ -25,7 +26,7 @@ describe("start-up load", () => {
   it("without a message to jump to: the chat file, then the newest page, then a resume while signed in", async () => {
     await OfflineCache.writeChat("c1", history("m", 1, 2));
     const newest = deferred<Response>();
-    const sent = serve({
+    const server = new RouteFetch({
       "GET /conversations": () => jsonResponse([]),
       "GET /conversations/c1/messages": () => newest.promise,
       "GET /conversations/c1/stream-state": () => jsonResponse({ generating: false, lastEventId: null }),
@@ -33,11 +34,11 @@ describe("start-up load", () => {
     const { page: state, chat } = pageFixture();
     state.mount();
     await vi.waitFor(() => expect(ids(chat.state.messages)).toEqual(["m1", "m2"]));
-    expect(requestsTo(sent, "GET", "/conversations/c1/stream-state")).toHaveLength(0);
+    expect(server.sentTo("GET /conversations/c1/stream-state")).toHaveLength(0);
     newest.resolve(page(history("m", 1, 4)));
-    await vi.waitFor(() => expect(requestsTo(sent, "GET", "/conversations/c1/stream-state")).toHaveLength(1));
+    await vi.waitFor(() => expect(server.sentTo("GET /conversations/c1/stream-state")).toHaveLength(1));
     expect(ids(chat.state.messages)).toEqual(["m1", "m2", "m3", "m4"]);
-    const order = paths(sent).filter((path) => path.startsWith("/api/conversations/c1"));
+    const order = paths(server.requests).filter((path) => path.startsWith("/api/conversations/c1"));
     expect(order.slice(0, 2)).toEqual([
       "/api/conversations/c1/messages",
       "/api/conversations/c1/stream-state",
@@ -46,7 +47,7 @@ describe("start-up load", () => {
   });
 
   it("does not resume when nobody is signed in", async () => {
-    const sent = serve({
+    const server = new RouteFetch({
       "GET /conversations": () => jsonResponse([]),
       "GET /conversations/c1/messages": () => page(history("m", 1, 3)),
     });
@@ -55,7 +56,7 @@ describe("start-up load", () => {
     fixture.page.mount();
     await vi.waitFor(() => expect(fixture.chat.state.messages).toHaveLength(3));
     await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(requestsTo(sent, "GET", "/conversations/c1/stream-state")).toHaveLength(0);
+    expect(server.sentTo("GET /conversations/c1/stream-state")).toHaveLength(0);
   });
 
   it.each([
@@ -63,7 +64,7 @@ describe("start-up load", () => {
     ["the server still generates", { generating: true, lastEventId: "e1" }, true, 0],
     ["the question fails", null, true, 0],
   ])("with a reply streaming already, when %s", async (_name, answer, keeps, loads) => {
-    const sent = serve({
+    const server = new RouteFetch({
       "GET /conversations": () => jsonResponse([]),
       "GET /conversations/c1/stream-state": () =>
         answer === null ? jsonResponse({ error: "x" }, 500) : jsonResponse(answer),
@@ -73,17 +74,17 @@ describe("start-up load", () => {
     fixture.chat.showCachedMessages("c1", history("m", 1, 1));
     fixture.chat.beginStream({ content: "你好" });
     fixture.page.mount();
-    await vi.waitFor(() => expect(requestsTo(sent, "GET", "/conversations/c1/stream-state")).toHaveLength(1));
+    await vi.waitFor(() => expect(server.sentTo("GET /conversations/c1/stream-state")).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(ids(fixture.chat.state.messages).includes(placeholderId)).toBe(keeps);
-    expect(requestsTo(sent, "GET", "/conversations/c1/messages")).toHaveLength(loads);
-    expect(requestsTo(sent, "GET", "/conversations/c1/stream-state")).toHaveLength(1);
+    expect(server.sentTo("GET /conversations/c1/messages")).toHaveLength(loads);
+    expect(server.sentTo("GET /conversations/c1/stream-state")).toHaveLength(1);
   });
 
   it("with a message to jump to: shows the chat file, jumps, loads up to the message, jumps again, no resume", async () => {
     await OfflineCache.writeChat("c1", history("m", 5, 9));
     const untilPage = deferred<Response>();
-    const sent = serve({
+    const server = new RouteFetch({
       "GET /conversations": () => jsonResponse([]),
       "GET /conversations/c1/messages": () => untilPage.promise,
     });
@@ -95,19 +96,19 @@ describe("start-up load", () => {
     await vi.waitFor(() => expect(ids(chat.state.messages)).toEqual(["m5", "m6", "m7", "m8", "m9"]));
     frames.next();
     expect(state.state.highlightId).toBeNull();
-    expect(requestsTo(sent, "GET", "/conversations/c1/messages")[0]?.url).toContain("untilId=m3");
+    expect(server.sentTo("GET /conversations/c1/messages")[0]?.url).toContain("untilId=m3");
     untilPage.resolve(page(history("m", 1, 9), "m1"));
     await vi.waitFor(() => expect(state.state.highlightId).toBe("m3"));
     frames.next();
     // Nine messages, the newest a reply: the pen is item 0, message 2 (m3) is item 9 - 2 = 7.
     expect(list.calls).toEqual(["item 7 in 300 ms"]);
-    expect(requestsTo(sent, "GET", "/conversations/c1/stream-state")).toHaveLength(0);
+    expect(server.sentTo("GET /conversations/c1/stream-state")).toHaveLength(0);
     state.dispose();
   });
 
   it("jumps at once to a message of the chat file, before the server answers", async () => {
     await OfflineCache.writeChat("c1", history("m", 1, 4));
-    serve({
+    new RouteFetch({
       "GET /conversations": () => jsonResponse([]),
       "GET /conversations/c1/messages": () => new Promise(() => {}),
     });
@@ -131,7 +132,7 @@ describe("conversation meta, signals and the foreground", () => {
   const conversation = (id: string, nickname: string) => ({ id, companionId: "p1", companion: { nickname } });
 
   it("shows the cached conversation, then the server's; a failure keeps what it has", async () => {
-    const sent = serve({
+    const server = new RouteFetch({
       "GET /conversations": () => jsonResponse([conversation("c0", "别人"), conversation("c1", "林晚")]),
       "GET /conversations/c1/messages": () => page([]),
     });
@@ -145,34 +146,34 @@ describe("conversation meta, signals and the foreground", () => {
     state.mount();
     await vi.waitFor(() => expect(state.nickname).toBe("林晚"));
     expect(seen).toContain("旧名");
-    serve({ "GET /conversations": () => jsonResponse({ error: "忙" }, 503) });
+    new RouteFetch({ "GET /conversations": () => jsonResponse({ error: "忙" }, 503) });
     await state.ensureConversationMeta();
     expect(state.nickname).toBe("林晚");
     // The start-up's, and the mood's, which waits for the companion's id.
-    expect(requestsTo(sent, "GET", "/conversations")).toHaveLength(2);
+    expect(server.sentTo("GET /conversations")).toHaveLength(2);
     state.dispose();
   });
 
   it("reloads for a ChatEvents id of its own conversation only", async () => {
-    const sent = serve({
+    const server = new RouteFetch({
       "GET /conversations": () => jsonResponse([]),
       "GET /conversations/c1/messages": () => page(history("m", 1, 2)),
     });
     const { page: state } = pageFixture();
     state.mount();
-    await vi.waitFor(() => expect(requestsTo(sent, "GET", "/conversations/c1/messages")).toHaveLength(1));
+    await vi.waitFor(() => expect(server.sentTo("GET /conversations/c1/messages")).toHaveLength(1));
     ChatEvents.instance.notifyMessagesChanged("c2");
     ChatEvents.instance.notifyMessagesChanged("c1");
-    await vi.waitFor(() => expect(requestsTo(sent, "GET", "/conversations/c1/messages")).toHaveLength(2));
+    await vi.waitFor(() => expect(server.sentTo("GET /conversations/c1/messages")).toHaveLength(2));
     state.dispose();
     ChatEvents.instance.notifyMessagesChanged("c1");
     await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(requestsTo(sent, "GET", "/conversations/c1/messages")).toHaveLength(2);
-    expect(sent.filter((request) => request.url.includes("c2"))).toHaveLength(0);
+    expect(server.sentTo("GET /conversations/c1/messages")).toHaveLength(2);
+    expect(server.requests.filter((request) => request.url.includes("c2"))).toHaveLength(0);
   });
 
   it("refreshes a streaming conversation on the return to the foreground", async () => {
-    const sent = serve({
+    const server = new RouteFetch({
       "GET /conversations": () => jsonResponse([]),
       "GET /conversations/c1/messages": () => page(history("m", 1, 2)),
       "GET /conversations/c1/stream-state": () => new Promise(() => {}),
@@ -182,7 +183,7 @@ describe("conversation meta, signals and the foreground", () => {
     fixture.chat.beginStream({ content: "在吗" });
     fixture.page.mount();
     fixture.resume();
-    await vi.waitFor(() => expect(requestsTo(sent, "GET", "/conversations/c1/messages")).toHaveLength(1));
+    await vi.waitFor(() => expect(server.sentTo("GET /conversations/c1/messages")).toHaveLength(1));
     fixture.page.dispose();
   });
 });
@@ -190,7 +191,7 @@ describe("conversation meta, signals and the foreground", () => {
 describe("the list", () => {
   it("asks for older messages once while the load runs", async () => {
     const older = deferred<Response>();
-    const sent = serve({
+    const server = new RouteFetch({
       "GET /conversations": () => jsonResponse([]),
       "GET /conversations/c1/messages": (route) =>
         route.query.has("cursor") ? older.promise : page(history("m", 11, 20), "m11"),
@@ -200,7 +201,7 @@ describe("the list", () => {
     await vi.waitFor(() => expect(chat.state.messages).toHaveLength(10));
     // Ten messages with the pen: t = 7, compared with item indexes as they are.
     const olderAsked = () =>
-      requestsTo(sent, "GET", "/conversations/c1/messages").filter((r) => r.url.includes("cursor"));
+      server.sentTo("GET /conversations/c1/messages").filter((r) => r.url.includes("cursor"));
     state.onItemPositions({ first: 0, last: 6 });
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(olderAsked()).toHaveLength(0);
@@ -217,7 +218,7 @@ describe("the list", () => {
 
   it("prints a failed load of earlier messages and tries again on the next change", async () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
-    serve({ "GET /conversations/c1/messages": () => page(history("m", 5, 14), "m5") });
+    new RouteFetch({ "GET /conversations/c1/messages": () => page(history("m", 5, 14), "m5") });
     const { page: state, chat } = pageFixture();
     await chat.loadConversation("c1");
     vi.spyOn(chat, "loadEarlier").mockRejectedValueOnce(new Error("boom")).mockResolvedValueOnce();
@@ -272,7 +273,7 @@ describe("the list", () => {
 describe("lifetime", () => {
   it("survives a double mount: the first mount's results change nothing, the second works", async () => {
     await OfflineCache.writeChat("c1", history("m", 1, 2));
-    const sent = serve({
+    const server = new RouteFetch({
       "GET /conversations": () => jsonResponse([]),
       "GET /conversations/c1/messages": () => page(history("m", 1, 3)),
     });
@@ -282,14 +283,14 @@ describe("lifetime", () => {
     expect(audio.disposed).toBe(true);
     state.mount();
     await vi.waitFor(() => expect(chat.state.messages).toHaveLength(3));
-    expect(requestsTo(sent, "GET", "/conversations/c1/messages")).toHaveLength(1);
+    expect(server.sentTo("GET /conversations/c1/messages")).toHaveLength(1);
     expect(state.state.baseUrl).toBe("https://api.brivora.example");
     state.dispose();
   });
 
   it("after close, late answers change nothing and the resume poll stops", async () => {
     const list = deferred<Response>();
-    serve({
+    new RouteFetch({
       "GET /conversations": () => list.promise,
       "GET /conversations/c1/messages": () => new Promise(() => {}),
     });

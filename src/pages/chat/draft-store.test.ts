@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installFakePlatform } from "../../api/fake-platform";
 import { resetPlatform } from "../../platform/platform";
 import type { MemoryPreferences } from "../../platform/preferences-fake";
+import { installFakePlatform } from "../../testing/fake-platform";
 import { DraftStore, decodeDraft, draftKey, encodeDraft } from "./draft-store";
 
 let prefs: MemoryPreferences;

@@ -1,27 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "../../api/api-client";
-import { installFakePlatform } from "../../api/fake-platform";
-import { deferred, jsonResponse, type SentRequest, stubFetch } from "../../api/fetch-stub";
 import type { ModelPriceInfo } from "../../api/records";
 import { resetPlatform } from "../../platform/platform";
 import { CompanionsEvents } from "../../signals/companions-events";
-import { FakeChatHost, settle } from "./chat-host-fake";
+import { FakeChatHost } from "../../testing/chat-host-fake";
+import { installFakePlatform } from "../../testing/fake-platform";
+import { deferred, jsonResponse } from "../../testing/fetch-stub";
+import { type Handler, RouteFetch } from "../../testing/route-fetch";
+import { settle } from "../../testing/settle";
 import { ModelMenuState } from "./model-menu-state";
 
 const pill = { left: 20, top: 700, width: 120, height: 24 };
 const pricing = { "kimi-k2.6": { inputMiss: 4, output: 16, context: "256K", currency: "CNY" } };
 const ownKeys = [{ model: "kimi-k2.6", provider: "kimi", baseUrl: null }];
 
-function server(
-  overrides: (request: SentRequest) => Response | Promise<Response> | undefined = () => undefined,
-) {
-  return stubFetch((request) => {
-    const custom = overrides(request);
-    if (custom) return custom;
-    if (request.url.endsWith("/models/pricing")) return jsonResponse({ pricing });
-    if (request.url.endsWith("/auth/api-keys")) return jsonResponse(ownKeys);
-    return jsonResponse({ id: "comp-1" });
-  });
+function server(overrides: Record<string, Handler> = {}) {
+  return new RouteFetch({
+    "GET /models/pricing": () => jsonResponse({ pricing }),
+    "GET /auth/api-keys": () => jsonResponse(ownKeys),
+    "PATCH /companions/comp-1": () => jsonResponse({ id: "comp-1" }),
+    ...overrides,
+  }).requests;
 }
 
 describe("model menu state", () => {
@@ -68,7 +67,7 @@ describe("model menu state", () => {
 
   it("asks for prices again at the next opening after a failure, and never twice at once", async () => {
     const answer = deferred<Response>();
-    const sent = server((r) => (r.url.endsWith("/models/pricing") ? answer.promise : undefined));
+    const sent = server({ "GET /models/pricing": () => answer.promise });
     void menu.loadPricesIfNeeded();
     void menu.loadPricesIfNeeded();
     answer.resolve(jsonResponse({ error: "忙" }, 503));
@@ -104,7 +103,7 @@ describe("model menu state", () => {
   });
 
   it("keeps everything as it was when the switch fails, and refuses one without a companion", async () => {
-    server((r) => (r.method === "PATCH" ? jsonResponse({ error: "x" }, 500) : undefined));
+    server({ "PATCH /companions/comp-1": () => jsonResponse({ error: "x" }, 500) });
     menu.toggle(pill, 390, 844);
     await menu.switchModel("glm-5-turbo", "official");
     expect(host.snacks).toEqual(["切换失败，请稍后重试"]);
@@ -119,7 +118,7 @@ describe("model menu state", () => {
 
   it("changes nothing when the page closed during the switch", async () => {
     const answer = deferred<Response>();
-    server((r) => (r.method === "PATCH" ? answer.promise : undefined));
+    server({ "PATCH /companions/comp-1": () => answer.promise });
     menu.toggle(pill, 390, 844);
     const switching = menu.switchModel("glm-5-turbo", "official");
     host.shown = false;

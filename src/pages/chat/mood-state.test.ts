@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "../../api/api-client";
-import { installFakePlatform } from "../../api/fake-platform";
-import { deferred, jsonResponse, stubFetch } from "../../api/fetch-stub";
 import { OfflineCache } from "../../api/offline-cache";
 import { Conversation } from "../../api/records";
 import { resetPlatform } from "../../platform/platform";
-import { FakeChatHost } from "./chat-host-fake";
+import { FakeChatHost } from "../../testing/chat-host-fake";
+import { installFakePlatform } from "../../testing/fake-platform";
+import { deferred, jsonResponse, stubFetch } from "../../testing/fetch-stub";
 import { MoodState } from "./mood-state";
 
 const cacheKey = "GET:https://api.brivora.example/api/companions/comp-1/relationship";

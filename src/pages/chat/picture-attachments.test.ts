@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "../../api/api-client";
-import { installFakePlatform } from "../../api/fake-platform";
-import { deferred, jsonResponse, type SentRequest, stubFetch } from "../../api/fetch-stub";
 import { FakeGalleryPicker } from "../../platform/gallery-picker-fake";
 import { FakeImageCodec, FakeJpegCompressor, fakePicture } from "../../platform/image-codec-fake";
 import { installPlatform, resetPlatform } from "../../platform/platform";
 import { UploadManager } from "../../signals/upload-manager";
-import { settle } from "./chat-host-fake";
+import { installFakePlatform } from "../../testing/fake-platform";
+import { deferred, jsonResponse, type SentRequest, stubFetch } from "../../testing/fetch-stub";
+import { settle } from "../../testing/settle";
 import type { PendingImage } from "./draft-store";
 import { type PictureAttachmentHost, PictureAttachments } from "./picture-attachments";
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "../../api/api-client";
-import { installFakePlatform } from "../../api/fake-platform";
-import { deferred, jsonResponse, stubFetch } from "../../api/fetch-stub";
 import { resetPlatform } from "../../platform/platform";
-import { FakeChatHost } from "./chat-host-fake";
+import { FakeChatHost } from "../../testing/chat-host-fake";
+import { installFakePlatform } from "../../testing/fake-platform";
+import { deferred, jsonResponse, stubFetch } from "../../testing/fetch-stub";
 import { SpaceSwitchState, spaceTransitionMs } from "./space-switch";
 
 describe("space switch", () => {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "../../api/api-client";
-import { installFakePlatform } from "../../api/fake-platform";
-import { deferred, jsonResponse, stubFetch } from "../../api/fetch-stub";
 import { resetPlatform } from "../../platform/platform";
-import { settle } from "./chat-host-fake";
+import { installFakePlatform } from "../../testing/fake-platform";
+import { deferred, jsonResponse, stubFetch } from "../../testing/fetch-stub";
+import { settle } from "../../testing/settle";
 import { SuggestionsSheetState } from "./suggestions-sheet-state";
 
 describe("suggestions sheet state", () => {

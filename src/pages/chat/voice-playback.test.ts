@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installFakePlatform } from "../../api/fake-platform";
-import { deferred, jsonResponse } from "../../api/fetch-stub";
 import { OfflineCache } from "../../api/offline-cache";
 import { resetPlatform } from "../../platform/platform";
-import { requestsTo, serve } from "../../stores/chat-server-stub";
-import { disposePages, pageFixture } from "./page-state-fixture";
+import { disposePages, pageFixture } from "../../testing/chat-page-fixture";
+import { installFakePlatform } from "../../testing/fake-platform";
+import { deferred, jsonResponse, type SentRequest } from "../../testing/fetch-stub";
+import { RouteFetch } from "../../testing/route-fetch";
 import { voiceFailedText, voiceNotConfiguredText } from "./voice-playback";
 
 beforeEach(() => {
@@ -32,9 +32,7 @@ async function mountedPage() {
 
 describe("voice playback", () => {
   it("synthesises once, stores the bytes and plays them; the next time plays from the cache without a request", async () => {
-    const sent = serve({
-      "POST /messages/r1/tts": () => jsonResponse({ audioUrl: "/media/voice/r1.mp3" }),
-    });
+    const sent: SentRequest[] = [];
     vi.stubGlobal(
       "fetch",
       vi.fn(async (input: string | URL, init?: RequestInit) => {
@@ -86,12 +84,12 @@ describe("voice playback", () => {
 
   it("ignores a second tap while that reply's voice is being made", async () => {
     const synthesis = deferred<Response>();
-    const sent = serve({ "POST /messages/r1/tts": () => synthesis.promise });
+    const server = new RouteFetch({ "POST /messages/r1/tts": () => synthesis.promise });
     const { page } = await mountedPage();
     const first = page.playVoice("r1");
-    await vi.waitFor(() => expect(requestsTo(sent, "POST", "/messages/r1/tts")).toHaveLength(1));
+    await vi.waitFor(() => expect(server.sentTo("POST /messages/r1/tts")).toHaveLength(1));
     await page.playVoice("r1");
-    expect(requestsTo(sent, "POST", "/messages/r1/tts")).toHaveLength(1);
+    expect(server.sentTo("POST /messages/r1/tts")).toHaveLength(1);
     synthesis.resolve(jsonResponse({ audioUrl: "" }));
     await first;
     expect(page.state.playingId).toBeNull();
@@ -106,7 +104,7 @@ describe("voice playback", () => {
     ["a failed synthesis", () => jsonResponse({ error: "tts down" }, 502), voiceFailedText],
     ["no network", () => Promise.reject(new TypeError("Failed to fetch")), voiceFailedText],
   ])("tells about %s and plays nothing", async (_name, answer, text) => {
-    serve({ "POST /messages/r1/tts": answer });
+    new RouteFetch({ "POST /messages/r1/tts": answer });
     const { page, audio, snacks } = await mountedPage();
     await page.playVoice("r1");
     expect(snacks).toEqual([text]);
@@ -129,7 +127,7 @@ describe("voice playback", () => {
 
   it("after close, a voice that arrives is neither played nor told about", async () => {
     const synthesis = deferred<Response>();
-    serve({ "POST /messages/r1/tts": () => synthesis.promise });
+    new RouteFetch({ "POST /messages/r1/tts": () => synthesis.promise });
     const { page, audio, snacks } = await mountedPage();
     const playing = page.playVoice("r1");
     page.dispose();

@@ -3,7 +3,8 @@ import { Conversation } from "../../api/records";
 import { ChatEvents } from "../../signals/chat-events";
 import { Notifier } from "../../state/notifier";
 import type { ConversationListState } from "../../stores/conversation-list-store";
-import { recordingNavigation, settle } from "../route-fetch";
+import { recordingNavigation } from "../../testing/page-tests";
+import { settle } from "../../testing/settle";
 import { bodyOf, ConversationsPageState } from "./conversations-page-state";
 
 const empty: ConversationListState = { items: [], loading: false, error: null, offline: false };

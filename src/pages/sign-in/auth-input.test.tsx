@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { renderWidget } from "../../widgets/test-render";
+import { renderWidget } from "../../testing/test-render";
 import { AuthInput, type AuthInputProps } from "./auth-input";
 
 let cleanup: (() => void) | null = null;

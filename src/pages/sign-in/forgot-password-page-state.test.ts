@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { deferred } from "../../testing/fetch-stub";
+import { failureCases, fakeNavigator, snackBars } from "../../testing/sign-in-fakes";
 import { ForgotPasswordPageState, type ForgotPasswordServices } from "./forgot-password-page-state";
-import { deferred, failureCases, fakeNavigator, snackBars } from "./sign-in-fakes";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
+import { deferred } from "../../testing/fetch-stub";
+import { settle } from "../../testing/settle";
+import { failureCases, fakeNavigator } from "../../testing/sign-in-fakes";
 import { LoginPageState } from "./login-page-state";
-import { deferred, failureCases, fakeNavigator, flush } from "./sign-in-fakes";
 
 function loginPage(login: (email: string, password: string) => Promise<void> = async () => {}) {
   const { navigator, moves } = fakeNavigator();
@@ -59,15 +61,15 @@ describe("LoginPageState", () => {
   });
 
   it("changes nothing and goes nowhere when the answer comes after the screen closed", async () => {
-    for (const settle of ["resolve", "reject"] as const) {
+    for (const outcome of ["resolve", "reject"] as const) {
       const answer = deferred();
       const { state, moves } = loginPage(() => answer.promise);
       const done = state.submit();
       state.dispose();
-      if (settle === "resolve") answer.resolve();
+      if (outcome === "resolve") answer.resolve();
       else answer.reject(new Error("late"));
       await done;
-      await flush();
+      await settle();
       expect(moves).toEqual([]);
       expect(state.state).toMatchObject({ busy: true, error: null });
     }

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { deferred } from "../../testing/fetch-stub";
+import { settle } from "../../testing/settle";
+import { failureCases, fakeNavigator, offline, snackBars } from "../../testing/sign-in-fakes";
 import { sendCodeButton } from "./code-request-state";
 import { RegisterPageState, type RegisterServices } from "./register-page-state";
-import { deferred, failureCases, fakeNavigator, flush, offline, snackBars } from "./sign-in-fakes";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -102,7 +104,7 @@ describe("RegisterPageState code request", () => {
     const next = registerPage({ requestRegisterCode: () => late.promise });
     next.state.setEmail("a@b.cn");
     const done = next.state.sendCode();
-    await flush();
+    await settle();
     next.state.dispose();
     late.resolve();
     await done;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fakeNavigator } from "./sign-in-fakes";
+import { fakeNavigator } from "../../testing/sign-in-fakes";
 import { SplashPageState, splashMs } from "./splash-page-state";
 
 beforeEach(() => vi.useFakeTimers());

@@ -39,8 +39,3 @@ export function streamedAnswer(request: SentRequest, status = 200): StreamedAnsw
   request.signal?.addEventListener("abort", () => answer.fail(request.signal?.reason));
   return answer;
 }
-
-/** Lets pending reads, callbacks and promise chains run. */
-export function settle(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve));
-}

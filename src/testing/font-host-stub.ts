@@ -1,5 +1,5 @@
 import type { MemoryFileStore } from "../platform/file-store-fake";
-import { FontAssetService } from "./font-asset-service";
+import { FontAssetService } from "../services/font-asset-service";
 
 /** The font host of the unit tests (the build constant's default). */
 export const testFontHost = "https://fonts.brivora.example";

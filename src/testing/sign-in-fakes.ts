@@ -1,9 +1,6 @@
 // Fakes of the unit tests of the sign-in screens' page states.
-import { ApiError } from "../../api/api-error";
-
-export { deferred } from "../../api/fetch-stub";
-
-import type { StackNavigation } from "../navigation";
+import { ApiError } from "../api/api-error";
+import type { StackNavigation } from "../pages/navigation";
 
 /** A navigator that records every move. */
 export function fakeNavigator() {
@@ -20,11 +17,6 @@ export function fakeNavigator() {
     },
   };
   return { navigator, moves };
-}
-
-/** Lets pending promise callbacks run. */
-export async function flush(): Promise<void> {
-  for (let round = 0; round < 5; round++) await Promise.resolve();
 }
 
 export const serverRefusal = new ApiError("badResponse", "400", 400, { error: "验证码错误" });

@@ -3,10 +3,6 @@ import { createRoot } from "react-dom/client";
 import { OverlayHost } from "../router/overlay-host";
 import { OverlayHostView } from "../router/overlay-host-view";
 
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
-}
-
 /** Draws a component, with an overlay host of its own above it, into the test document (happy-dom). */
 export async function renderWidget(node: ReactNode = null) {
   globalThis.IS_REACT_ACT_ENVIRONMENT = true;
@@ -31,13 +27,4 @@ export async function renderWidget(node: ReactNode = null) {
   /** The open overlays of a kind, as drawn. */
   const overlays = (kind: string) => [...element.querySelectorAll<HTMLElement>(`[data-overlay="${kind}"]`)];
   return { host, element, rerender: draw, unmount, overlays };
-}
-
-/** Lets pending promises and effects settle. */
-export async function flush(rounds = 5): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
 }

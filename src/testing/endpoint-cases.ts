@@ -1,9 +1,9 @@
 // Test support: runs a table of endpoint calls against a stubbed fetch and checks what went out.
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { ApiClient } from "../api/api-client";
+import { ApiError } from "../api/api-error";
 import { resetPlatform } from "../platform/platform";
 import type { MemoryPreferences } from "../platform/preferences-fake";
-import { ApiClient } from "./api-client";
-import { ApiError } from "./api-error";
 import { installFakePlatform } from "./fake-platform";
 import { jsonResponse, stubFetch } from "./fetch-stub";
 

@@ -1,6 +1,6 @@
-import { Conversation } from "../../api/records";
-import { OverlayHost } from "../../router/overlay-host";
-import type { ChatPageHost } from "./chat-page-host";
+import { Conversation } from "../api/records";
+import type { ChatPageHost } from "../pages/chat/chat-page-host";
+import { OverlayHost } from "../router/overlay-host";
 
 /** A chat page for unit tests of its pieces: its conversation, its snack bars and its overlays. */
 export class FakeChatHost implements ChatPageHost {
@@ -33,9 +33,4 @@ export class FakeChatHost implements ChatPageHost {
   isShown(): boolean {
     return this.shown;
   }
-}
-
-/** Lets every pending promise callback run. */
-export function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }

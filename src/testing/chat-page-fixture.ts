@@ -1,9 +1,9 @@
-import { ApiClient } from "../../api/api-client";
-import type { Conversation } from "../../api/records";
-import { FakeAudioPlayer } from "../../platform/audio-player-fake";
-import { OverlayHost } from "../../router/overlay-host";
-import { ChatNotifier } from "../../stores/chat-store";
-import { ChatPageState, type MessageListPort } from "./chat-page-state";
+import { ApiClient } from "../api/api-client";
+import type { Conversation } from "../api/records";
+import { ChatPageState, type MessageListPort } from "../pages/chat/chat-page-state";
+import { FakeAudioPlayer } from "../platform/audio-player-fake";
+import { OverlayHost } from "../router/overlay-host";
+import { ChatNotifier } from "../stores/chat-store";
 
 /** Frames that run only when the test says so. */
 export class ManualFrames {

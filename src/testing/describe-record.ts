@@ -1,6 +1,6 @@
 // Test support: the checks every record's table of cases goes through.
 import { describe, expect, it } from "vitest";
-import { type JsonObject, RecordFormatError } from "./json-read";
+import { type JsonObject, RecordFormatError } from "../api/records/json-read";
 
 export type RecordCases<T> = {
   fromJson: (json: unknown) => T;

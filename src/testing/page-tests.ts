@@ -1,0 +1,47 @@
+// Set-up shared by the unit tests of the page states.
+import { afterEach, beforeEach, vi } from "vitest";
+import { ApiClient } from "../api/api-client";
+import type { MemoryFileStore } from "../platform/file-store-fake";
+import { resetPlatform } from "../platform/platform";
+import type { MemoryPreferences } from "../platform/preferences-fake";
+import { installFakePlatform } from "./fake-platform";
+import { RouteFetch } from "./route-fetch";
+
+/** Fresh fake device services, a signed-in client and a routed fetch per test. */
+export function setUpPageTests(): () => {
+  server: RouteFetch;
+  prefs: MemoryPreferences;
+  files: MemoryFileStore;
+} {
+  let current: { server: RouteFetch; prefs: MemoryPreferences; files: MemoryFileStore } | null = null;
+  beforeEach(() => {
+    const { prefs, files } = installFakePlatform();
+    ApiClient.instance.token = "tok-1";
+    current = { server: new RouteFetch(), prefs, files };
+  });
+  afterEach(() => {
+    ApiClient.instance.token = null;
+    vi.unstubAllGlobals();
+    resetPlatform();
+    current = null;
+  });
+  return () => {
+    if (current === null) throw new Error("no test is running");
+    return current;
+  };
+}
+
+/** A navigation that records where it was sent. */
+export function recordingNavigation() {
+  const moves: { how: "push" | "go"; location: string; extra: unknown }[] = [];
+  return {
+    moves,
+    push: async (location: string, extra: unknown = null) => {
+      moves.push({ how: "push", location, extra });
+      return undefined;
+    },
+    go: (location: string, extra: unknown = null) => {
+      moves.push({ how: "go", location, extra });
+    },
+  };
+}
