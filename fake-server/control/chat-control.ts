@@ -1,6 +1,6 @@
 import type { FakeContext } from "../context";
 import { type ChatScript, chatScriptChanges } from "../data/chat-script";
-import { runningReply, startReply } from "../data/reply-generation";
+import { runningReply, startReply } from "../data/replies";
 import type { GeneratedReplyInfo } from "./types";
 
 /** Scripts the chat: how replies are made and pages answered, and replies started without a send. */

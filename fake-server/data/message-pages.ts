@@ -1,5 +1,5 @@
 import type { MessageRecord } from "./records";
-import { messageJson } from "./views/conversation";
+import { messageJson } from "./views/message";
 
 export interface PageQuery {
   limit: number;

@@ -1,9 +1,7 @@
-import type { FakeContext } from "../context";
 import type { ChatScript } from "./chat-script";
-import type { FakeDb } from "./db";
 import { newId } from "./ids";
 import type { ConversationRecord, MessageRecord } from "./records";
-import { messageJson } from "./views/conversation";
+import { messageJson } from "./views/message";
 
 /** One event of the reply stream. */
 export interface ReplyEvent {
@@ -59,14 +57,15 @@ export class ReplyGeneration {
   readonly #delayMs: number;
   #finish: () => void = () => {};
 
+  /** `messages` holds every conversation's messages (the data the reply started in); `iso` tells the time. */
   constructor(
-    private readonly ctx: FakeContext,
-    private readonly db: FakeDb,
+    private readonly iso: () => string,
+    private readonly messages: Map<string, MessageRecord[]>,
     private readonly conversation: ConversationRecord,
     readonly userMessage: MessageRecord,
     script: ChatScript,
   ) {
-    const turn = db.messages.get(conversation.id)?.length ?? 0;
+    const turn = messages.get(conversation.id)?.length ?? 0;
     this.#texts = replyTexts(script, userMessage.content, turn);
     this.#texts.forEach((text, index) => {
       for (const piece of chunksOf(text, script.chunkSize))
@@ -151,50 +150,13 @@ export class ReplyGeneration {
       mediaType: null,
       suggestVoice: index === 0,
       isProactive: false,
-      createdAt: this.ctx.iso(),
+      createdAt: this.iso(),
     };
     this.replies.push(reply);
-    const messages = this.db.messages.get(this.conversation.id) ?? [];
+    const messages = this.messages.get(this.conversation.id) ?? [];
     messages.push(reply);
-    this.db.messages.set(this.conversation.id, messages);
+    this.messages.set(this.conversation.id, messages);
     this.conversation.lastActiveAt = reply.createdAt;
     return reply;
   }
-}
-
-export interface SentMessage {
-  content: string;
-  messageType: string | null;
-  mediaUrl: string | null;
-  mediaType: string | null;
-}
-
-/** Stores the user's message and starts generating its reply under the current script. */
-export function startReply(
-  ctx: FakeContext,
-  conversation: ConversationRecord,
-  sent: SentMessage,
-): ReplyGeneration {
-  const db = ctx.db;
-  const userMessage: MessageRecord = {
-    id: newId(),
-    role: "user",
-    ...sent,
-    suggestVoice: false,
-    isProactive: false,
-    createdAt: ctx.iso(),
-  };
-  const messages = db.messages.get(conversation.id) ?? [];
-  messages.push(userMessage);
-  db.messages.set(conversation.id, messages);
-  conversation.lastActiveAt = userMessage.createdAt;
-  const generation = new ReplyGeneration(ctx, db, conversation, userMessage, db.chatScript);
-  db.generations.set(conversation.id, generation);
-  return generation;
-}
-
-/** The reply being generated in a conversation, or undefined. */
-export function runningReply(db: FakeDb, conversationId: string): ReplyGeneration | undefined {
-  const generation = db.generations.get(conversationId);
-  return generation && !generation.done ? generation : undefined;
 }

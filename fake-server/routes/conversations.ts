@@ -1,7 +1,8 @@
 import type { RouteModule } from "../context";
 import { messagePage, pageLimit } from "../data/message-pages";
-import { runningReply, startReply } from "../data/reply-generation";
-import { conversationJson, conversationsOf, messageJson } from "../data/views/conversation";
+import { runningReply, startReply } from "../data/replies";
+import { conversationJson, conversationsOf } from "../data/views/conversation";
+import { messageJson } from "../data/views/message";
 import { readFields } from "../http/body";
 import { fail } from "../http/errors";
 import { replyStream } from "../http/reply-stream";

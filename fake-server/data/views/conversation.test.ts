@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { Conversation, Message } from "../../../src/api/records";
 import { pictureHead, pngSignature, testServer } from "../../testing/requests";
 import { seedIds } from "../seed-ids";
-import { conversationJson, conversationsOf, messageJson } from "./conversation";
+import { conversationJson, conversationsOf } from "./conversation";
+import { messageJson } from "./message";
 
 const ids = seedIds.conversations;
 

@@ -1,19 +1,5 @@
 import type { FakeDb } from "../db";
-import type { CompanionRecord, ConversationRecord, MessageRecord } from "../records";
-
-export function messageJson(message: MessageRecord) {
-  return {
-    id: message.id,
-    role: message.role,
-    content: message.content,
-    messageType: message.messageType,
-    mediaUrl: message.mediaUrl,
-    mediaType: message.mediaType,
-    suggestVoice: message.suggestVoice,
-    isProactive: message.isProactive,
-    createdAt: message.createdAt,
-  };
-}
+import type { CompanionRecord, ConversationRecord } from "../records";
 
 /** The last message as the conversation list and the companion list send it, or null. */
 export function lastMessageJson(db: FakeDb, conversationId: string) {
