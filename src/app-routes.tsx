@@ -20,12 +20,12 @@ const DiscoverSearchPage = page(
   async () => (await import("./pages/discover-search-page")).DiscoverSearchPage,
 );
 const CharacterProfilePage = page(
-  async () => (await import("./pages/character-profile-page")).CharacterProfilePage,
+  async () => (await import("./pages/character-profile/character-profile-page")).CharacterProfilePage,
 );
 const ConversationsPage = page(
   async () => (await import("./pages/conversations/conversations-page")).ConversationsPage,
 );
-const ChatPage = page(async () => (await import("./pages/chat-page")).ChatPage);
+const ChatPage = page(async () => (await import("./pages/chat/chat-page")).ChatPage);
 const ChatDetailPage = page(
   async () => (await import("./pages/chat-detail/chat-detail-page")).ChatDetailPage,
 );

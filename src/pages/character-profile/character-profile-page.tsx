@@ -1,7 +1,7 @@
-import type { Character, Companion } from "../api/records";
-import { BackControl } from "./back-control";
-import { CharacterProfileStatics } from "./character-profile/character-profile-statics";
-import { PlaceholderPage } from "./placeholder-page";
+import type { Character, Companion } from "../../api/records";
+import { BackControl } from "../back-control";
+import { PlaceholderPage } from "../placeholder-page";
+import { CharacterProfileStatics } from "./character-profile-statics";
 
 export interface CharacterProfilePageProps {
   /** The catalogue slug ("/discover/:slug"). */

@@ -1,9 +1,9 @@
-import type { ChatPageProps } from "./chat/chat-page-state";
-import { ChatPageStatics } from "./chat/chat-page-statics";
-import { ChatScreen } from "./chat/chat-screen";
-import { useChatPageState } from "./chat/use-chat-page-state";
+import type { ChatPageProps } from "./chat-page-state";
+import { ChatPageStatics } from "./chat-page-statics";
+import { ChatScreen } from "./chat-screen";
+import { useChatPageState } from "./use-chat-page-state";
 
-export type { ChatPageProps } from "./chat/chat-page-state";
+export type { ChatPageProps } from "./chat-page-state";
 
 /** The chat screen of one conversation ("/chat/:id"). */
 export function ChatPage(props: ChatPageProps) {
