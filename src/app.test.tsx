@@ -1,13 +1,15 @@
 // @vitest-environment happy-dom
 import { act } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { resetPlatform } from "./platform/platform";
 import { container } from "./state/container";
 import { appearanceProvider } from "./stores/appearance-store";
 import { installFakePlatform } from "./testing/fake-platform";
-import { renderTestApp } from "./testing/test-app";
+import { preloadPages, renderTestApp } from "./testing/test-app";
 
 let cleanup: (() => void) | null = null;
+
+beforeAll(() => preloadPages(), 60_000);
 
 beforeEach(() => {
   installFakePlatform();
