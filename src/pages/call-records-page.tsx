@@ -1,4 +1,3 @@
-import { BackControl } from "./back-control";
 import { PlaceholderPage } from "./placeholder-page";
 
 export interface CallRecordsPageProps {
@@ -9,9 +8,5 @@ export interface CallRecordsPageProps {
 }
 
 export function CallRecordsPage(_props: CallRecordsPageProps) {
-  return (
-    <PlaceholderPage testId="call-records-page">
-      <BackControl />
-    </PlaceholderPage>
-  );
+  return <PlaceholderPage testId="call-records-page" back />;
 }

@@ -1,4 +1,3 @@
-import { BackControl } from "./back-control";
 import { PlaceholderPage } from "./placeholder-page";
 
 export interface DiaryPageProps {
@@ -7,9 +6,5 @@ export interface DiaryPageProps {
 }
 
 export function DiaryPage(_props: DiaryPageProps) {
-  return (
-    <PlaceholderPage testId="diary-page">
-      <BackControl />
-    </PlaceholderPage>
-  );
+  return <PlaceholderPage testId="diary-page" back />;
 }

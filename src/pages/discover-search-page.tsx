@@ -1,10 +1,5 @@
-import { BackControl } from "./back-control";
 import { PlaceholderPage } from "./placeholder-page";
 
 export function DiscoverSearchPage() {
-  return (
-    <PlaceholderPage testId="discover-search-page">
-      <BackControl />
-    </PlaceholderPage>
-  );
+  return <PlaceholderPage testId="discover-search-page" back />;
 }

@@ -1,10 +1,5 @@
-import { BackControl } from "./back-control";
 import { PlaceholderPage } from "./placeholder-page";
 
 export function ImportChatPage() {
-  return (
-    <PlaceholderPage testId="import-chat-page">
-      <BackControl />
-    </PlaceholderPage>
-  );
+  return <PlaceholderPage testId="import-chat-page" back />;
 }

@@ -1,10 +1,5 @@
-import { BackControl } from "./back-control";
 import { PlaceholderPage } from "./placeholder-page";
 
 export function ManualCreatePage() {
-  return (
-    <PlaceholderPage testId="manual-create-page">
-      <BackControl />
-    </PlaceholderPage>
-  );
+  return <PlaceholderPage testId="manual-create-page" back />;
 }

@@ -1,10 +1,5 @@
-import { BackControl } from "./back-control";
 import { PlaceholderPage } from "./placeholder-page";
 
 export function ParagraphCreatePage() {
-  return (
-    <PlaceholderPage testId="paragraph-create-page">
-      <BackControl />
-    </PlaceholderPage>
-  );
+  return <PlaceholderPage testId="paragraph-create-page" back />;
 }

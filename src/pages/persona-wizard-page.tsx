@@ -1,4 +1,3 @@
-import { BackControl } from "./back-control";
 import { PlaceholderPage } from "./placeholder-page";
 
 export interface PersonaWizardPageProps {
@@ -7,9 +6,5 @@ export interface PersonaWizardPageProps {
 }
 
 export function PersonaWizardPage(_props: PersonaWizardPageProps) {
-  return (
-    <PlaceholderPage testId="persona-wizard-page">
-      <BackControl />
-    </PlaceholderPage>
-  );
+  return <PlaceholderPage testId="persona-wizard-page" back />;
 }

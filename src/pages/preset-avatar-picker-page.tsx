@@ -1,4 +1,3 @@
-import { BackControl } from "./back-control";
 import { PlaceholderPage } from "./placeholder-page";
 
 export interface PresetAvatarPickerPageProps {
@@ -7,9 +6,5 @@ export interface PresetAvatarPickerPageProps {
 }
 
 export function PresetAvatarPickerPage(_props: PresetAvatarPickerPageProps) {
-  return (
-    <PlaceholderPage testId="preset-avatar-picker-page">
-      <BackControl />
-    </PlaceholderPage>
-  );
+  return <PlaceholderPage testId="preset-avatar-picker-page" back />;
 }

@@ -1,5 +1,4 @@
 import type { Conversation } from "../api/records";
-import { BackControl } from "./back-control";
 import { PlaceholderPage } from "./placeholder-page";
 
 export interface VoiceCallPageProps {
@@ -10,9 +9,5 @@ export interface VoiceCallPageProps {
 }
 
 export function VoiceCallPage(_props: VoiceCallPageProps) {
-  return (
-    <PlaceholderPage testId="voice-call-page">
-      <BackControl />
-    </PlaceholderPage>
-  );
+  return <PlaceholderPage testId="voice-call-page" back />;
 }

@@ -1,4 +1,3 @@
-import { BackControl } from "./back-control";
 import { PlaceholderPage } from "./placeholder-page";
 
 export interface VoiceConfigPageProps {
@@ -7,9 +6,5 @@ export interface VoiceConfigPageProps {
 }
 
 export function VoiceConfigPage(_props: VoiceConfigPageProps) {
-  return (
-    <PlaceholderPage testId="voice-config-page">
-      <BackControl />
-    </PlaceholderPage>
-  );
+  return <PlaceholderPage testId="voice-config-page" back />;
 }

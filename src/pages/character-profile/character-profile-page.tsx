@@ -1,5 +1,4 @@
 import type { Character, Companion } from "../../api/records";
-import { BackControl } from "../back-control";
 import { PlaceholderPage } from "../placeholder-page";
 import { CharacterProfileStatics } from "./character-profile-statics";
 
@@ -15,11 +14,7 @@ export interface CharacterProfilePageProps {
 }
 
 export function CharacterProfilePage(_props: CharacterProfilePageProps) {
-  return (
-    <PlaceholderPage testId="character-profile-page">
-      <BackControl />
-    </PlaceholderPage>
-  );
+  return <PlaceholderPage testId="character-profile-page" back />;
 }
 
 /** Warms a companion's background picture in the offline picture cache; never fails. */

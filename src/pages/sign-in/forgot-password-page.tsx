@@ -4,8 +4,8 @@ import { AppButtonVariant } from "../../widgets/app-button";
 import { SnackBar } from "../../widgets/snack-bar";
 import { usePageState } from "../use-page-state";
 import { AuthInput } from "./auth-input";
-import { codeMaxLength } from "./code-request-state";
 import { CodeRow } from "./code-row";
+import { EmailField } from "./email-field";
 import { ForgotPasswordPageState } from "./forgot-password-page-state";
 import { ColumnButton, SignInFrame } from "./sign-in-frame";
 
@@ -20,26 +20,11 @@ export function ForgotPasswordPage() {
   );
   return (
     <SignInFrame testId="forgot-password-page" error={state.error}>
-      <AuthInput
-        hint="邮箱"
-        keyboardType="email"
-        obscure={false}
-        value={state.email}
-        onChange={(email) => page.setEmail(email)}
-      />
+      <EmailField value={state.email} onChange={(email) => page.setEmail(email)} />
       <CodeRow
         fields={state}
+        onCodeChange={(code) => page.setCode(code)}
         onSend={() => void page.sendCode()}
-        field={
-          <AuthInput
-            hint="验证码"
-            keyboardType="number"
-            obscure={false}
-            maxLength={codeMaxLength}
-            value={state.code}
-            onChange={(code) => page.setCode(code)}
-          />
-        }
       />
       <AuthInput
         hint="新密码（至少 6 位）"

@@ -4,6 +4,7 @@ import { authProvider } from "../../stores/auth-store";
 import { AppButtonVariant } from "../../widgets/app-button";
 import { usePageState } from "../use-page-state";
 import { AuthInput } from "./auth-input";
+import { EmailField } from "./email-field";
 import { LoginPageState } from "./login-page-state";
 import { ColumnButton, SignInFrame } from "./sign-in-frame";
 
@@ -14,13 +15,7 @@ export function LoginPage() {
   const [page, state] = usePageState(() => new LoginPageState(auth, router));
   return (
     <SignInFrame testId="login-page" error={state.error}>
-      <AuthInput
-        hint="邮箱"
-        keyboardType="email"
-        obscure={false}
-        value={state.email}
-        onChange={(email) => page.setEmail(email)}
-      />
+      <EmailField value={state.email} onChange={(email) => page.setEmail(email)} />
       <AuthInput
         hint="密码"
         keyboardType="text"

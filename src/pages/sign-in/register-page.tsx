@@ -7,9 +7,8 @@ import { BackButtonCircle } from "../../widgets/back-button-circle";
 import { SnackBar } from "../../widgets/snack-bar";
 import { usePageState } from "../use-page-state";
 import { AuthInput } from "./auth-input";
-import { codeMaxLength } from "./code-request-state";
 import { CodeRow } from "./code-row";
-import styles from "./register-page.module.css";
+import { EmailField } from "./email-field";
 import { RegisterPageState } from "./register-page-state";
 import { ColumnButton, SignInFrame } from "./sign-in-frame";
 
@@ -33,11 +32,7 @@ export function RegisterPage() {
     <SignInFrame
       testId="register-page"
       error={state.error}
-      overlay={
-        <div className={styles.back}>
-          <BackButtonCircle size={28} onTap={() => page.back()} />
-        </div>
-      }
+      overlay={<BackButtonCircle corner size={28} onTap={() => page.back()} />}
     >
       <AuthInput
         hint="昵称（可选）"
@@ -46,13 +41,7 @@ export function RegisterPage() {
         value={state.nickname}
         onChange={(nickname) => page.setNickname(nickname)}
       />
-      <AuthInput
-        hint="邮箱"
-        keyboardType="email"
-        obscure={false}
-        value={state.email}
-        onChange={(email) => page.setEmail(email)}
-      />
+      <EmailField value={state.email} onChange={(email) => page.setEmail(email)} />
       <AuthInput
         hint="密码（至少 6 位）"
         keyboardType="text"
@@ -62,17 +51,8 @@ export function RegisterPage() {
       />
       <CodeRow
         fields={state}
+        onCodeChange={(code) => page.setCode(code)}
         onSend={() => void page.sendCode()}
-        field={
-          <AuthInput
-            hint="验证码"
-            keyboardType="number"
-            obscure={false}
-            maxLength={codeMaxLength}
-            value={state.code}
-            onChange={(code) => page.setCode(code)}
-          />
-        }
       />
       <ColumnButton
         gap={16}
