@@ -5,6 +5,7 @@ import type {
   ConversationRecord,
   MemoryRecord,
   MetersRecord,
+  NpcRecord,
   PersonaRecord,
 } from "./records";
 
@@ -95,6 +96,23 @@ export function makeMemory(
     userFeeling: null,
     emotion: "",
     significance: "normal",
+    ...fields,
+  };
+}
+
+/** A person of a companion's circle: an outer "other" with nothing known yet, unless told otherwise. */
+export function makeNpc(fields: Partial<NpcRecord> & Pick<NpcRecord, "name">): NpcRecord {
+  return {
+    id: newId(),
+    relationshipType: "other",
+    layer: "outer",
+    personality: { tags: [], speakingStyle: null, intimacy: null, priority: null },
+    background: null,
+    triggers: [],
+    topics: [],
+    state: {},
+    lastMentionedAt: null,
+    mentionCount: 0,
     ...fields,
   };
 }

@@ -1,5 +1,5 @@
 import { picture, pictureSizes } from "../media/pictures";
-import { blankPersona, makeCompanion, startingMeters } from "./companion-factory";
+import { blankPersona, makeCompanion, makeNpc, startingMeters } from "./companion-factory";
 import { seedUuid } from "./ids";
 import type { CompanionRecord, NpcRecord } from "./records";
 import { seedIds } from "./seed-ids";
@@ -9,19 +9,7 @@ function avatar(name: string, from: string, to: string): string {
 }
 
 function npc(key: string, fields: Partial<NpcRecord> & Pick<NpcRecord, "name">): NpcRecord {
-  return {
-    id: seedUuid(`npc:${key}`),
-    relationshipType: "other",
-    layer: "outer",
-    personality: { tags: [], speakingStyle: null, intimacy: null, priority: null },
-    background: null,
-    triggers: [],
-    topics: [],
-    state: {},
-    lastMentionedAt: null,
-    mentionCount: 0,
-    ...fields,
-  };
+  return makeNpc({ id: seedUuid(`npc:${key}`), ...fields });
 }
 
 /** The demo user's companions: one with everything filled in, an adopted one, a plain one, one mid-interview. */

@@ -1,6 +1,5 @@
 import type { RouteModule } from "../context";
-import { makeMemory } from "../data/companion-factory";
-import { newId } from "../data/ids";
+import { makeMemory, makeNpc } from "../data/companion-factory";
 import type { NpcRecord } from "../data/records";
 import { memoryJson, metersJson, npcJson, personaJson } from "../data/views/companion";
 import { Fields, readFields } from "../http/body";
@@ -101,19 +100,7 @@ export const companionDetailRoutes: RouteModule = {
       const companion = ownCompanion(ctx, c.get("user"), c.req.param("id"));
       const body = await readFields(c);
       if (!body.text("name")) fail(400, "请填写名字");
-      const npc: NpcRecord = {
-        id: newId(),
-        name: "",
-        relationshipType: "other",
-        layer: "outer",
-        personality: { tags: [], speakingStyle: null, intimacy: null, priority: null },
-        background: null,
-        triggers: [],
-        topics: [],
-        state: {},
-        lastMentionedAt: null,
-        mentionCount: 0,
-      };
+      const npc = makeNpc({ name: "" });
       applyNpc(npc, body);
       companion.npcs.push(npc);
       return c.json(npcJson(npc));
