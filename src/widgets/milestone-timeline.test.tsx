@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { RelationshipMilestone } from "../api/records/relationship";
+import { renderWidget } from "../testing/test-render";
 import { MilestoneTimeline } from "./milestone-timeline";
 import styles from "./milestone-timeline.module.css";
-import { renderWidget } from "./test-render";
 
 // Times are shown in local time; the runner's zone is fixed so that the table means one thing.
 const zone = process.env.TZ;

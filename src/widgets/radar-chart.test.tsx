@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
+import { renderWidget } from "../testing/test-render";
 import { RadarChart } from "./radar-chart";
-import { renderWidget } from "./test-render";
 
 let cleanup: (() => void) | null = null;
 afterEach(() => {

@@ -5,9 +5,9 @@ import { FakeAppLifecycle } from "../platform/app-lifecycle-fake";
 import { FakeFrameClock } from "../platform/frame-clock-fake";
 import { installPlatform, resetPlatform } from "../platform/platform";
 import { ShownScope } from "../router/router-context";
+import { renderWidget } from "../testing/test-render";
 import { Starfield } from "./starfield";
 import styles from "./starfield.module.css";
-import { renderWidget } from "./test-render";
 
 let frames: FakeFrameClock;
 let lifecycle: FakeAppLifecycle;
