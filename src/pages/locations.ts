@@ -25,3 +25,8 @@ export function companionLocation(companionId: string, page?: "call-records" | "
   const path = `/companions/${segment(companionId)}`;
   return page === undefined ? path : `${path}/${page}`;
 }
+
+/** The persona interview of a companion. */
+export function personaWizardLocation(companionId: string): string {
+  return `/persona/wizard/${segment(companionId)}`;
+}

@@ -1,0 +1,66 @@
+import { CompanionsApi } from "../../api/companions-api";
+import { useRouter } from "../../router/router-context";
+import { AppButton, AppButtonVariant } from "../../widgets/app-button";
+import { BackButtonCircle } from "../../widgets/back-button-circle";
+import { SelectField } from "../../widgets/select-field";
+import { usePageState } from "../use-page-state";
+import { BasicInput } from "./basic-input";
+import styles from "./custom-create-page.module.css";
+import { CustomCreatePageState } from "./custom-create-page-state";
+import { FieldLabel } from "./field-label";
+import { genderOptions } from "./gender-options";
+
+/** "/companions/create/custom": names a new companion and starts its persona interview. */
+export function CustomCreatePage() {
+  const router = useRouter();
+  const [page, state] = usePageState(() => new CustomCreatePageState(CompanionsApi.instance, router));
+  return (
+    <div className={styles.page} data-testid="custom-create-page">
+      <div className={styles.topBar}>
+        <BackButtonCircle size={28} onTap={() => page.back()} />
+      </div>
+      <h1 className={styles.header}>◉ AI 对话创建</h1>
+      <div className={styles.card}>
+        <p className={styles.intro}>
+          先起个名字，AI 向导会问你 TA 的背景、性格、你们的回忆和关系，全部由你自定义。
+        </p>
+        <FieldLabel label="昵称" required />
+        <div className={styles.input}>
+          <BasicInput
+            controller={page.nickname}
+            hint="给 TA 起个名字"
+            maxLength={50}
+            minLines={1}
+            maxLines={1}
+            height={44}
+            testId="custom-nickname"
+          />
+        </div>
+        <FieldLabel label="性别" required={false} />
+        <div className={styles.input}>
+          <SelectField
+            options={genderOptions}
+            value={state.gender}
+            onChanged={(gender) => page.setGender(gender)}
+            hint="（未设定）"
+            height={44}
+            fillColor="#221b28"
+            borderColor="#3a2e35"
+          />
+        </div>
+        {state.error !== null ? <p className={styles.error}>{state.error}</p> : null}
+        <div className={styles.start}>
+          <AppButton
+            variant={AppButtonVariant.primary}
+            danger={false}
+            label={state.submitting ? "创建中…" : "开始向导"}
+            onTap={state.submitting ? null : () => void page.handleStart()}
+            width={Number.POSITIVE_INFINITY}
+            height={44}
+            fontSize={14}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
