@@ -34,9 +34,15 @@ const ChatRecordsPage = page(
 );
 const ProfilePage = page(async () => (await import("./pages/profile-page")).ProfilePage);
 const CompanionListPage = page(async () => (await import("./pages/companion-list-page")).CompanionListPage);
-const CreateHomePage = page(async () => (await import("./pages/create-home-page")).CreateHomePage);
-const CustomCreatePage = page(async () => (await import("./pages/custom-create-page")).CustomCreatePage);
-const ManualCreatePage = page(async () => (await import("./pages/manual-create-page")).ManualCreatePage);
+const CreateHomePage = page(
+  async () => (await import("./pages/create-home/create-home-page")).CreateHomePage,
+);
+const CustomCreatePage = page(
+  async () => (await import("./pages/custom-create/custom-create-page")).CustomCreatePage,
+);
+const ManualCreatePage = page(
+  async () => (await import("./pages/manual-create/manual-create-page")).ManualCreatePage,
+);
 const ParagraphCreatePage = page(
   async () => (await import("./pages/paragraph-create-page")).ParagraphCreatePage,
 );

@@ -130,6 +130,30 @@ describe("request log", () => {
     expect(logged.json.requests).toHaveLength(2);
   });
 
+  it("keeps the text of a JSON body exactly as sent beside the parsed one", async () => {
+    const fake = testServer();
+    const token = await demoToken(fake);
+    const text = '{"nickname":"林 晚","persona":{"age":25.0,"values":null}, "x":1}';
+    const headers = { authorization: `Bearer ${token}`, "content-type": "application/json" };
+    await fake.app.request("/api/companions", { method: "POST", headers, body: text });
+    await fake.app.request("/api/companions", {
+      method: "POST",
+      headers: { ...headers, "content-type": "text/plain" },
+      body: "a",
+    });
+    await fake.app.request("/api/companions", { method: "POST", headers, body: "{not json" });
+    const logged = await call<{ requests: LoggedRequest[] }>(
+      fake,
+      "GET",
+      "/__test/requests?path=/api/companions",
+    );
+    expect(logged.json.requests.map(({ body, rawBody }) => ({ body, rawBody }))).toEqual([
+      { body: { nickname: "林 晚", persona: { age: 25, values: null }, x: 1 }, rawBody: text },
+      { body: null, rawBody: null },
+      { body: null, rawBody: "{not json" },
+    ]);
+  });
+
   it("does not exist outside test mode", async () => {
     const fake = testServer({ testMode: false });
     await demoToken(fake);

@@ -48,6 +48,8 @@ export interface LoggedRequest {
   headers: Record<string, string>;
   /** The parsed JSON body, or null for none or a body that is not JSON. */
   body: unknown;
+  /** The text of a body sent as JSON, exactly as it came (for byte comparisons); null for other bodies. */
+  rawBody: string | null;
   /** The user the request's bearer token signed in, or null. */
   userId: string | null;
   /** The answer's status, once answered (null while held). */

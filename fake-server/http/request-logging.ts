@@ -3,12 +3,17 @@ import type { FakeContext, FakeEnv } from "../context";
 import { type RequestLog, redactHeaders } from "../control/request-log";
 import { bearerToken, userForToken } from "./bearer";
 
-async function jsonBody(request: { header(name: string): string | undefined; text(): Promise<string> }) {
-  if (!request.header("content-type")?.includes("application/json")) return null;
+/** A JSON request's body as sent and parsed (null when it is no JSON); nothing for other bodies. */
+async function jsonBody(request: {
+  header(name: string): string | undefined;
+  text(): Promise<string>;
+}): Promise<{ body: unknown; rawBody: string | null }> {
+  if (!request.header("content-type")?.includes("application/json")) return { body: null, rawBody: null };
+  const rawBody = await request.text();
   try {
-    return JSON.parse(await request.text()) as unknown;
+    return { body: JSON.parse(rawBody) as unknown, rawBody };
   } catch {
-    return null;
+    return { body: null, rawBody };
   }
 }
 
@@ -25,7 +30,7 @@ export function logRequests(ctx: FakeContext, log: RequestLog): MiddlewareHandle
       query,
       search: url.search,
       headers: redactHeaders(c.req.raw.headers),
-      body: await jsonBody(c.req),
+      ...(await jsonBody(c.req)),
       userId: userForToken(ctx, bearerToken(c))?.id ?? null,
       status: null,
     });

@@ -45,10 +45,17 @@ export function styleTweaksFrom(value: Record<string, unknown>): StyleTweaksReco
   return tweaks;
 }
 
+const nicknameLimit = 50;
+const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+
+/** The trimmed nickname: at most 50 characters as the user sees them (grapheme clusters). */
 export function nickname(body: Fields): string {
   const name = body.text("nickname");
   if (!name) fail(400, "请给TA起个名字");
-  if ([...name].length > 20) fail(400, "名字最多 20 个字");
+  let count = 0;
+  for (const _ of graphemes.segment(name)) {
+    if (++count > nicknameLimit) fail(400, `名字最多 ${nicknameLimit} 个字`);
+  }
   return name;
 }
 

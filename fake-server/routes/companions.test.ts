@@ -101,6 +101,82 @@ describe("companion answers", () => {
     expect((await send("PATCH", `/api/companions/${id}`, { space: "remote" })).status).toBe(404);
   });
 
+  it("creates a companion from the four-step form's body", async () => {
+    const { get, send } = await signedIn();
+    const created = await send("POST", "/api/companions", {
+      templateId: "custom",
+      nickname: "林晚",
+      styleTweaks: { replyLength: "" },
+      persona: {
+        background: null,
+        relationship: "青梅竹马",
+        personality: "温柔",
+        speakingStyle: "慢慢说",
+        values: null,
+        appearance: null,
+        quirks: ["哼歌", "看书"],
+        gender: "female",
+        age: 25,
+        relativeAge: "younger",
+      },
+      memories: [
+        {
+          memoryType: "first_meeting",
+          title: "初见",
+          content: "雨天的书店",
+          emotion: "warm",
+          significance: "core",
+          userFeeling: null,
+          herFeeling: "心动",
+        },
+      ],
+      relationship: {
+        intimacy: 38,
+        trust: 50,
+        flirt_tension: 35,
+        attachment: 50,
+        closeness: 35,
+        mood_today: 50,
+      },
+      userWorld: "江南",
+    });
+    expect(created.status).toBe(200);
+    expect(created.json.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    expect(created.json).toMatchObject({ templateId: "custom", styleTweaks: { replyLength: "" } });
+    const base = `/api/companions/${String(created.json.id)}`;
+    expect(Persona.fromJson((await get(`${base}/persona`)).json)).toMatchObject({
+      background: null,
+      personality: "温柔",
+      quirks: ["哼歌", "看书"],
+      age: 25,
+      relativeAge: "younger",
+      gender: "female",
+    });
+    const [memory] = (await get<Row[]>(`${base}/memories`)).json.map(SharedMemory.fromJson);
+    expect(memory).toMatchObject({ memoryType: "first_meeting", title: "初见", content: "雨天的书店" });
+    expect((await get(`${base}/relationship`)).json).toMatchObject({ intimacy: 38, closeness: 35 });
+  });
+
+  it("takes a nickname of up to 50 characters as the user sees them, on creation and rename", async () => {
+    const { send } = await signedIn();
+    const family = "👨‍👩‍👧";
+    const created = await send("POST", "/api/companions", {
+      templateId: "gentle",
+      nickname: family.repeat(50),
+    });
+    expect(created.json.nickname).toBe(family.repeat(50));
+    const id = String(created.json.id);
+    const refused = { status: 400, json: { error: "名字最多 50 个字" } };
+    for (const [method, path] of [
+      ["POST", "/api/companions"],
+      ["PATCH", `/api/companions/${id}`],
+    ] as const) {
+      const answer = await send(method, path, { templateId: "gentle", nickname: `${"字".repeat(50)}a` });
+      expect({ status: answer.status, json: answer.json }).toEqual(refused);
+    }
+    expect((await send("PATCH", `/api/companions/${id}`, { nickname: " 字 " })).json.nickname).toBe("字");
+  });
+
   it("keeps one user's companions from another", async () => {
     const { fake } = await signedIn();
     await call(fake, "POST", "/api/auth/register/request-code", { body: { email: "other@brivora.example" } });

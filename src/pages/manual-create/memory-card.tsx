@@ -1,0 +1,98 @@
+import type { ReactNode } from "react";
+import { BasicInput } from "../custom-create/basic-input";
+import { FieldLabel } from "../custom-create/field-label";
+import { DashOutline } from "./dash-outline";
+import { emotionOptions, memoryTypeOptions, significanceOptions } from "./form-options";
+import { FormSelect } from "./form-parts";
+import styles from "./manual-create-page.module.css";
+import type { MemoryKey, MemoryRow } from "./manual-form";
+
+function FlowField(props: { label: string; required: boolean; half?: boolean; children: ReactNode }) {
+  return (
+    <div className={props.half ? styles.flowHalf : styles.flowFull}>
+      <FieldLabel label={props.label} required={props.required} strong />
+      <div className={styles.fieldInput}>{props.children}</div>
+    </div>
+  );
+}
+
+/** One memory being written, at its position; its inputs show the row now at that position. */
+export function MemoryCard(props: {
+  index: number;
+  row: MemoryRow;
+  onChange: (key: MemoryKey, value: string) => void;
+  onDelete: () => void;
+}) {
+  const { row, onChange } = props;
+  const text = (key: MemoryKey) => ({
+    initialValue: row[key],
+    onChanged: (value: string) => onChange(key, value),
+    testId: `memory-${key}`,
+  });
+  const line = { minLines: 1, maxLines: 1 } as const;
+  return (
+    <div className={styles.memoryCard} data-testid="memory-card">
+      <DashOutline color="#3a2e35" />
+      <div className={styles.memoryHead}>
+        <span className={styles.memoryNumber}>回忆 #{props.index + 1}</span>
+        <button type="button" className={styles.deleteButton} onClick={props.onDelete}>
+          删除
+        </button>
+      </div>
+      <div className={styles.flow}>
+        <FlowField label="回忆标题" required>
+          <BasicInput
+            hint="给这段回忆起个名字，比如「第一次见面」「那天吵架了」"
+            maxLength={100}
+            {...line}
+            {...text("title")}
+          />
+        </FlowField>
+        <FlowField label="回忆类型" required>
+          <FormSelect
+            options={memoryTypeOptions}
+            value={row.memoryType}
+            height={40}
+            onChanged={(v) => onChange("memoryType", v)}
+          />
+        </FlowField>
+        <FlowField label="情感" required={false}>
+          <FormSelect
+            options={emotionOptions}
+            value={row.emotion}
+            height={40}
+            onChanged={(v) => onChange("emotion", v)}
+          />
+        </FlowField>
+        <FlowField label="重要度" required={false}>
+          <FormSelect
+            options={significanceOptions}
+            value={row.significance}
+            height={40}
+            onChanged={(v) => onChange("significance", v)}
+          />
+        </FlowField>
+        <FlowField label="回忆内容" required>
+          <BasicInput
+            hint="发生了什么？越具体越好——在哪、什么时候、谁说了什么..."
+            maxLength={2000}
+            minLines={2}
+            maxLines={2}
+            {...text("content")}
+          />
+        </FlowField>
+        <FlowField label="你当时的感受" required={false} half>
+          <BasicInput hint="你当时什么感受？" maxLength={200} {...line} {...text("userFeeling")} />
+        </FlowField>
+        <FlowField label="她可能的感受" required={false} half>
+          <BasicInput
+            hint="你觉得她当时是什么感受？（猜的也行）"
+            maxLength={200}
+            {...line}
+            {...text("herFeeling")}
+          />
+        </FlowField>
+      </div>
+    </div>
+  );
+}
