@@ -36,17 +36,20 @@ export function FormSelect(props: {
   value: string;
   height: number;
   onChanged: (value: string) => void;
+  testId: string;
 }) {
   return (
-    <SelectField
-      options={props.options}
-      value={props.value}
-      onChanged={props.onChanged}
-      hint={unsetHint}
-      height={props.height}
-      fillColor="#221b28"
-      borderColor="#3a2e35"
-    />
+    <div data-testid={props.testId}>
+      <SelectField
+        options={props.options}
+        value={props.value}
+        onChanged={props.onChanged}
+        hint={unsetHint}
+        height={props.height}
+        fillColor="#221b28"
+        borderColor="#3a2e35"
+      />
+    </div>
   );
 }
 

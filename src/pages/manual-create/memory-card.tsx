@@ -54,6 +54,7 @@ export function MemoryCard(props: {
             value={row.memoryType}
             height={40}
             onChanged={(v) => onChange("memoryType", v)}
+            testId="memory-memoryType"
           />
         </FlowField>
         <FlowField label="情感" required={false}>
@@ -62,6 +63,7 @@ export function MemoryCard(props: {
             value={row.emotion}
             height={40}
             onChanged={(v) => onChange("emotion", v)}
+            testId="memory-emotion"
           />
         </FlowField>
         <FlowField label="重要度" required={false}>
@@ -70,6 +72,7 @@ export function MemoryCard(props: {
             value={row.significance}
             height={40}
             onChanged={(v) => onChange("significance", v)}
+            testId="memory-significance"
           />
         </FlowField>
         <FlowField label="回忆内容" required>

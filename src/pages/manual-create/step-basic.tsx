@@ -25,6 +25,7 @@ export function StepBasic(props: { page: ManualCreatePageState; state: ManualCre
           value={state.gender}
           height={44}
           onChanged={(v) => page.setText("gender", v)}
+          testId="select-gender"
         />
       </Field>
       <Field label="年龄">
@@ -36,6 +37,7 @@ export function StepBasic(props: { page: ManualCreatePageState; state: ManualCre
           value={state.relativeAge}
           height={44}
           onChanged={(v) => page.setText("relativeAge", v)}
+          testId="select-relativeAge"
         />
       </Field>
       <Field label="称呼用户为…">
@@ -50,6 +52,7 @@ export function StepBasic(props: { page: ManualCreatePageState; state: ManualCre
           value={state.replyLength}
           height={44}
           onChanged={(v) => page.setText("replyLength", v)}
+          testId="select-replyLength"
         />
       </Field>
       <NextButton onTap={() => page.nextStep()} />
