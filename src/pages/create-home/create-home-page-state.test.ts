@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { IncompleteWizard } from "../../api/records";
-import { deferred, fakeNavigator, flush, offline } from "../sign-in/sign-in-fakes";
+import { deferred } from "../../testing/fetch-stub";
+import { settle } from "../../testing/settle";
+import { fakeNavigator, offline } from "../../testing/sign-in-fakes";
 import { CreateHomePageState } from "./create-home-page-state";
 import { createOptions } from "./create-options";
 
@@ -27,7 +29,7 @@ describe("CreateHomePageState", () => {
     const { state, calls } = home(async () => [xingHe, unnamed]);
     expect(state.state).toEqual({ wizards: null, expanded: false });
     state.mount();
-    await flush();
+    await settle();
     expect(state.state).toEqual({ wizards: [xingHe, unnamed], expanded: false });
     expect(unnamed).toEqual({ id: "w2", nickname: "TA", collectedCount: 0 });
     state.toggleExpanded();
@@ -36,7 +38,7 @@ describe("CreateHomePageState", () => {
     expect(state.state.expanded).toBe(false);
     state.dispose();
     state.mount();
-    await flush();
+    await settle();
     expect(calls()).toBe(1);
   });
 
@@ -46,7 +48,7 @@ describe("CreateHomePageState", () => {
   ])("shows an empty list after %s, silently", async (_, load) => {
     const { state } = home(load);
     state.mount();
-    await flush();
+    await settle();
     expect(state.state.wizards).toEqual([]);
   });
 
@@ -56,11 +58,11 @@ describe("CreateHomePageState", () => {
     state.mount();
     state.dispose();
     answers[0]?.resolve([xingHe]);
-    await flush();
+    await settle();
     expect(state.state.wizards).toBeNull();
     state.mount();
     answers[1]?.resolve([unnamed]);
-    await flush();
+    await settle();
     expect(state.state.wizards).toEqual([unnamed]);
   });
 

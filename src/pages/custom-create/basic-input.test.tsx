@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { renderWidget } from "../../widgets/test-render";
+import { renderWidget } from "../../testing/test-render";
 import { BasicInput, type BasicInputProps } from "./basic-input";
 import { TextHolder } from "./text-holder";
 

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { Companion, CreateCompanionData } from "../../api/records";
-import { deferred, failureCases, fakeNavigator, flush } from "../sign-in/sign-in-fakes";
+import { deferred } from "../../testing/fetch-stub";
+import { settle } from "../../testing/settle";
+import { failureCases, fakeNavigator } from "../../testing/sign-in-fakes";
 import { CustomCreatePageState } from "./custom-create-page-state";
 
 function customStart(create: (data: CreateCompanionData) => Promise<Companion>) {
@@ -64,16 +66,16 @@ describe("CustomCreatePageState", () => {
   );
 
   it("goes nowhere when the answer comes after the page closed", async () => {
-    for (const settle of ["resolve", "reject"] as const) {
+    for (const outcome of ["resolve", "reject"] as const) {
       const answer = deferred<Companion>();
       const { state, moves } = customStart(() => answer.promise);
       state.nickname.set("Lin");
       const done = state.handleStart();
       state.dispose();
-      if (settle === "resolve") answer.resolve(Companion.create({ id: "late" }));
+      if (outcome === "resolve") answer.resolve(Companion.create({ id: "late" }));
       else answer.reject(new Error("late"));
       await done;
-      await flush();
+      await settle();
       expect(moves).toEqual([]);
     }
   });

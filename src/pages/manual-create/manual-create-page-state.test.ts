@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { Companion, type CreateCompanionData } from "../../api/records";
 import { MemoryPreferences } from "../../platform/preferences-fake";
-import { deferred, failureCases, fakeNavigator, flush } from "../sign-in/sign-in-fakes";
+import { deferred } from "../../testing/fetch-stub";
+import { settle } from "../../testing/settle";
+import { failureCases, fakeNavigator } from "../../testing/sign-in-fakes";
 import { ManualCreatePageState } from "./manual-create-page-state";
 import { encodeDraft, manualDraftKey } from "./manual-draft";
 import { newMemoryRow, startForm } from "./manual-form";
@@ -37,7 +39,7 @@ class GatedPreferences extends MemoryPreferences {
   /** Opens every waiting call, newest first, until none waits. */
   async openAll(): Promise<void> {
     for (;;) {
-      await settle();
+      await drain();
       const waiting = this.gates.splice(0);
       if (waiting.length === 0) return;
       for (const gate of waiting.reverse()) gate.open();
@@ -51,9 +53,7 @@ class GatedPreferences extends MemoryPreferences {
 }
 
 /** Lets the chained draft calls run to their end. */
-async function settle(): Promise<void> {
-  for (let round = 0; round < 20; round++) await flush();
-}
+const drain = () => settle(5);
 
 function form(
   create: (data: CreateCompanionData) => Promise<Companion> = async () => Companion.create({ id: "n" }),
@@ -87,7 +87,7 @@ describe("ManualCreatePageState's draft", () => {
     expect(state.state.step).toBe(0);
     state.setPersona("values", "真诚");
     state.setText("userTitle", "哥哥");
-    await settle();
+    await drain();
     expect(prefs.gates.map((gate) => gate.name)).toEqual(["read"]);
     await prefs.openAll();
     // The draft's values replace the start values, and what it lacks: a persona it has none of stays.
@@ -112,7 +112,7 @@ describe("ManualCreatePageState's draft", () => {
   it("writes the whole form on each kind of change", async () => {
     const { state, prefs, stored } = form();
     state.mount();
-    await settle();
+    await drain();
     const writes = vi.spyOn(prefs, "setString");
     state.setText("gender", "female");
     state.setPersona("quirks", "哼歌");
@@ -122,7 +122,7 @@ describe("ManualCreatePageState's draft", () => {
     state.nextStep();
     state.prevStep();
     state.deleteMemory(0);
-    await settle();
+    await drain();
     expect(writes).toHaveBeenCalledTimes(8);
     expect(stored()).toEqual(JSON.parse(encodeDraft({ ...state.state })));
     expect(stored()).toMatchObject({ gender: "female", step: 0, memories: [], dims: { trust: 85 } });
@@ -131,7 +131,7 @@ describe("ManualCreatePageState's draft", () => {
   it("opens on the stored step with every value after leaving the page, and the back button keeps the draft", async () => {
     const first = form();
     first.state.mount();
-    await settle();
+    await drain();
     fillValid(first.state);
     first.state.addMemory();
     first.state.updateMemory(0, "content", "雨天");
@@ -139,13 +139,13 @@ describe("ManualCreatePageState's draft", () => {
     first.state.nextStep();
     first.state.back();
     first.state.dispose();
-    await settle();
+    await drain();
     expect(first.moves).toEqual(["go /companions"]);
 
     const { navigator } = fakeNavigator();
     const again = new ManualCreatePageState({ create: vi.fn() }, navigator, () => first.prefs);
     again.mount();
-    await settle();
+    await drain();
     const { error: _e, submitting: _s, ...restored } = again.state;
     const { error: _e2, submitting: _s2, ...left } = first.state.state;
     expect(restored).toEqual(left);
@@ -157,7 +157,7 @@ describe("ManualCreatePageState's steps and memories", () => {
   it("moves between the four steps, no further, clearing the error", async () => {
     const { state } = form();
     state.mount();
-    await settle();
+    await drain();
     state.prevStep();
     expect(state.state.step).toBe(0);
     for (let i = 0; i < 5; i++) state.nextStep();
@@ -171,7 +171,7 @@ describe("ManualCreatePageState's steps and memories", () => {
   it("deleting the first of three memories leaves the former second and third", async () => {
     const { state } = form();
     state.mount();
-    await settle();
+    await drain();
     for (const title of ["一", "二", "三"]) {
       state.addMemory();
       state.updateMemory(state.state.memories.length - 1, "title", title);
@@ -187,7 +187,7 @@ describe("ManualCreatePageState.submit", () => {
   it("stays on its step and sends nothing when a check fails", async () => {
     const { state, services } = form();
     state.mount();
-    await settle();
+    await drain();
     state.nextStep();
     state.nextStep();
     state.setText("nickname", "林");
@@ -200,7 +200,7 @@ describe("ManualCreatePageState.submit", () => {
     const answer = deferred<Companion>();
     const { state, prefs, services, moves } = form(() => answer.promise);
     state.mount();
-    await settle();
+    await drain();
     fillValid(state);
     const done = state.submit();
     expect(state.state).toMatchObject({ submitting: true, error: null });
@@ -210,7 +210,7 @@ describe("ManualCreatePageState.submit", () => {
     expect(services.create.mock.calls[0]?.[0]).toMatchObject({ templateId: "custom", nickname: "林晚" });
     answer.resolve(Companion.create({ id: "new" }));
     await done;
-    await settle();
+    await drain();
     expect(moves).toEqual(["go /companions/list"]);
     expect(prefs.values.has(manualDraftKey)).toBe(false);
   });
@@ -220,10 +220,10 @@ describe("ManualCreatePageState.submit", () => {
     async (_, failure, text) => {
       const { state, stored, moves } = form(() => Promise.reject(failure));
       state.mount();
-      await settle();
+      await drain();
       fillValid(state);
       await state.submit();
-      await settle();
+      await drain();
       expect(state.state).toMatchObject({ error: text, submitting: false });
       expect(stored()).toMatchObject({ nickname: "林晚" });
       expect(moves).toEqual([]);
@@ -234,13 +234,13 @@ describe("ManualCreatePageState.submit", () => {
     const answer = deferred<Companion>();
     const { state, prefs, moves } = form(() => answer.promise);
     state.mount();
-    await settle();
+    await drain();
     fillValid(state);
     const done = state.submit();
     state.dispose();
     answer.resolve(Companion.create({ id: "late" }));
     await done;
-    await settle();
+    await drain();
     expect(moves).toEqual([]);
     expect(prefs.values.has(manualDraftKey)).toBe(true);
   });
@@ -248,7 +248,7 @@ describe("ManualCreatePageState.submit", () => {
   it("starts from the start values when nothing is stored", async () => {
     const { state } = form();
     state.mount();
-    await settle();
+    await drain();
     expect(state.state).toEqual({ ...startForm, error: null, submitting: false });
   });
 });
