@@ -2,6 +2,7 @@
 import { benchBundleSize } from "./bundle-size";
 import { benchChatChunks } from "./chat-chunks";
 import { benchChatOpen } from "./chat-open";
+import { benchManualFormTyping } from "./manual-form-typing";
 import { benchRecordsFirstScreen } from "./records-first-screen";
 
 const benchmarks: Array<[string, () => void | Promise<void>]> = [
@@ -9,6 +10,7 @@ const benchmarks: Array<[string, () => void | Promise<void>]> = [
   ["bundle size", benchBundleSize],
   ["records first screen", benchRecordsFirstScreen],
   ["chat open", benchChatOpen],
+  ["manual form typing", benchManualFormTyping],
 ];
 
 for (const [name, bench] of benchmarks) {

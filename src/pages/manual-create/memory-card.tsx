@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { BasicInput } from "../custom-create/basic-input";
 import { FieldLabel } from "../custom-create/field-label";
 import { DashOutline } from "./dash-outline";
@@ -16,14 +16,23 @@ function FlowField(props: { label: string; required: boolean; half?: boolean; ch
   );
 }
 
-/** One memory being written, at its position; its inputs show the row now at that position. */
-export function MemoryCard(props: {
+/** What a card changes: the rows of the form, by position. */
+export interface MemoryRows {
+  updateMemory(index: number, key: MemoryKey, value: string): void;
+  deleteMemory(index: number): void;
+}
+
+/**
+ * One memory being written, at its position; its inputs show the row now at that position. Drawn
+ * again only when its row or position changes, so typing into one card leaves the others alone.
+ */
+export const MemoryCard = memo(function MemoryCard(props: {
   index: number;
   row: MemoryRow;
-  onChange: (key: MemoryKey, value: string) => void;
-  onDelete: () => void;
+  rows: MemoryRows;
 }) {
-  const { row, onChange } = props;
+  const { index, row, rows } = props;
+  const onChange = (key: MemoryKey, value: string) => rows.updateMemory(index, key, value);
   const text = (key: MemoryKey) => ({
     initialValue: row[key],
     onChanged: (value: string) => onChange(key, value),
@@ -34,8 +43,8 @@ export function MemoryCard(props: {
     <div className={styles.memoryCard} data-testid="memory-card">
       <DashOutline color="#3a2e35" />
       <div className={styles.memoryHead}>
-        <span className={styles.memoryNumber}>回忆 #{props.index + 1}</span>
-        <button type="button" className={styles.deleteButton} onClick={props.onDelete}>
+        <span className={styles.memoryNumber}>回忆 #{index + 1}</span>
+        <button type="button" className={styles.deleteButton} onClick={() => rows.deleteMemory(index)}>
           删除
         </button>
       </div>
@@ -98,4 +107,4 @@ export function MemoryCard(props: {
       </div>
     </div>
   );
-}
+});

@@ -41,8 +41,7 @@ export function StepMemories(props: { page: ManualCreatePageState; state: Manual
               key={index}
               index={index}
               row={row}
-              onChange={(key, value) => page.updateMemory(index, key, value)}
-              onDelete={() => page.deleteMemory(index)}
+              rows={page}
             />
           ))
         )}
