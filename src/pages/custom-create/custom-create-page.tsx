@@ -1,10 +1,10 @@
 import { CompanionsApi } from "../../api/companions-api";
 import { useRouter } from "../../router/router-context";
 import { AppButton, AppButtonVariant } from "../../widgets/app-button";
-import { BackButtonCircle } from "../../widgets/back-button-circle";
 import { SelectField } from "../../widgets/select-field";
 import { usePageState } from "../use-page-state";
 import { BasicInput } from "./basic-input";
+import { CreationFrame } from "./creation-frame";
 import styles from "./custom-create-page.module.css";
 import { CustomCreatePageState } from "./custom-create-page-state";
 import { FieldLabel } from "./field-label";
@@ -15,10 +15,7 @@ export function CustomCreatePage() {
   const router = useRouter();
   const [page, state] = usePageState(() => new CustomCreatePageState(CompanionsApi.instance, router));
   return (
-    <div className={styles.page} data-testid="custom-create-page">
-      <div className={styles.topBar}>
-        <BackButtonCircle size={28} onTap={() => page.back()} />
-      </div>
+    <CreationFrame testId="custom-create-page" onBack={() => page.back()}>
       <h1 className={styles.header}>◉ AI 对话创建</h1>
       <div className={styles.card}>
         <p className={styles.intro}>
@@ -61,6 +58,6 @@ export function CustomCreatePage() {
           />
         </div>
       </div>
-    </div>
+    </CreationFrame>
   );
 }

@@ -55,6 +55,20 @@ export function FormSelect(props: {
 
 const navPadding = "12px 20px";
 
+/** A primary button filling its box; none disables it. */
+function ForwardButton(props: { label: string; onTap: (() => void) | null }) {
+  return (
+    <AppButton
+      variant={AppButtonVariant.primary}
+      danger={false}
+      label={props.label}
+      onTap={props.onTap}
+      width={Number.POSITIVE_INFINITY}
+      padding={navPadding}
+    />
+  );
+}
+
 /** "上一步" taking one share of the row, always usable, then the forward button taking two. */
 export function NavButtons(props: {
   forwardLabel: string;
@@ -75,16 +89,22 @@ export function NavButtons(props: {
         />
       </div>
       <div className={styles.navForward}>
-        <AppButton
-          variant={AppButtonVariant.primary}
-          danger={false}
-          label={props.forwardLabel}
-          onTap={props.busy ? null : props.onForward}
-          width={Number.POSITIVE_INFINITY}
-          padding={navPadding}
-        />
+        <ForwardButton label={props.forwardLabel} onTap={props.busy ? null : props.onForward} />
       </div>
     </div>
+  );
+}
+
+/** The buttons of the two middle steps: back and "下一步". */
+export function MiddleStepButtons(props: { page: { prevStep(): void; nextStep(): void } }) {
+  const { page } = props;
+  return (
+    <NavButtons
+      forwardLabel="下一步"
+      onBack={() => page.prevStep()}
+      onForward={() => page.nextStep()}
+      busy={false}
+    />
   );
 }
 
@@ -92,14 +112,7 @@ export function NavButtons(props: {
 export function NextButton(props: { onTap: () => void }) {
   return (
     <div className={styles.navSpace}>
-      <AppButton
-        variant={AppButtonVariant.primary}
-        danger={false}
-        label="下一步"
-        onTap={props.onTap}
-        width={Number.POSITIVE_INFINITY}
-        padding={navPadding}
-      />
+      <ForwardButton label="下一步" onTap={props.onTap} />
     </div>
   );
 }

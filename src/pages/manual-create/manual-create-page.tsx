@@ -1,7 +1,7 @@
 import { CompanionsApi } from "../../api/companions-api";
 import { platform } from "../../platform/platform";
 import { useRouter } from "../../router/router-context";
-import { BackButtonCircle } from "../../widgets/back-button-circle";
+import { CreationFrame } from "../custom-create/creation-frame";
 import { usePageState } from "../use-page-state";
 import styles from "./manual-create-page.module.css";
 import { ManualCreatePageState, type ManualCreateSnapshot } from "./manual-create-page-state";
@@ -47,10 +47,7 @@ export function ManualCreatePage() {
     () => new ManualCreatePageState(CompanionsApi.instance, router, () => platform.preferences),
   );
   return (
-    <div className={styles.page} data-testid="manual-create-page">
-      <div className={styles.topBar}>
-        <BackButtonCircle size={28} onTap={() => page.back()} />
-      </div>
+    <CreationFrame testId="manual-create-page" onBack={() => page.back()}>
       <h1 className={styles.title}>⚙ 手动填写创建</h1>
       <p className={styles.subtitle}>
         跳过 AI 向导，直接填写所有设定。带 <span className={styles.star}>*</span> 为必填。
@@ -62,6 +59,6 @@ export function ManualCreatePage() {
       ) : null}
       <StepIndicator step={state.step} />
       <CurrentStep page={page} state={state} />
-    </div>
+    </CreationFrame>
   );
 }

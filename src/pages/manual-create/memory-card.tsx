@@ -38,6 +38,12 @@ export const MemoryCard = memo(function MemoryCard(props: {
     onChanged: (value: string) => onChange(key, value),
     testId: `memory-${key}`,
   });
+  const choice = (key: MemoryKey) => ({
+    value: row[key],
+    height: 40,
+    onChanged: (value: string) => onChange(key, value),
+    testId: `memory-${key}`,
+  });
   const line = { minLines: 1, maxLines: 1 } as const;
   return (
     <div className={styles.memoryCard} data-testid="memory-card">
@@ -58,31 +64,13 @@ export const MemoryCard = memo(function MemoryCard(props: {
           />
         </FlowField>
         <FlowField label="回忆类型" required>
-          <FormSelect
-            options={memoryTypeOptions}
-            value={row.memoryType}
-            height={40}
-            onChanged={(v) => onChange("memoryType", v)}
-            testId="memory-memoryType"
-          />
+          <FormSelect options={memoryTypeOptions} {...choice("memoryType")} />
         </FlowField>
         <FlowField label="情感" required={false}>
-          <FormSelect
-            options={emotionOptions}
-            value={row.emotion}
-            height={40}
-            onChanged={(v) => onChange("emotion", v)}
-            testId="memory-emotion"
-          />
+          <FormSelect options={emotionOptions} {...choice("emotion")} />
         </FlowField>
         <FlowField label="重要度" required={false}>
-          <FormSelect
-            options={significanceOptions}
-            value={row.significance}
-            height={40}
-            onChanged={(v) => onChange("significance", v)}
-            testId="memory-significance"
-          />
+          <FormSelect options={significanceOptions} {...choice("significance")} />
         </FlowField>
         <FlowField label="回忆内容" required>
           <BasicInput

@@ -14,31 +14,25 @@ export function StepBasic(props: { page: ManualCreatePageState; state: ManualCre
     onChanged: (value: string) => page.setText(key, value),
     testId: `field-${key}`,
   });
+  const choice = (key: FormTextKey) => ({
+    value: state[key],
+    height: 44,
+    onChanged: (value: string) => page.setText(key, value),
+    testId: `select-${key}`,
+  });
   return (
     <Section title="① 基本信息" testId="step-basic">
       <Field label="昵称" required>
         <BasicInput hint="给 TA 起个名字" maxLength={50} {...lineInput} {...text("nickname")} />
       </Field>
       <Field label="性别">
-        <FormSelect
-          options={genderOptions}
-          value={state.gender}
-          height={44}
-          onChanged={(v) => page.setText("gender", v)}
-          testId="select-gender"
-        />
+        <FormSelect options={genderOptions} {...choice("gender")} />
       </Field>
       <Field label="年龄">
         <BasicInput hint="18-99（可选）" keyboardType="number" {...lineInput} {...text("age")} />
       </Field>
       <Field label="年上年下">
-        <FormSelect
-          options={relativeAgeOptions}
-          value={state.relativeAge}
-          height={44}
-          onChanged={(v) => page.setText("relativeAge", v)}
-          testId="select-relativeAge"
-        />
+        <FormSelect options={relativeAgeOptions} {...choice("relativeAge")} />
       </Field>
       <Field label="称呼用户为…">
         <BasicInput hint="如：哥哥、宝贝" maxLength={10} {...lineInput} {...text("userTitle")} />
@@ -47,13 +41,7 @@ export function StepBasic(props: { page: ManualCreatePageState; state: ManualCre
         <BasicInput hint="如：嗯嗯、呢、呀" maxLength={20} {...lineInput} {...text("catchphrase")} />
       </Field>
       <Field label="回复长度">
-        <FormSelect
-          options={replyLengthOptions}
-          value={state.replyLength}
-          height={44}
-          onChanged={(v) => page.setText("replyLength", v)}
-          testId="select-replyLength"
-        />
+        <FormSelect options={replyLengthOptions} {...choice("replyLength")} />
       </Field>
       <NextButton onTap={() => page.nextStep()} />
     </Section>

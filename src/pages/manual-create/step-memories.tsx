@@ -1,6 +1,6 @@
 import { BasicInput } from "../custom-create/basic-input";
 import { FieldLabel } from "../custom-create/field-label";
-import { NavButtons, Section } from "./form-parts";
+import { MiddleStepButtons, Section } from "./form-parts";
 import styles from "./manual-create-page.module.css";
 import type { ManualCreatePageState, ManualCreateSnapshot } from "./manual-create-page-state";
 import { MemoryCard } from "./memory-card";
@@ -46,12 +46,7 @@ export function StepMemories(props: { page: ManualCreatePageState; state: Manual
           ))
         )}
       </div>
-      <NavButtons
-        forwardLabel="下一步"
-        onBack={() => page.prevStep()}
-        onForward={() => page.nextStep()}
-        busy={false}
-      />
+      <MiddleStepButtons page={page} />
     </Section>
   );
 }

@@ -1,5 +1,5 @@
 import { BasicInput } from "../custom-create/basic-input";
-import { Field, NavButtons, Section } from "./form-parts";
+import { Field, MiddleStepButtons, Section } from "./form-parts";
 import type { ManualCreatePageState, ManualCreateSnapshot } from "./manual-create-page-state";
 import { personaHints, soulFields } from "./soul-fields";
 
@@ -38,12 +38,7 @@ export function StepSoul(props: { page: ManualCreatePageState; state: ManualCrea
           </Field>
         );
       })}
-      <NavButtons
-        forwardLabel="下一步"
-        onBack={() => page.prevStep()}
-        onForward={() => page.nextStep()}
-        busy={false}
-      />
+      <MiddleStepButtons page={page} />
     </Section>
   );
 }
