@@ -18,10 +18,10 @@ import {
   uploadAvatar,
   usageDetail,
 } from "../src/api/account-api";
-import { ApiClient } from "../src/api/api-client";
 import { CharactersApi } from "../src/api/characters-api";
 import { CompanionsApi } from "../src/api/companions-api";
 import { CreateCompanionData, type JsonObject } from "../src/api/records";
+import { sessionToken } from "../src/api/session-token";
 import { resetPlatform } from "../src/platform/platform";
 import { AuthNotifier } from "../src/stores/auth-store";
 import { installFakePlatform } from "../src/testing/fake-platform";
@@ -43,7 +43,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  ApiClient.instance.token = null;
+  sessionToken.set(null);
   vi.unstubAllGlobals();
   resetPlatform();
 });

@@ -165,7 +165,7 @@ export class ChatNotifier extends Notifier<ChatState> {
    * On opening a chat: when the last message is the user's (or a reply was expected), asks whether
    * the server still generates, and follows that reply. True when one was found and is followed.
    */
-  async maybeResume(id: string, token: string): Promise<boolean> {
+  async maybeResume(id: string): Promise<boolean> {
     const { messages, streaming } = this.state;
     if (!this.#holds(id) || messages.length === 0) return false;
     if (!streaming && messages.at(-1)?.role !== "user") return false;
@@ -183,7 +183,7 @@ export class ChatNotifier extends Notifier<ChatState> {
     }
     const clears = this.#clears;
     this.beginResume();
-    if (lastEventId) await this.resumeStream(id, lastEventId, token);
+    if (lastEventId) await this.resumeStream(id, lastEventId);
     if (this.#holds(id) && clears === this.#clears) this.#startResumePoll(id);
     return true;
   }
@@ -272,7 +272,7 @@ export class ChatNotifier extends Notifier<ChatState> {
   }
 
   /** Follows the reply stream of a reply the server generates, from the event after `lastEventId`. */
-  async resumeStream(id: string, lastEventId: string, token: string): Promise<void> {
+  async resumeStream(id: string, lastEventId: string): Promise<void> {
     if (this.#holds(id)) {
       this.beginResume();
       this.#update({ sending: true, sendError: null, notice: null });
@@ -294,7 +294,7 @@ export class ChatNotifier extends Notifier<ChatState> {
       onReset: () => {},
     };
     try {
-      await this.#sse.sendStreamMessage(id, token, events, lastEventId);
+      await this.#sse.sendStreamMessage(id, events, lastEventId);
     } catch {
       // The stream reports nothing; the resume poll reconciles with the server.
     } finally {

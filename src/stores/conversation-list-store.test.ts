@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "../api/api-client";
 import { OfflineCache } from "../api/offline-cache";
+import { sessionToken } from "../api/session-token";
 import { resetPlatform } from "../platform/platform";
 import type { MemoryPreferences } from "../platform/preferences-fake";
 import { Container } from "../state/container";
@@ -27,12 +28,12 @@ let log: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   ({ prefs } = installFakePlatform());
-  ApiClient.instance.token = null;
+  sessionToken.set(null);
   log = vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
 afterEach(() => {
-  ApiClient.instance.token = null;
+  sessionToken.set(null);
   vi.unstubAllGlobals();
   resetPlatform();
 });

@@ -335,8 +335,7 @@ export class ChatPageState extends Notifier<ChatPageSnapshot> {
     }
     if (msg === null) {
       await chat.loadConversation(id, { cachedFirst: true });
-      const token = this.env.token();
-      if (token !== null && alive()) await chat.maybeResume(id, token);
+      if (this.env.token() !== null && alive()) await chat.maybeResume(id);
       return;
     }
     const cached = await OfflineCache.readChat(id);
