@@ -1,5 +1,5 @@
+import { conversationPaths } from "./conversations-api";
 import { readLines } from "./line-reader";
-import { apiPath } from "./path";
 import { isJsonObject, type JsonObject } from "./records/json-read";
 import { RequestAbort } from "./request-abort";
 import { ServerConfig } from "./server-config";
@@ -132,7 +132,7 @@ export class SseClient {
 
   async #open(call: Call, reconnect: boolean, attempt: Attempt): Promise<Response> {
     const base = await ServerConfig.getBase();
-    const path = apiPath`/conversations/${call.conversationId}/messages/stream`;
+    const path = conversationPaths.messageStream(call.conversationId);
     if (!path.ok) throw path.refusal;
     const url = new URL(`${base}/api${path.wire}`);
     const headers = new Headers({ "Content-Type": "application/json" });

@@ -1,7 +1,7 @@
 import { ApiClient } from "../api/api-client";
 import { ApiError } from "../api/api-error";
+import { ConversationsApi } from "../api/conversations-api";
 import { OfflineCache } from "../api/offline-cache";
-import { apiPath } from "../api/path";
 import type { QueryMap } from "../api/query";
 import type { Message } from "../api/records";
 import type { JsonObject } from "../api/records/json-read";
@@ -48,9 +48,6 @@ export interface ChatNotifierServices {
   readonly sse?: SseClient;
 }
 
-const messagesPath = (id: string) => apiPath`/conversations/${id}/messages`;
-const streamStatePath = (id: string) => apiPath`/conversations/${id}/stream-state`;
-
 /** The server refused the request itself (status 400 to 499): no reply is being made for it. */
 function isRefusal(error: unknown): boolean {
   return error instanceof ApiError && error.status !== null && error.status >= 400 && error.status <= 499;
@@ -64,7 +61,7 @@ function isRefusal(error: unknown): boolean {
  * conversation or from an older load changes nothing.
  */
 export class ChatNotifier extends Notifier<ChatState> {
-  readonly #api: ApiClient;
+  readonly #conversations: ConversationsApi;
   readonly #sse: SseClient;
   #poll: ResumePoll | null = null;
   /** Raised by every load of the newest page; an answer of an older load is stale. */
@@ -76,7 +73,7 @@ export class ChatNotifier extends Notifier<ChatState> {
 
   constructor(services: ChatNotifierServices = {}) {
     super(ChatState.initial);
-    this.#api = services.api ?? ApiClient.instance;
+    this.#conversations = new ConversationsApi(services.api ?? ApiClient.instance);
     this.#sse = services.sse ?? new SseClient();
   }
 
@@ -116,7 +113,7 @@ export class ChatNotifier extends Notifier<ChatState> {
       this.#update({ sending: true, sendError: null, notice: null });
     }
     try {
-      const answer = await this.#api.post(messagesPath(id), body);
+      const answer = await this.#conversations.send(id, body);
       if (!this.#holds(id)) return;
       const notice = noticeOf(answer);
       if (notice !== null) this.#update({ notice });
@@ -142,7 +139,7 @@ export class ChatNotifier extends Notifier<ChatState> {
     };
     let page: MessagePage;
     try {
-      page = readMessagePage(await this.#api.get(messagesPath(id), { query: { cursor, limit: pageSize } }));
+      page = readMessagePage(await this.#conversations.messages(id, { cursor, limit: pageSize }));
     } catch {
       release();
       return;
@@ -172,7 +169,7 @@ export class ChatNotifier extends Notifier<ChatState> {
     let generating: boolean;
     let lastEventId: string | null;
     try {
-      ({ generating, lastEventId } = readStreamState(await this.#api.get(streamStatePath(id))));
+      ({ generating, lastEventId } = readStreamState(await this.#conversations.streamState(id)));
     } catch {
       return false;
     }
@@ -198,7 +195,7 @@ export class ChatNotifier extends Notifier<ChatState> {
   /** Whether the server generates a reply in the conversation; null when the question failed. */
   async probeStream(id: string): Promise<boolean | null> {
     try {
-      return readStreamState(await this.#api.get(streamStatePath(id))).generating;
+      return readStreamState(await this.#conversations.streamState(id)).generating;
     } catch {
       return null;
     }
@@ -356,7 +353,7 @@ export class ChatNotifier extends Notifier<ChatState> {
     const query: QueryMap = untilId === null ? { limit: pageSize } : { untilId, limit: pageSize };
     let page: MessagePage;
     try {
-      page = readMessagePage(await this.#api.get(messagesPath(id), { query }));
+      page = readMessagePage(await this.#conversations.messages(id, query));
     } catch {
       if (!this.#holds(id) || generation !== this.#loadGeneration) return;
       this.#update({
@@ -405,7 +402,7 @@ export class ChatNotifier extends Notifier<ChatState> {
       holds: (conversationId) => this.#holds(conversationId),
       isSending: () => this.state.sending,
       isGenerating: async (conversationId) =>
-        readStreamState(await this.#api.get(streamStatePath(conversationId))).generating,
+        readStreamState(await this.#conversations.streamState(conversationId)).generating,
       giveUp: (conversationId, text) => this.#giveUp(conversationId, text),
     });
   }

@@ -1,8 +1,6 @@
-import { ApiClient } from "../../api/api-client";
-import { cacheKeyFor } from "../../api/cache-key";
 import { CompanionsApi } from "../../api/companions-api";
+import { ConversationsApi } from "../../api/conversations-api";
 import { OfflineCache } from "../../api/offline-cache";
-import { apiPath } from "../../api/path";
 import { Conversation, type PresetAvatar } from "../../api/records";
 import { isJsonObject, JsonFields } from "../../api/records/json-read";
 import { SignInEpoch } from "../../api/sign-in-epoch";
@@ -130,11 +128,9 @@ export class ChatDetailPageState extends PageState<ChatDetailView> {
   /** Loads the conversation (the cached answer first when asked) and the persona summary. */
   async load(options: { readonly cachedFirst?: boolean } = {}): Promise<void> {
     const alive = this.alive();
-    const path = apiPath`/conversations/${this.id}`;
     if (options.cachedFirst) {
       try {
-        const key = cacheKeyFor(path);
-        const cached = key === null ? null : await OfflineCache.readKv(key);
+        const cached = await ConversationsApi.instance.cached(this.id);
         if (isJsonObject(cached) && alive()) {
           const conversation = Conversation.fromJson(cached);
           this.#set({
@@ -152,7 +148,7 @@ export class ChatDetailPageState extends PageState<ChatDetailView> {
     if (!alive()) return;
     if (this.state.conversation === null) this.#set({ loading: true, error: "" });
     try {
-      const conversation = Conversation.fromJson(await ApiClient.instance.get(path));
+      const conversation = Conversation.fromJson(await ConversationsApi.instance.get(this.id));
       let summary = "";
       if (conversation.companionId !== "") {
         try {
@@ -275,8 +271,8 @@ export class ChatDetailPageState extends PageState<ChatDetailView> {
   /** The upload task; it runs on when the screen closes. */
   async #uploadBackground(photo: PickedFile, companionId: string): Promise<string> {
     const bytes = await photo.bytes();
-    const answer = await ApiClient.instance.uploadImage(
-      apiPath`/conversations/${this.id}/upload`,
+    const answer = await ConversationsApi.instance.upload(
+      this.id,
       new Blob([new Uint8Array(bytes)]),
       photo.name,
     );
@@ -368,7 +364,7 @@ export class ChatDetailPageState extends PageState<ChatDetailView> {
     this.#set({ clearing: true });
     const epoch = SignInEpoch.current();
     try {
-      await ApiClient.instance.delete(apiPath`/conversations/${this.id}/messages`);
+      await ConversationsApi.instance.clearMessages(this.id);
     } catch {
       if (alive()) {
         this.ui.snack(chatDetailTexts.actionFailed);

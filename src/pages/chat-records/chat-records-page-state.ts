@@ -1,6 +1,6 @@
 import { ApiClient } from "../../api/api-client";
+import { ConversationsApi } from "../../api/conversations-api";
 import { OfflineCache } from "../../api/offline-cache";
-import { apiPath } from "../../api/path";
 import type { QueryMap } from "../../api/query";
 import { Message } from "../../api/records";
 import { isJsonObject } from "../../api/records/json-read";
@@ -142,7 +142,7 @@ export class ChatRecordsPageState extends PageState<ChatRecordsView> {
       });
     }
     try {
-      const conversation = await ApiClient.instance.get(apiPath`/conversations/${this.id}`);
+      const conversation = await ConversationsApi.instance.get(this.id);
       if (!alive()) return;
       this.#set({ companionName: companionNameOf(conversation) });
       const messages = sortNewestFirst(await this.#allPages());
@@ -172,9 +172,7 @@ export class ChatRecordsPageState extends PageState<ChatRecordsView> {
     let cursor: string | null = null;
     for (;;) {
       const query: QueryMap = cursor === null ? { limit: pageSize } : { cursor, limit: pageSize };
-      const page = pageOf(
-        await ApiClient.instance.get(apiPath`/conversations/${this.id}/messages`, { query }),
-      );
+      const page = pageOf(await ConversationsApi.instance.messages(this.id, query));
       all.push(...page.messages);
       const next = page.nextCursor;
       if (page.messages.length === 0 || next === null || next === "" || seen.has(next)) return all;
@@ -261,7 +259,7 @@ export class ChatRecordsPageState extends PageState<ChatRecordsView> {
     if (!confirmed || !alive() || this.busy) return;
     this.#set({ importing: true });
     try {
-      const answer = await ApiClient.instance.post(apiPath`/conversations/${this.id}/import-messages`, {
+      const answer = await ConversationsApi.instance.importMessages(this.id, {
         text,
         tzOffsetMin: tzOffsetMinutes(new Date()),
       });
