@@ -1,4 +1,4 @@
-import type { AudioPlayer } from "./audio-player";
+import type { AudioPlayer, AudioPlayerFactory } from "./audio-player";
 
 /** A player that records what it is asked to do; `finish` ends the current playback. */
 export class FakeAudioPlayer implements AudioPlayer {
@@ -43,5 +43,16 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   finish(): void {
     for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+/** Makes `FakeAudioPlayer`s and keeps each one, in the order made. */
+export class FakeAudioPlayerFactory implements AudioPlayerFactory {
+  readonly players: FakeAudioPlayer[] = [];
+
+  create(): FakeAudioPlayer {
+    const player = new FakeAudioPlayer();
+    this.players.push(player);
+    return player;
   }
 }

@@ -1,4 +1,4 @@
-import type { AudioPlayer } from "./audio-player";
+import type { AudioPlayer, AudioPlayerFactory } from "./audio-player";
 
 /** A WAV file of a few silent samples, played inside a tap to unlock the element. */
 function silentWavUrl(): string {
@@ -92,4 +92,11 @@ export class WebAudioPlayer implements AudioPlayer {
     if (this.#element.src === this.#silence) return;
     for (const listener of [...this.#listeners]) listener();
   };
+}
+
+/** Makes `WebAudioPlayer`s. */
+export class WebAudioPlayerFactory implements AudioPlayerFactory {
+  create(): AudioPlayer {
+    return new WebAudioPlayer();
+  }
 }

@@ -1,5 +1,7 @@
 import type { AppLifecycle } from "./app-lifecycle";
 import { WebAppLifecycle } from "./app-lifecycle-web";
+import type { AudioPlayerFactory } from "./audio-player";
+import { WebAudioPlayerFactory } from "./audio-player-web";
 import { ChannelDownloads, type Downloads } from "./download";
 import { browserDownload } from "./download-web";
 import type { FilePicker } from "./file-picker";
@@ -39,6 +41,8 @@ export interface PlatformServices {
   readonly lifecycle: AppLifecycle;
   /** The display's frames. */
   readonly frames: FrameClock;
+  /** Players of recorded audio. */
+  readonly audioPlayers: AudioPlayerFactory;
 }
 
 let web: PlatformServices | null = null;
@@ -59,6 +63,7 @@ function webServices(): PlatformServices {
       jpegCompressor: new WebJpegCompressor(),
       lifecycle: new WebAppLifecycle(),
       frames: new WebFrameClock(),
+      audioPlayers: new WebAudioPlayerFactory(),
     };
   }
   return web;
@@ -101,6 +106,9 @@ export const platform: PlatformServices = {
   },
   get frames() {
     return installed.frames ?? webServices().frames;
+  },
+  get audioPlayers() {
+    return installed.audioPlayers ?? webServices().audioPlayers;
   },
 };
 

@@ -210,6 +210,12 @@ export class ChatNotifier extends Notifier<ChatState> {
     if (conversationId !== null) this.#persist(conversationId, messages, SignInEpoch.current());
   }
 
+  /** Shows the conversation's chat file at once when it holds messages and `still()` holds once it is read. */
+  async showChatFile(id: string, still: () => boolean = () => true): Promise<void> {
+    const cached = await OfflineCache.readChat(id);
+    if (still() && cached && cached.length > 0) this.showCachedMessages(id, cached);
+  }
+
   /** Shows messages of the chat file as the conversation at once. */
   showCachedMessages(id: string, maps: readonly unknown[]): void {
     this.#update({

@@ -30,8 +30,11 @@ export class ConversationListNotifier extends Notifier<ConversationListState> {
     this.#conversations = new ConversationsApi(api);
   }
 
-  /** Completes when the server's answer or failure has been applied; never fails. */
-  async load(options: { readonly cachedFirst?: boolean } = {}): Promise<void> {
+  /**
+   * Completes when the server's answer or failure has been applied; never fails. True when the
+   * server's list is the one shown.
+   */
+  async load(options: { readonly cachedFirst?: boolean } = {}): Promise<boolean> {
     const epoch = SignInEpoch.current();
     if (options.cachedFirst) {
       const cached = await this.#conversations.cachedList();
@@ -43,15 +46,17 @@ export class ConversationListNotifier extends Notifier<ConversationListState> {
     try {
       items = await this.#conversations.list();
     } catch (error) {
-      if (!SignInEpoch.isCurrent(epoch)) return;
+      if (!SignInEpoch.isCurrent(epoch)) return false;
       console.log(`[conversationList] load 失败: ${String(error)}`);
       const offline = this.state.items.length > 0;
       this.setState(
         ConversationListState.copyWith(this.state, { error: loadFailedText, loading: false, offline }),
       );
-      return;
+      return false;
     }
-    if (SignInEpoch.isCurrent(epoch)) this.setState(ConversationListState.create(items));
+    if (!SignInEpoch.isCurrent(epoch)) return false;
+    this.setState(ConversationListState.create(items));
+    return true;
   }
 
   /** Returns to the initial state whenever the sign-in goes from a token to none. */

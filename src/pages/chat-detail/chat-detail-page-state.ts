@@ -121,10 +121,6 @@ export class ChatDetailPageState extends PageState<ChatDetailView> {
     this.#detachBgTask();
   }
 
-  #set(changes: Partial<ChatDetailView>): void {
-    this.update(Object.freeze({ ...this.state, ...changes }));
-  }
-
   /** Loads the conversation (the cached answer first when asked) and the persona summary. */
   async load(options: { readonly cachedFirst?: boolean } = {}): Promise<void> {
     const alive = this.alive();
@@ -133,7 +129,7 @@ export class ChatDetailPageState extends PageState<ChatDetailView> {
         const cached = await ConversationsApi.instance.cached(this.id);
         if (isJsonObject(cached) && alive()) {
           const conversation = Conversation.fromJson(cached);
-          this.#set({
+          this.patch({
             conversation,
             summary: tagsSummary(conversation),
             bgUrl: conversation.companionChatBackgroundUrl,
@@ -146,7 +142,7 @@ export class ChatDetailPageState extends PageState<ChatDetailView> {
       }
     }
     if (!alive()) return;
-    if (this.state.conversation === null) this.#set({ loading: true, error: "" });
+    if (this.state.conversation === null) this.patch({ loading: true, error: "" });
     try {
       const conversation = Conversation.fromJson(await ConversationsApi.instance.get(this.id));
       let summary = "";
@@ -158,7 +154,7 @@ export class ChatDetailPageState extends PageState<ChatDetailView> {
         }
       }
       if (!alive()) return;
-      this.#set({
+      this.patch({
         conversation,
         summary,
         bgUrl: conversation.companionChatBackgroundUrl,
@@ -168,8 +164,8 @@ export class ChatDetailPageState extends PageState<ChatDetailView> {
       this.#resumeBgTask();
     } catch {
       if (!alive()) return;
-      if (this.state.conversation !== null) this.#set({ offline: true, loading: false });
-      else this.#set({ error: chatDetailTexts.loadFailed, loading: false });
+      if (this.state.conversation !== null) this.patch({ offline: true, loading: false });
+      else this.patch({ error: chatDetailTexts.loadFailed, loading: false });
     }
   }
 
@@ -218,11 +214,11 @@ export class ChatDetailPageState extends PageState<ChatDetailView> {
   }
 
   enterImmersive(): void {
-    this.#set({ immersive: true });
+    this.patch({ immersive: true });
   }
 
   leaveImmersive(): void {
-    this.#set({ immersive: false });
+    this.patch({ immersive: false });
   }
 
   /** "聊天背景": official pictures or an own photo. */
@@ -265,7 +261,7 @@ export class ChatDetailPageState extends PageState<ChatDetailView> {
     if (this.#uploads.lookup(this.#bgTaskKey)) return;
     const task = this.#uploads.start(this.#bgTaskKey, () => this.#uploadBackground(photo, companionId));
     this.#attachBgTask(task);
-    this.#set({ bgUploading: true });
+    this.patch({ bgUploading: true });
   }
 
   /** The upload task; it runs on when the screen closes. */
@@ -284,7 +280,7 @@ export class ChatDetailPageState extends PageState<ChatDetailView> {
 
   #showBackground(url: string | null): void {
     const conversation = this.state.conversation;
-    this.#set({
+    this.patch({
       bgUrl: url,
       conversation:
         conversation &&
@@ -319,10 +315,10 @@ export class ChatDetailPageState extends PageState<ChatDetailView> {
     if (!this.isOpen || !task) return;
     const { phase, result } = task.state;
     if (phase === "uploading") {
-      this.#set({ bgUploading: true });
+      this.patch({ bgUploading: true });
       return;
     }
-    this.#set({ bgUploading: false });
+    this.patch({ bgUploading: false });
     if (phase === "done") {
       this.#showBackground(typeof result === "string" ? result : this.state.bgUrl);
       this.#companionsEvents.notifyChanged();
@@ -349,7 +345,7 @@ export class ChatDetailPageState extends PageState<ChatDetailView> {
       this.#companionsEvents.notifyChanged();
     } catch {
       if (!alive()) return;
-      this.#set({ conversation: before.conversation, bgUrl: before.bgUrl });
+      this.patch({ conversation: before.conversation, bgUrl: before.bgUrl });
       this.ui.snack(chatDetailTexts.actionFailed);
     }
   }
@@ -361,20 +357,20 @@ export class ChatDetailPageState extends PageState<ChatDetailView> {
     const dialog = clearDialogs[kind];
     const confirmed = await this.ui.confirm(dialog.title, dialog.message);
     if (!confirmed || !alive() || this.state.clearing) return;
-    this.#set({ clearing: true });
+    this.patch({ clearing: true });
     const epoch = SignInEpoch.current();
     try {
       await ConversationsApi.instance.clearMessages(this.id);
     } catch {
       if (alive()) {
         this.ui.snack(chatDetailTexts.actionFailed);
-        this.#set({ clearing: false });
+        this.patch({ clearing: false });
       }
       return;
     }
     await this.#forgetMessages(epoch);
     if (alive()) {
-      this.#set({ clearing: false });
+      this.patch({ clearing: false });
       this.navigation.go("/conversations");
     }
   }

@@ -12,20 +12,19 @@ function extrasHost(offline: boolean) {
   const calls: string[] = [];
   const extras: unknown[] = [];
   const host: ChatExtrasHost = Object.assign(page, {
-    isSending: () => false,
     isOffline: () => offline,
-    isUploadingImage: () => false,
-    setUploadingImage: () => {},
-    setPendingImage: () => {},
-    nextUploadKey: () => "chat-img-conv-1-0",
-    saveDraft: () => calls.push("draft"),
     ensureConversationMeta: async () => {},
     push: (location: string, extra: unknown) => {
       calls.push(`push ${location}`);
       extras.push(extra);
     },
-    replaceComposerText: (text: string) => calls.push(`text ${text}`),
-    dropFocus: () => calls.push("blur"),
+    composer: {
+      dropFocus: () => calls.push("blur"),
+      pickImage: async () => {
+        calls.push("pick");
+      },
+      replaceText: (text: string) => calls.push(`text ${text}`),
+    },
   });
   return { page, host, calls, extras };
 }
