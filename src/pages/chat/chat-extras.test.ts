@@ -4,7 +4,7 @@ import { FakeChatHost } from "../../testing/chat-host-fake";
 import { installFakePlatform } from "../../testing/fake-platform";
 import { stubFetch } from "../../testing/fetch-stub";
 import { settle } from "../../testing/settle";
-import { ChatExtras, type ChatExtrasHost } from "./chat-extras";
+import { ChatExtras, type ChatExtrasHost, extrasStart } from "./chat-extras";
 
 /** A chat page for the extras: offline or not, with what it was asked to do. */
 function extrasHost(offline: boolean) {
@@ -12,6 +12,7 @@ function extrasHost(offline: boolean) {
   const calls: string[] = [];
   const extras: unknown[] = [];
   const host: ChatExtrasHost = Object.assign(page, {
+    fields: { state: extrasStart, patch: () => {} },
     isOffline: () => offline,
     ensureConversationMeta: async () => {},
     push: (location: string, extra: unknown) => {

@@ -1,5 +1,7 @@
+import type { ApiKeyItem } from "../../api/records";
 import { profileCompanionOf } from "../character-profile/profile-of-conversation";
 import { companionLocation } from "../locations";
+import type { SnapshotSlice } from "../page-state";
 import { voiceCallStep } from "./attachment-choice";
 import { showAttachmentSheet } from "./attachment-sheet";
 import { type ChatPageHost, spaceOf } from "./chat-page-host";
@@ -7,7 +9,7 @@ import { ModelMenu } from "./model-menu";
 import { ModelMenuState } from "./model-menu-state";
 import { ModelPriceDialog } from "./model-price-dialog";
 import { MoodState } from "./mood-state";
-import { SpaceSwitchState } from "./space-switch";
+import { idleSpaceSwitch, type SpaceSwitchSnapshot, SpaceSwitchState } from "./space-switch";
 import { showSuggestionsSheet } from "./suggestions-sheet";
 
 /** The composer as the sheets use it. */
@@ -20,8 +22,23 @@ export interface ExtrasComposer {
   replaceText(text: string): void;
 }
 
+/** The extras' fields of the chat screen's snapshot. */
+export type ExtrasFields = Readonly<{
+  moodToday: number | null;
+  spaceSwitch: SpaceSwitchSnapshot;
+  /** The user's own-key models, for the model pill's text. */
+  customModels: readonly ApiKeyItem[];
+}>;
+
+export const extrasStart: ExtrasFields = Object.freeze({
+  moodToday: null,
+  spaceSwitch: idleSpaceSwitch,
+  customModels: [],
+});
+
 /** What the extras need of the chat page besides the basics. */
 export interface ChatExtrasHost extends ChatPageHost {
+  readonly fields: SnapshotSlice<ExtrasFields>;
   /** The chat store shows cached messages because the server can't be reached. */
   isOffline(): boolean;
   /** Fetches the conversation's details when they are missing; never fails. */
@@ -33,12 +50,13 @@ export interface ChatExtrasHost extends ChatPageHost {
 /**
  * The chat screen's extras, owned by its page state: today's mood, the space switch, the model menu,
  * the attachment sheet, reply suggestions and the way into the companion's profile. `mount` starts
- * them, `dispose` releases them.
+ * them and keeps their fields of the snapshot, `dispose` releases them.
  */
 export class ChatExtras {
   readonly mood: MoodState;
   readonly space: SpaceSwitchState;
   readonly modelMenu: ModelMenuState;
+  #releases: (() => void)[] = [];
 
   constructor(private readonly host: ChatExtrasHost) {
     this.mood = new MoodState(host);
@@ -52,10 +70,20 @@ export class ChatExtras {
   }
 
   mount(): void {
-    void this.mood.load();
+    const { mood, space, modelMenu } = this;
+    const mirror = () =>
+      this.host.fields.patch({
+        moodToday: mood.state,
+        spaceSwitch: space.state,
+        customModels: modelMenu.state.customModels,
+      });
+    mirror();
+    this.#releases = [mood.subscribe(mirror), space.subscribe(mirror), modelMenu.subscribe(mirror)];
+    void mood.load();
   }
 
   dispose(): void {
+    for (const release of this.#releases.splice(0)) release();
     this.modelMenu.dispose();
     this.space.dispose();
   }

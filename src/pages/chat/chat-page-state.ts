@@ -1,6 +1,5 @@
-import type { ApiKeyItem, Conversation } from "../../api/records";
+import type { Conversation } from "../../api/records";
 import { ServerConfig } from "../../api/server-config";
-import type { AudioPlayer } from "../../platform/audio-player";
 import type { OverlayHost } from "../../router/overlay-host";
 import { ChatEvents } from "../../signals/chat-events";
 import { CompanionsEvents } from "../../signals/companions-events";
@@ -10,7 +9,7 @@ import { PageState } from "../page-state";
 import { resolveAssetUrl } from "./asset-url";
 import { ChatComposer, type ComposerFields, emptyComposer } from "./chat-composer";
 import { ChatConversation, type ConversationFields } from "./chat-conversation";
-import { ChatExtras } from "./chat-extras";
+import { ChatExtras, type ExtrasFields, extrasStart } from "./chat-extras";
 import { ChatListPosition, type ListFields, listStart, type MessageListPort } from "./chat-list-position";
 import { nicknameOf } from "./chat-page-host";
 import type { ChatPagePorts, ChatPageProps } from "./chat-page-ports";
@@ -19,8 +18,7 @@ import type { PendingImage } from "./draft-store";
 import type { TextSelection } from "./insert-pair";
 import type { VisibleItems } from "./message-items";
 import type { Box } from "./model-menu-rules";
-import { idleSpaceSwitch, type SpaceSwitchSnapshot } from "./space-switch";
-import { VoicePlayback } from "./voice-playback";
+import { type VoiceFields, VoicePlayback } from "./voice-playback";
 
 export const waitForReplyText = "上一条还在生成中，请稍候";
 
@@ -28,19 +26,16 @@ export const waitForReplyText = "上一条还在生成中，请稍候";
 export type ChatPageSnapshot = ComposerFields &
   ListFields &
   ConversationFields &
+  ExtrasFields &
+  VoiceFields &
   Readonly<{
     /** The chat store's state. */
     chat: ChatState;
     /** The chat store sends (or follows a reply) in this conversation. */
     sending: boolean;
-    playingId: string | null;
     baseUrl: string | null;
     firstFrameWidth: number | null;
     firstFrameHeight: number | null;
-    moodToday: number | null;
-    spaceSwitch: SpaceSwitchSnapshot;
-    /** The user's own-key models, for the model pill's text. */
-    customModels: readonly ApiKeyItem[];
   }>;
 
 function sendingIn(chat: ChatState, id: string): boolean {
@@ -59,7 +54,6 @@ export class ChatPageState extends PageState<ChatPageSnapshot> {
   readonly #startup: ChatStartup;
   readonly #extras: ChatExtras;
   readonly #voice: VoicePlayback;
-  #audio: AudioPlayer | null = null;
 
   constructor(
     readonly props: ChatPageProps,
@@ -76,9 +70,7 @@ export class ChatPageState extends PageState<ChatPageSnapshot> {
         baseUrl: null,
         firstFrameWidth: null,
         firstFrameHeight: null,
-        moodToday: null,
-        spaceSwitch: idleSpaceSwitch,
-        customModels: [],
+        ...extrasStart,
       }),
     );
     const { id } = props;
@@ -114,6 +106,7 @@ export class ChatPageState extends PageState<ChatPageSnapshot> {
     });
     this.#extras = new ChatExtras({
       conversationId: id,
+      fields: this.slice<keyof ExtrasFields>(),
       overlays: ports.overlays,
       conversation: () => this.conversation(),
       replaceConversation: (next) => this.#conversation.replace(next),
@@ -129,19 +122,12 @@ export class ChatPageState extends PageState<ChatPageSnapshot> {
       },
     });
     this.#voice = new VoicePlayback({
-      player: () => this.#audio,
       api: ports.api,
-      playingId: () => this.state.playingId,
-      setPlayingId: (playingId) => this.patch({ playingId }),
+      fields: this.slice<keyof VoiceFields>(),
       alive: isShown,
       resolveAssetUrl: (url) => this.resolveAssetUrl(url),
       snack,
     });
-  }
-
-  /** The conversation id of the route. */
-  get conversationId(): string {
-    return this.props.id;
   }
 
   get overlays(): OverlayHost {
@@ -182,55 +168,29 @@ export class ChatPageState extends PageState<ChatPageSnapshot> {
     });
     this.own(this.#conversation.follow());
     void this.ensureConversationMeta();
-    this.#startAudio();
+    this.own(this.#voice.start(device.audioPlayers));
     queueMicrotask(() => {
       if (alive()) void this.#startup.open(alive);
     });
     void this.#composer.loadDraft(alive);
-    this.own(device.lifecycle.onChange((foreground) => foreground && this.#startup.resumeOnForeground()));
+    this.own(
+      device.lifecycle.onChange((foreground) => {
+        if (foreground) this.#startup.resumeOnForeground();
+      }),
+    );
     this.own(CompanionsEvents.instance.changed.subscribe(() => void this.ensureConversationMeta()));
     this.own(
       ChatEvents.instance.messagesChanged((changed) => {
         if (changed === id) void chat.loadConversation(id, { cachedFirst: true });
       }),
     );
+    this.patch({ chat: chat.state, sending: sendingIn(chat.state, id) });
     this.own(chat.subscribe((next, previous) => this.#onChatChange(next, previous)));
     this.own(device.frames.afterFrame(() => this.#measureFirstFrame()));
     this.own(() => chat.cancelResumePoll());
     this.own(() => this.#position.dispose());
-    this.#mirrorExtras();
     this.#extras.mount();
     this.own(() => this.#extras.dispose());
-  }
-
-  #startAudio(): void {
-    const alive = this.alive();
-    const audio = this.ports.device.audioPlayers.create();
-    this.#audio = audio;
-    this.own(() => {
-      audio.dispose();
-      this.#audio = null;
-    });
-    this.own(
-      audio.onEnded(() => {
-        if (alive()) this.patch({ playingId: null });
-      }),
-    );
-  }
-
-  /** The mood, the space switch and the own-key models go into the snapshot as they change. */
-  #mirrorExtras(): void {
-    const { mood, space, modelMenu } = this.#extras;
-    const mirror = () =>
-      this.patch({
-        moodToday: mood.state,
-        spaceSwitch: space.state,
-        customModels: modelMenu.state.customModels,
-      });
-    mirror();
-    this.own(mood.subscribe(mirror));
-    this.own(space.subscribe(mirror));
-    this.own(modelMenu.subscribe(mirror));
   }
 
   #measureFirstFrame(): void {
