@@ -47,7 +47,7 @@ test("the built app loads from the fake server and nothing outside the loopback 
     };
     const urls = [
       ...companions.flatMap((c) => (c.avatarUrl ? [c.avatarUrl] : [])),
-      ...catalogue.characters.map((c) => c.avatarUrl),
+      ...catalogue.characters.flatMap((c) => (c.avatarUrl ? [c.avatarUrl] : [])),
     ];
     return Promise.all(
       urls.map(async (url) => {

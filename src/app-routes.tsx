@@ -15,9 +15,9 @@ const RegisterPage = page(async () => (await import("./pages/sign-in/register-pa
 const ForgotPasswordPage = page(
   async () => (await import("./pages/sign-in/forgot-password-page")).ForgotPasswordPage,
 );
-const DiscoverPage = page(async () => (await import("./pages/discover-page")).DiscoverPage);
+const DiscoverPage = page(async () => (await import("./pages/discover/discover-page")).DiscoverPage);
 const DiscoverSearchPage = page(
-  async () => (await import("./pages/discover-search-page")).DiscoverSearchPage,
+  async () => (await import("./pages/discover-search/discover-search-page")).DiscoverSearchPage,
 );
 const CharacterProfilePage = page(
   async () => (await import("./pages/character-profile/character-profile-page")).CharacterProfilePage,
@@ -33,7 +33,9 @@ const ChatRecordsPage = page(
   async () => (await import("./pages/chat-records/chat-records-page")).ChatRecordsPage,
 );
 const ProfilePage = page(async () => (await import("./pages/profile-page")).ProfilePage);
-const CompanionListPage = page(async () => (await import("./pages/companion-list-page")).CompanionListPage);
+const CompanionListPage = page(
+  async () => (await import("./pages/companion-list/companion-list-page")).CompanionListPage,
+);
 const CreateHomePage = page(
   async () => (await import("./pages/create-home/create-home-page")).CreateHomePage,
 );
@@ -49,7 +51,7 @@ const ParagraphCreatePage = page(
 const ImportChatPage = page(async () => (await import("./pages/import-chat-page")).ImportChatPage);
 const PersonaWizardPage = page(async () => (await import("./pages/persona-wizard-page")).PersonaWizardPage);
 const PresetAvatarPickerPage = page(
-  async () => (await import("./pages/preset-avatar-picker-page")).PresetAvatarPickerPage,
+  async () => (await import("./pages/preset-avatar-picker/preset-avatar-picker-page")).PresetAvatarPickerPage,
 );
 const CallRecordsPage = page(async () => (await import("./pages/call-records-page")).CallRecordsPage);
 const DiaryPage = page(async () => (await import("./pages/diary-page")).DiaryPage);

@@ -171,7 +171,10 @@ export interface CharacterRecord {
   isIp: boolean;
   tags: string[];
   hook: string;
+  /** A server path ("/media/...") or "". */
   avatarUrl: string;
+  /** The catalogue answers the picture as an absolute URL of the server's own origin. */
+  absoluteAvatar?: boolean;
   persona: {
     personality: string;
     speakingStyle: string;

@@ -1,5 +1,6 @@
 import { picture, pictureSizes } from "../media/pictures";
 import type { CharacterRecord } from "./records";
+import { moreSeedCharacters } from "./seed-characters-extra";
 
 function portrait(slug: string, from: string, to: string): string {
   return picture(`characters/${slug}.png`, { ...pictureSizes.portrait, from, to });
@@ -159,5 +160,6 @@ export function seedCharacters(): CharacterRecord[] {
       openingLine: "你又把我放出来啦。",
       dominantColor: "#B58BC9",
     },
+    ...moreSeedCharacters(),
   ];
 }

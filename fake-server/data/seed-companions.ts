@@ -12,7 +12,10 @@ function npc(key: string, fields: Partial<NpcRecord> & Pick<NpcRecord, "name">):
   return makeNpc({ id: seedUuid(`npc:${key}`), ...fields });
 }
 
-/** The demo user's companions: one with everything filled in, an adopted one, a plain one, one mid-interview. */
+/**
+ * The demo user's companions: one with everything filled in, an adopted one, a plain one (an avatar
+ * without its full-size picture, a relationship without a background), one mid-interview (no picture).
+ */
 export function seedCompanions(ownerId: string, at: (minutesAgo: number) => string): CompanionRecord[] {
   const linWan = makeCompanion({
     id: seedIds.companions.linWan,
@@ -151,9 +154,10 @@ export function seedCompanions(ownerId: string, at: (minutesAgo: number) => stri
     templateId: "gentle",
     nickname: "阿柚",
     createdAt: at(60 * 24 * 3),
-    persona: { ...blankPersona(), gender: "female" },
+    // No background beside a relationship; an avatar without its full-size picture ("", not none).
+    persona: { ...blankPersona(), gender: "female", background: "", relationship: "刚认识的新朋友" },
     avatarUrl: avatar("a-you", "#F0A98C", "#4A2230"),
-    avatarOriginalUrl: avatar("a-you", "#F0A98C", "#4A2230"),
+    avatarOriginalUrl: "",
     model: "my-model",
     modelSource: "byok",
     space: "local",

@@ -28,13 +28,23 @@ describe("catalogue", () => {
       dominantColor: expect.any(String),
     });
     expect(Character.quirks(all[0] as Character).length).toBeGreaterThan(0);
-    for (const character of all) {
+    for (const character of all.filter((c) => c.avatarUrl !== "")) {
       expect(await pictureHead(fake, character.avatarUrl)).toEqual({
         status: 200,
         type: "image/png",
         signature: pngSignature,
       });
     }
+    // The card cases of the catalogue grid.
+    expect(all.length).toBeGreaterThanOrEqual(40);
+    expect(new Set(all.map((c) => c.tags.length))).toEqual(new Set([0, 1, 2, 3, 4, 5]));
+    expect(all.filter((c) => c.hook === "").length).toBeGreaterThan(0);
+    expect(all.filter((c) => c.name === "").length).toBeGreaterThan(0);
+    expect(all.filter((c) => c.avatarUrl === "").length).toBeGreaterThan(0);
+    expect(all.some((c) => /^\p{Extended_Pictographic}\u200d/u.test(c.name))).toBe(true);
+    const absolute = all.filter((c) => c.avatarUrl.startsWith("http://localhost/media/"));
+    expect(absolute.length).toBeGreaterThan(0);
+    expect(all.filter((c) => c.avatarUrl.startsWith("/media/")).length).toBeGreaterThan(absolute.length);
     const found = await get<{ characters: Row[] }>(`/api/characters?q=${encodeURIComponent("电竞")}`);
     expect(found.json.characters.map((c) => c.slug)).toEqual(["lu-ye"]);
   });

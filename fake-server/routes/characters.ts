@@ -16,7 +16,8 @@ export const characterRoutes: RouteModule = {
           q === "" ||
           [ch.name, ch.identity, ch.hook, ...ch.tags].some((field) => field.toLowerCase().includes(q)),
       );
-      return c.json({ characters: found.map(characterJson) });
+      const origin = new URL(c.req.url).origin;
+      return c.json({ characters: found.map((ch) => characterJson(ch, origin)) });
     });
 
     user.post("/characters/:slug/adopt", (c) => {

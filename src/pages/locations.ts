@@ -30,3 +30,8 @@ export function companionLocation(companionId: string, page?: "call-records" | "
 export function personaWizardLocation(companionId: string): string {
   return `/persona/wizard/${segment(companionId)}`;
 }
+
+/** A catalogue character's profile. */
+export function discoverLocation(slug: string): string {
+  return `/discover/${segment(slug)}`;
+}

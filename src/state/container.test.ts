@@ -41,6 +41,51 @@ describe("Container", () => {
     await Promise.resolve();
     answers[0]?.(1);
     await Promise.resolve();
-    expect(loader.state).toEqual({ loading: false, data: 2, error: null });
+    expect(loader.state).toEqual({ loading: false, data: 2, error: null, settled: true });
+  });
+
+  it("keeps the earlier list or failure through a reload until that reload's own result", async () => {
+    const answers: Array<{ resolve: (v: string[]) => void; reject: (e: Error) => void }> = [];
+    const p = loaderProvider(
+      "lists",
+      () => new Promise<string[]>((resolve, reject) => answers.push({ resolve, reject })),
+    );
+    const c = new Container();
+    const loader = c.read(p);
+    const seen: Array<Record<string, unknown>> = [];
+    loader.subscribe((state) => seen.push({ ...state }));
+    expect(loader.state).toEqual({ loading: true, data: null, error: null, settled: false });
+
+    answers[0]?.resolve(["a"]);
+    await Promise.resolve();
+    c.invalidate(p);
+    expect(loader.state).toEqual({ loading: true, data: ["a"], error: null, settled: true });
+
+    const down = new Error("down");
+    answers[1]?.reject(down);
+    await Promise.resolve();
+    c.invalidate(p);
+    expect(loader.state).toEqual({ loading: true, data: ["a"], error: down, settled: true });
+
+    answers[2]?.resolve([]);
+    await Promise.resolve();
+    expect(loader.state).toEqual({ loading: false, data: [], error: null, settled: true });
+    // No state in between showed neither the earlier result nor the new one.
+    expect(seen.every((state) => state.settled === true)).toBe(true);
+  });
+
+  it("settles a reload when its run ends, also when a newer run has replaced it", async () => {
+    const answers: Array<(v: number) => void> = [];
+    const p = loaderProvider("numbers", () => new Promise<number>((resolve) => answers.push(resolve)));
+    const loader = new Container().read(p);
+    let ended = false;
+    void loader.reload().then(() => {
+      ended = true;
+    });
+    void loader.reload();
+    answers[1]?.(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ended).toBe(true);
+    expect(loader.state.data).toBeNull();
   });
 });

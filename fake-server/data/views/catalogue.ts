@@ -1,6 +1,7 @@
 import type { CharacterRecord } from "../records";
 
-export function characterJson(character: CharacterRecord) {
+/** One character of the catalogue answer; `origin` is the origin the request reached. */
+export function characterJson(character: CharacterRecord, origin: string) {
   return {
     slug: character.slug,
     name: character.name,
@@ -11,7 +12,7 @@ export function characterJson(character: CharacterRecord) {
     isIp: character.isIp,
     tags: character.tags,
     hook: character.hook,
-    avatarUrl: character.avatarUrl,
+    avatarUrl: character.absoluteAvatar ? origin + character.avatarUrl : character.avatarUrl,
     persona: character.persona,
     memories: character.memories,
     relationshipInit: character.relationshipInit,

@@ -1,0 +1,55 @@
+import { memo } from "react";
+import type { Companion } from "../../api/records";
+import { Avatar } from "../../widgets/avatar";
+import { useShownOnce } from "../../widgets/masonry-grid";
+import { OfflineImage } from "../../widgets/offline-image";
+import { PictureCard } from "../../widgets/picture-card";
+import { useResolvedUrl } from "../../widgets/use-resolved-url";
+import styles from "./companion-list-page.module.css";
+import { cardPictureOf } from "./companion-list-page-state";
+
+const nothing = () => null;
+
+/** The card's picture, covering it; nothing while it resolves or loads, when it fails or there is none. */
+function CardBackground(props: { companion: Companion; active: boolean }) {
+  const resolved = useResolvedUrl(props.active ? cardPictureOf(props.companion) : null);
+  if (!resolved) return null;
+  return (
+    <OfflineImage
+      url={resolved}
+      placeholder={nothing}
+      fit="cover"
+      alignment="center"
+      className={styles.fill}
+    />
+  );
+}
+
+/** The line under the name: background and relationship, each left out when absent or empty. */
+export function companionSubtitle(companion: Companion): string {
+  return [companion.background, companion.relationship].filter((text) => !!text).join(" · ");
+}
+
+/** One companion: its picture (or, with neither picture URL, its letter avatar), name and line. */
+export const CompanionCard = memo(function CompanionCard(props: {
+  companion: Companion;
+  inView: boolean;
+  onOpen: (companion: Companion) => void;
+}) {
+  const { companion } = props;
+  const shown = useShownOnce(props.inView);
+  const subtitle = companionSubtitle(companion);
+  const noPicture = companion.avatarUrl === null && companion.avatarOriginalUrl === null;
+  return (
+    <PictureCard
+      background={<CardBackground companion={companion} active={shown} />}
+      centre={noPicture ? <Avatar url={null} name={companion.nickname} size={64} ring /> : null}
+      title={companion.nickname}
+      onTap={() => props.onOpen(companion)}
+      testId="companion-card"
+      dataId={companion.id}
+    >
+      {subtitle !== "" ? <div className={styles.subtitle}>{subtitle}</div> : null}
+    </PictureCard>
+  );
+});

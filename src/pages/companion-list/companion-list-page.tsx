@@ -1,0 +1,75 @@
+import { type ReactNode, useCallback } from "react";
+import { MdAdd } from "react-icons/md";
+import type { Companion } from "../../api/records";
+import { useRouter } from "../../router/router-context";
+import { AppButton, AppButtonVariant } from "../../widgets/app-button";
+import { MasonryGrid } from "../../widgets/masonry-grid";
+import { OfflineBanner } from "../../widgets/offline-banner";
+import { pictureCardHeight } from "../../widgets/picture-card";
+import { PullToRefresh } from "../../widgets/pull-to-refresh";
+import { usePageState } from "../use-page-state";
+import { CompanionCard } from "./companion-card";
+import styles from "./companion-list-page.module.css";
+import { CompanionListPageState } from "./companion-list-page-state";
+
+const noPadding = { top: 0, right: 0, bottom: 0, left: 0 };
+
+function CompanionGrid(props: { companions: readonly Companion[]; onOpen: (companion: Companion) => void }) {
+  const { companions, onOpen } = props;
+  const renderTile = useCallback(
+    (index: number, inView: boolean) => {
+      const companion = companions[index];
+      return companion ? <CompanionCard companion={companion} inView={inView} onOpen={onOpen} /> : null;
+    },
+    [companions, onOpen],
+  );
+  const tileKey = useCallback((index: number) => companions[index]?.id ?? String(index), [companions]);
+  return (
+    <MasonryGrid
+      count={companions.length}
+      tileHeight={pictureCardHeight}
+      spacing={12}
+      padding={noPadding}
+      tileKey={tileKey}
+      renderTile={renderTile}
+      testId="companion-grid"
+    />
+  );
+}
+
+function EmptyState(props: { onCreate: () => void }) {
+  return (
+    <div className={styles.empty}>
+      <p className={styles.grey}>还没有陪伴者</p>
+      <AppButton variant={AppButtonVariant.primary} danger={false} label="去创建" onTap={props.onCreate} />
+    </div>
+  );
+}
+
+/** The "TA" tab: every companion of the user as a picture card. */
+export function CompanionListPage() {
+  const router = useRouter();
+  const [page, state] = usePageState(() => new CompanionListPageState(router));
+  const open = useCallback((companion: Companion) => void page.open(companion), [page]);
+  let content: ReactNode;
+  if (state.loading) content = <p className={styles.grey}>加载中…</p>;
+  else if (state.companions.length === 0) content = <EmptyState onCreate={() => page.create()} />;
+  else content = <CompanionGrid companions={state.companions} onOpen={open} />;
+  return (
+    <div className={styles.page} data-testid="companion-list-page">
+      <PullToRefresh onRefresh={() => page.reload()}>
+        <div className={styles.content}>
+          <div className={styles.titleRow}>
+            <h1 className={styles.title}>TA</h1>
+            <button type="button" className={styles.add} aria-label="创建" onClick={() => page.create()}>
+              <MdAdd size={20} />
+            </button>
+          </div>
+          {state.offline ? <OfflineBanner onRetry={() => void page.reload()} /> : null}
+          {state.error !== "" ? <p className={styles.error}>{state.error}</p> : null}
+          {content}
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+}

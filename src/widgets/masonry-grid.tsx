@@ -1,0 +1,174 @@
+import { memo, type ReactNode, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { placeMasonry, tilesWithin } from "../utils/masonry";
+import styles from "./masonry-grid.module.css";
+
+const columns = 2;
+/** How far above and below the view tiles are built ahead, in CSS pixels. */
+const defaultBuildAhead = 600;
+
+export interface GridPadding {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}
+
+export interface MasonryGridProps {
+  readonly count: number;
+  /** A tile's height for the width of a column; a function that keeps its identity. */
+  readonly tileHeight: (index: number, columnWidth: number) => number;
+  /** Between the columns and between the tiles of a column. */
+  readonly spacing: number;
+  readonly padding: GridPadding;
+  readonly tileKey: (index: number) => string;
+  /** Draws one tile; `inView` is true while any part of it shows on the screen. */
+  readonly renderTile: (index: number, inView: boolean) => ReactNode;
+  readonly buildAhead?: number;
+  readonly testId?: string;
+}
+
+/** The built tiles and those on the screen; `signature` tells two of them apart cheaply. */
+interface BuiltTiles {
+  readonly built: readonly number[];
+  readonly inView: ReadonlySet<number>;
+  readonly signature: string;
+}
+
+const nothingBuilt: BuiltTiles = { built: [], inView: new Set(), signature: "" };
+
+/** The nearest ancestor that scrolls vertically, or null for the document. */
+function scrollParentOf(element: HTMLElement): HTMLElement | null {
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    const { overflowY } = getComputedStyle(node);
+    if (overflowY === "auto" || overflowY === "scroll") return node;
+  }
+  return null;
+}
+
+/** The part of the box that shows on the screen, from its top edge: [top, bottom). */
+function visibleBand(box: HTMLElement, scroller: HTMLElement | null): [number, number] {
+  const rect = box.getBoundingClientRect();
+  let top = 0;
+  let bottom = window.innerHeight;
+  if (scroller) {
+    const clip = scroller.getBoundingClientRect();
+    top = Math.max(top, clip.top);
+    bottom = Math.min(bottom, clip.bottom);
+  }
+  return [top - rect.top, bottom - rect.top];
+}
+
+const Tile = memo(function Tile(props: {
+  index: number;
+  inView: boolean;
+  top: number;
+  height: number;
+  render: (index: number, inView: boolean) => ReactNode;
+}) {
+  return (
+    <div className={styles.tile} style={{ top: props.top, height: props.height }} data-tile={props.index}>
+      {props.render(props.index, props.inView)}
+    </div>
+  );
+});
+
+/**
+ * A two-column masonry grid sized to its content: each tile goes under the shorter column (the left
+ * one when both are equal). It scrolls with the nearest scrolling ancestor and builds only the tiles
+ * in and near the view, telling each whether it is on the screen.
+ */
+export function MasonryGrid(props: MasonryGridProps) {
+  const { count, tileHeight, spacing, padding } = props;
+  const buildAhead = props.buildAhead ?? defaultBuildAhead;
+  const box = useRef<HTMLDivElement>(null);
+  const [columnWidth, setColumnWidth] = useState(0);
+  const [shown, setShown] = useState<BuiltTiles>(nothingBuilt);
+
+  const layout = useMemo(() => {
+    const heights = Array.from({ length: count }, (_, index) => tileHeight(index, columnWidth));
+    return placeMasonry(columnWidth > 0 ? heights : [], columns, spacing);
+  }, [count, columnWidth, tileHeight, spacing]);
+
+  const latest = useRef({ layout, buildAhead });
+  latest.current = { layout, buildAhead };
+  const refresh = useRef(() => {});
+  refresh.current = () => {
+    const element = box.current;
+    if (!element) return;
+    const { placements } = latest.current.layout;
+    const [top, bottom] = visibleBand(element, scrollParentOf(element));
+    const ahead = latest.current.buildAhead;
+    const built = tilesWithin(placements, top - ahead, bottom + ahead);
+    const inView = top < bottom ? tilesWithin(placements, top, bottom) : [];
+    const signature = `${built.join(",")}|${inView.join(",")}`;
+    setShown((before) =>
+      before.signature === signature ? before : { built, inView: new Set(inView), signature },
+    );
+  };
+
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const measure = () =>
+      setColumnWidth(Math.max(0, (element.clientWidth - spacing * (columns - 1)) / columns));
+    measure();
+    const scroller = scrollParentOf(element);
+    const onMove = () => refresh.current();
+    const resizes = new ResizeObserver(() => {
+      measure();
+      onMove();
+    });
+    resizes.observe(element);
+    if (scroller) resizes.observe(scroller);
+    (scroller ?? window).addEventListener("scroll", onMove, { passive: true });
+    window.addEventListener("resize", onMove);
+    return () => {
+      resizes.disconnect();
+      (scroller ?? window).removeEventListener("scroll", onMove);
+      window.removeEventListener("resize", onMove);
+    };
+  }, [spacing]);
+
+  // The grid may have moved within its scroller (content above it changed) on any render.
+  useLayoutEffect(() => refresh.current());
+
+  const { placements, columnHeights } = layout;
+  return (
+    <div
+      className={styles.grid}
+      style={{
+        padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
+      }}
+      data-testid={props.testId}
+    >
+      <div ref={box} className={styles.columns} style={{ gap: spacing }}>
+        {columnHeights.map((height, column) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the columns are fixed in number and order.
+          <div key={column} className={styles.column} style={{ height }} data-column={column}>
+            {shown.built.map((index) => {
+              const tile = placements[index];
+              if (!tile || tile.column !== column) return null;
+              return (
+                <Tile
+                  key={props.tileKey(index)}
+                  index={index}
+                  inView={shown.inView.has(index)}
+                  top={tile.top}
+                  height={tile.height}
+                  render={props.renderTile}
+                />
+              );
+            })}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** True from the first render in which `inView` is true, for as long as the tile stays built. */
+export function useShownOnce(inView: boolean): boolean {
+  const [shown, setShown] = useState(inView);
+  if (inView && !shown) setShown(true);
+  return shown || inView;
+}
