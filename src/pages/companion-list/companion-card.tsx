@@ -6,7 +6,7 @@ import { OfflineImage } from "../../widgets/offline-image";
 import { PictureCard } from "../../widgets/picture-card";
 import { useResolvedUrl } from "../../widgets/use-resolved-url";
 import styles from "./companion-list-page.module.css";
-import { cardPictureOf } from "./companion-list-page-state";
+import { cardPictureOf, companionSubtitle } from "./companion-list-page-state";
 
 const nothing = () => null;
 
@@ -23,11 +23,6 @@ function CardBackground(props: { companion: Companion; active: boolean }) {
       className={styles.fill}
     />
   );
-}
-
-/** The line under the name: background and relationship, each left out when absent or empty. */
-export function companionSubtitle(companion: Companion): string {
-  return [companion.background, companion.relationship].filter((text) => !!text).join(" · ");
 }
 
 /** One companion: its picture (or, with neither picture URL, its letter avatar), name and line. */

@@ -55,6 +55,11 @@ export function cardPictureOf(companion: Companion): string | null {
   return companion.avatarOriginalUrl ?? companion.avatarUrl;
 }
 
+/** The line under a card's name: background and relationship, each left out when absent or empty. */
+export function companionSubtitle(companion: Companion): string {
+  return [companion.background, companion.relationship].filter((text) => !!text).join(" · ");
+}
+
 const initial: CompanionListView = Object.freeze({
   companions: [],
   loading: true,
