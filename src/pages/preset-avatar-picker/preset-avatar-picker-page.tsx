@@ -30,6 +30,7 @@ function PresetTile(props: {
       disabled={props.choosing}
       onClick={() => props.onChoose(props.preset)}
       data-testid="preset-tile"
+      data-url={props.preset.watermarkUrl}
     >
       {resolved ? (
         <OfflineImage
