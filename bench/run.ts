@@ -1,5 +1,6 @@
 // `npm run bench`: every benchmark, one after another; each prints its own figures.
 import { benchBundleSize } from "./bundle-size";
+import { benchCatalogueGrid } from "./catalogue-grid";
 import { benchChatChunks } from "./chat-chunks";
 import { benchChatOpen } from "./chat-open";
 import { benchManualFormTyping } from "./manual-form-typing";
@@ -11,6 +12,7 @@ const benchmarks: Array<[string, () => void | Promise<void>]> = [
   ["records first screen", benchRecordsFirstScreen],
   ["chat open", benchChatOpen],
   ["manual form typing", benchManualFormTyping],
+  ["catalogue grid", benchCatalogueGrid],
 ];
 
 for (const [name, bench] of benchmarks) {

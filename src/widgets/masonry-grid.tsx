@@ -5,6 +5,17 @@ import styles from "./masonry-grid.module.css";
 const columns = 2;
 /** How far above and below the view tiles are built ahead, in CSS pixels. */
 const defaultBuildAhead = 600;
+/** How long after the last scroll event a fast scroll counts as over, in ms. */
+const settleMs = 100;
+
+/**
+ * Above this speed (CSS pixels a second: the screen's longest side in device pixels) the tiles that
+ * pass by are not told they are on the screen, so a fling starts no picture loads for cards it only
+ * flies past; they are told once the scroll slows down.
+ */
+function deferringSpeed(): number {
+  return Math.max(window.innerWidth, window.innerHeight) * window.devicePixelRatio;
+}
 
 export interface GridPadding {
   readonly top: number;
@@ -21,7 +32,10 @@ export interface MasonryGridProps {
   readonly spacing: number;
   readonly padding: GridPadding;
   readonly tileKey: (index: number) => string;
-  /** Draws one tile; `inView` is true while any part of it shows on the screen. */
+  /**
+   * Draws one tile; `inView` is true while any part of it shows on the screen and the grid is not
+   * flung past faster than pictures should start loading.
+   */
   readonly renderTile: (index: number, inView: boolean) => ReactNode;
   readonly buildAhead?: number;
   readonly testId?: string;
@@ -91,6 +105,8 @@ export function MasonryGrid(props: MasonryGridProps) {
 
   const latest = useRef({ layout, buildAhead });
   latest.current = { layout, buildAhead };
+  /** The grid's last position on the screen, when it was taken, and whether it moves fast. */
+  const pace = useRef({ top: 0, at: 0, fast: false });
   const refresh = useRef(() => {});
   refresh.current = () => {
     const element = box.current;
@@ -99,7 +115,7 @@ export function MasonryGrid(props: MasonryGridProps) {
     const [top, bottom] = visibleBand(element, scrollParentOf(element));
     const ahead = latest.current.buildAhead;
     const built = tilesWithin(placements, top - ahead, bottom + ahead);
-    const inView = top < bottom ? tilesWithin(placements, top, bottom) : [];
+    const inView = top < bottom && !pace.current.fast ? tilesWithin(placements, top, bottom) : [];
     const signature = `${built.join(",")}|${inView.join(",")}`;
     setShown((before) =>
       before.signature === signature ? before : { built, inView: new Set(inView), signature },
@@ -113,18 +129,34 @@ export function MasonryGrid(props: MasonryGridProps) {
       setColumnWidth(Math.max(0, (element.clientWidth - spacing * (columns - 1)) / columns));
     measure();
     const scroller = scrollParentOf(element);
+    let settle: ReturnType<typeof setTimeout> | undefined;
     const onMove = () => refresh.current();
+    const onScroll = () => {
+      const at = performance.now();
+      const top = element.getBoundingClientRect().top;
+      const speed = (Math.abs(top - pace.current.top) / Math.max(1, at - pace.current.at)) * 1000;
+      pace.current = { top, at, fast: speed > deferringSpeed() };
+      clearTimeout(settle);
+      if (pace.current.fast) {
+        settle = setTimeout(() => {
+          pace.current = { ...pace.current, fast: false };
+          refresh.current();
+        }, settleMs);
+      }
+      refresh.current();
+    };
     const resizes = new ResizeObserver(() => {
       measure();
       onMove();
     });
     resizes.observe(element);
     if (scroller) resizes.observe(scroller);
-    (scroller ?? window).addEventListener("scroll", onMove, { passive: true });
+    (scroller ?? window).addEventListener("scroll", onScroll, { passive: true });
     window.addEventListener("resize", onMove);
     return () => {
+      clearTimeout(settle);
       resizes.disconnect();
-      (scroller ?? window).removeEventListener("scroll", onMove);
+      (scroller ?? window).removeEventListener("scroll", onScroll);
       window.removeEventListener("resize", onMove);
     };
   }, [spacing]);

@@ -137,7 +137,7 @@ describe("companion grid", () => {
     const { server } = env();
     server.on("GET /companions", [json("a")]);
     const { page, navigation, warm } = harness();
-    const popped = deferred<unknown>();
+    const popped = deferred<undefined>();
     navigation.push = async (location: string, extra: unknown = null) => {
       navigation.moves.push({ how: "push", location, extra });
       return popped.promise;
