@@ -6,16 +6,15 @@
 import { join } from "node:path";
 import { serve } from "@hono/node-server";
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
-import { writePreference } from "../e2e/harness/app-storage";
 import { chromiumArgs, chromiumPath, phone } from "../e2e/harness/browser";
 import { buildApp } from "../e2e/harness/build-app";
 import { artifactsDir, loopback, originOf } from "../e2e/harness/paths";
 import { freePorts } from "../e2e/harness/ports";
 import { createFakeServer } from "../fake-server/app";
-import { demoEmail } from "../fake-server/data/demo";
 import type { CharacterRecord } from "../fake-server/data/records";
 import { picture, pictureSizes } from "../fake-server/media/pictures";
-import { mainThreadMsBetween, mainThreadTasks, traced } from "./main-thread-trace";
+import { firstFrameMark, longestTasks, mainThreadMsBetween, traced } from "./main-thread-trace";
+import { signIn } from "./sign-in";
 
 const characterCount = Number(process.env.BENCH_CHARACTERS ?? 1_000);
 const runs = 3;
@@ -70,17 +69,10 @@ function catalogue(): CharacterRecord[] {
 }
 
 /** Marks "brv-catalogue-cards" at the first frame after a character card is in the document. */
-const markFirstCards = `
-  new Promise((resolve) => {
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector('[data-top="true"] [data-testid="character-card"]')) return;
-      observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => performance.mark("brv-catalogue-cards"), 0));
-    });
-    observer.observe(document.body, { childList: true, subtree: true });
-    resolve(undefined);
-  })
-`;
+const markFirstCards = firstFrameMark(
+  '[data-top="true"] [data-testid="character-card"]',
+  "brv-catalogue-cards",
+);
 
 const waitForCards = (page: Page) =>
   page.waitForFunction(() => performance.getEntriesByName("brv-catalogue-cards").length > 0, null, {
@@ -92,14 +84,7 @@ async function signedInContext(browser: Browser, origin: string): Promise<Browse
   // Functions handed to the page are compiled by tsx, which wraps named ones in a helper of its own.
   await context.addInitScript({ content: "globalThis.__name = (fn) => fn;" });
   const page = await context.newPage();
-  const login = await fetch(`${origin}/api/auth/login`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ email: demoEmail, password }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  await page.goto(`${origin}/media/avatars/lin-wan.png`);
-  await writePreference(page, "brv-auth", token);
+  await signIn(page, origin, password);
   await page.close();
   return context;
 }
@@ -168,8 +153,7 @@ async function scrollToEnd(
       step,
     );
   });
-  const durations = mainThreadTasks(events).map((t) => (t.dur ?? 0) / 1000);
-  return { longestMs: Math.max(...durations), over50: durations.filter((d) => d > 50).length, frames };
+  return { ...longestTasks(events), frames };
 }
 
 /**
@@ -241,7 +225,7 @@ async function coversFetched(
       { pixels: step, limit: distance },
     );
   });
-  const longestMs = Math.max(...mainThreadTasks(events).map((t) => (t.dur ?? 0) / 1000));
+  const { longestMs } = longestTasks(events);
   await page.waitForTimeout(300);
   await page.waitForLoadState("networkidle");
   const seenSet = new Set(seen);

@@ -15,7 +15,7 @@ import { originOf, repoRoot } from "../e2e/harness/paths";
 import { freePorts } from "../e2e/harness/ports";
 import { startServerProcess } from "../e2e/harness/server-process";
 import { seedIds } from "../fake-server/data/seed-ids";
-import { mainThreadMsBetween, mainThreadTasks, traced } from "./main-thread-trace";
+import { longestTasks, mainThreadMsBetween, traced } from "./main-thread-trace";
 
 const messageCount = 5_000;
 /** A small chat file, to tell the app's own start from the cost of a long chat. */
@@ -125,12 +125,11 @@ async function scrollToTop(
       { oldest: "bench-0", pixels: step },
     );
   });
-  const durations = mainThreadTasks(events).map((t) => (t.dur ?? 0) / 1000);
   await page.evaluate(() => {
     const scroller = document.querySelector<HTMLElement>('[data-testid="virtuoso-scroller"]');
     if (scroller) scroller.scrollTop = scroller.scrollHeight;
   });
-  return { longestMs: Math.max(...durations), over50: durations.filter((d) => d > 50).length, frames };
+  return { ...longestTasks(events), frames };
 }
 
 async function rendersPerChunk(page: Page, origin: string, control: ControlClient) {

@@ -50,3 +50,27 @@ export function mainThreadMsBetween(events: readonly TraceEvent[], from: string,
   const within = (t: TraceEvent) => Math.min(t.ts + (t.dur ?? 0), end.ts) - Math.max(t.ts, start.ts);
   return tasks.reduce((sum, t) => sum + within(t), 0) / 1000;
 }
+
+/** The longest top-level task of the page's main thread, in ms, and how many took over 50 ms. */
+export function longestTasks(events: readonly TraceEvent[]): { longestMs: number; over50: number } {
+  const durations = mainThreadTasks(events).map((t) => (t.dur ?? 0) / 1000);
+  return { longestMs: Math.max(...durations), over50: durations.filter((d) => d > 50).length };
+}
+
+/**
+ * Page script (plain text, so that no helper of the TypeScript compiler ends up in the page) that
+ * marks `mark` at the first frame after an element matching `selector` is in the document.
+ */
+export function firstFrameMark(selector: string, mark: string): string {
+  return `
+  new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(${JSON.stringify(selector)})) return;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => performance.mark(${JSON.stringify(mark)}), 0));
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    resolve(undefined);
+  })
+`;
+}

@@ -7,16 +7,16 @@
 import { join } from "node:path";
 import { serve } from "@hono/node-server";
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
-import { chatFileKey, fileKeys, writePreference } from "../e2e/harness/app-storage";
+import { chatFileKey, fileKeys } from "../e2e/harness/app-storage";
 import { chromiumArgs, chromiumPath, phone } from "../e2e/harness/browser";
 import { buildApp } from "../e2e/harness/build-app";
 import { artifactsDir, loopback, originOf } from "../e2e/harness/paths";
 import { freePorts } from "../e2e/harness/ports";
 import { createFakeServer } from "../fake-server/app";
-import { demoEmail } from "../fake-server/data/demo";
 import type { MessageRecord } from "../fake-server/data/records";
 import { seedIds } from "../fake-server/data/seed-ids";
-import { mainThreadMsBetween, traced } from "./main-thread-trace";
+import { firstFrameMark, mainThreadMsBetween, traced } from "./main-thread-trace";
+import { signIn } from "./sign-in";
 
 const messageCount = Number(process.env.BENCH_MESSAGES ?? 5_000);
 const runs = 5;
@@ -56,17 +56,6 @@ const markFirstRows = `
   });
   observer.observe(document, { childList: true, subtree: true });
 `;
-
-async function signIn(page: Page, origin: string): Promise<void> {
-  const login = await fetch(`${origin}/api/auth/login`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ email: demoEmail, password }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  await page.goto(`${origin}/media/avatars/lin-wan.png`);
-  await writePreference(page, "brv-auth", token);
-}
 
 /** Main-thread task time of the page so far, in seconds, as Chromium counts it. */
 async function taskSeconds(cdp: CDPSession): Promise<number> {
@@ -125,17 +114,7 @@ async function measureFromDetail(browser: Browser, context: BrowserContext, orig
 }
 
 /** Marks "brv-records-rows" at the first frame after a record row is (again) in the document. */
-const markFirstRowsOnce = `
-  new Promise((resolve) => {
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector('[data-top="true"] [data-testid="record-row"]')) return;
-      observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => performance.mark("brv-records-rows"), 0));
-    });
-    observer.observe(document.body, { childList: true, subtree: true });
-    resolve(undefined);
-  })
-`;
+const markFirstRowsOnce = firstFrameMark('[data-top="true"] [data-testid="record-row"]', "brv-records-rows");
 
 /** The load's rewrite of the chat file has landed. */
 async function waitForChatFile(page: Page): Promise<void> {
@@ -164,7 +143,7 @@ export async function benchRecordsFirstScreen(): Promise<void> {
     for (let run = 0; run < runs; run++) {
       const context = await browser.newContext({ ...phone });
       const first = await context.newPage();
-      await signIn(first, origin);
+      await signIn(first, origin, password);
       await first.close();
       cold.push(await measure(context, url));
       warm.push(await measure(context, url));

@@ -1,12 +1,12 @@
 import type { Page } from "@playwright/test";
 import { openSignedIn } from "./app-session";
-import { expect, screenshot, test } from "./fixtures";
+import { expect, type FakeServerFixture, screenshot, test } from "./fixtures";
 
 const listPath = "/api/characters";
 const rows = (page: Page) => page.getByTestId("search-result");
 const field = (page: Page) => page.getByPlaceholder("搜索角色名、标签");
 
-async function searches(page: Page, server: { control: import("./harness/control-client").ControlClient }) {
+async function searches(server: FakeServerFixture) {
   return (await server.control.requests({ method: "GET", path: listPath })).map((r) => r.query);
 }
 
@@ -20,23 +20,23 @@ test("the search opens on the whole catalogue; spaces send no q, typing sends no
   await expect(rows(page).first()).toHaveText("沈砚");
   await expect(rows(page).nth(5).locator("img")).toBeVisible();
   await screenshot(page, "catalogue-search");
-  expect(await searches(page, server)).toEqual([{}]);
+  expect(await searches(server)).toEqual([{}]);
 
   await field(page).fill("   ");
   await field(page).press("Enter");
-  await expect.poll(() => searches(page, server)).toEqual([{}, {}]);
+  await expect.poll(() => searches(server)).toEqual([{}, {}]);
 
   await field(page).fill("沈");
   await page.waitForTimeout(300);
-  expect(await searches(page, server)).toHaveLength(2);
+  expect(await searches(server)).toHaveLength(2);
   await page.getByRole("button", { name: "搜索" }).tap();
   await expect(rows(page)).toHaveCount(1);
-  expect((await searches(page, server)).at(-1)).toEqual({ q: "沈" });
+  expect((await searches(server)).at(-1)).toEqual({ q: "沈" });
 
   await field(page).fill("  没有这个人 ");
   await field(page).press("Enter");
   await expect(page.getByText("没有找到相关的 TA")).toBeVisible();
-  expect((await searches(page, server)).at(-1)).toEqual({ q: "没有这个人" });
+  expect((await searches(server)).at(-1)).toEqual({ q: "没有这个人" });
 });
 
 test("a running search says so; a refusal shows its error text with 重试 in place of the results", async ({

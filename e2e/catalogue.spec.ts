@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { urlHash } from "../src/api/url-hash";
 import { openSignedIn } from "./app-session";
-import { expect, screenshot, test } from "./fixtures";
+import { expect, type FakeServerFixture, screenshot, test } from "./fixtures";
 import { fileKeys } from "./harness/app-storage";
 
 const listPath = "/api/characters";
@@ -26,7 +26,25 @@ function pictureShown(page: Page, slug: string): Promise<boolean> {
     .catch(() => false);
 }
 
-const character = (slug: string, name: string) => ({ slug, name, tags: ["旧"], hook: "旧列表", avatarUrl: "" });
+const character = (slug: string, name: string) => ({
+  slug,
+  name,
+  tags: ["旧"],
+  hook: "旧列表",
+  avatarUrl: "",
+});
+
+/** The catalogue answers with these characters (`times` times, or until the faults are cleared). */
+function answerCatalogue(server: FakeServerFixture, characters: object[], times?: number) {
+  return server.control.addFault({
+    method: "GET",
+    path: listPath,
+    action: "status",
+    status: 200,
+    body: { characters },
+    times,
+  });
+}
 
 test("the skeleton shows on the first load only; a later visit keeps the grid until the new list, a failed one shows the failure view", async ({
   page,
@@ -44,14 +62,7 @@ test("the skeleton shows on the first load only; a later visit keeps the grid un
   await screenshot(page, "catalogue");
 
   // A second visit answers with another list.
-  await server.control.addFault({
-    method: "GET",
-    path: listPath,
-    action: "status",
-    status: 200,
-    body: { characters: [character("沈砚", "沈砚"), character("yun-zhi", "云止")] },
-    times: 1,
-  });
+  await answerCatalogue(server, [character("沈砚", "沈砚"), character("yun-zhi", "云止")], 1);
   await tab(page, "chat").tap();
   await tab(page, "home").tap();
   await expect(cards(page)).toHaveCount(2);
@@ -84,13 +95,7 @@ test("the skeleton shows on the first load only; a later visit keeps the grid un
 });
 
 test("an empty catalogue says so, without the skeleton or the failure view", async ({ page, server }) => {
-  await server.control.addFault({
-    method: "GET",
-    path: listPath,
-    action: "status",
-    status: 200,
-    body: { characters: [] },
-  });
+  await answerCatalogue(server, []);
   await openSignedIn(page, server, "/");
   await expect(page.getByText("角色列表为空")).toBeVisible();
   await expect(page.getByTestId("catalogue-skeleton")).toHaveCount(0);
@@ -116,7 +121,9 @@ test("cards: the first two tags, no hook line for an empty hook, the first whole
   ]);
   // A "/" picture comes from the server's base.
   await expect.poll(() => pictureShown(page, "shen-yan")).toBe(true);
-  expect(await server.control.requests({ method: "GET", path: "/media/characters/shen-yan.png" })).toHaveLength(1);
+  expect(
+    await server.control.requests({ method: "GET", path: "/media/characters/shen-yan.png" }),
+  ).toHaveLength(1);
   await expect(card(page, "shen-yan").locator("span", { hasText: "温柔" })).toHaveCount(1);
 
   await scrollToCard(page, "tang-li");
@@ -161,13 +168,7 @@ test("a card pushes its profile with the tab bar hidden and leaves the picture i
 });
 
 test("a Chinese slug goes into the profile's path encoded once", async ({ page, server }) => {
-  await server.control.addFault({
-    method: "GET",
-    path: listPath,
-    action: "status",
-    status: 200,
-    body: { characters: [character("沈砚", "沈砚")] },
-  });
+  await answerCatalogue(server, [character("沈砚", "沈砚")]);
   await openSignedIn(page, server, "/");
   await card(page, "沈砚").tap();
   await expect(page.getByTestId("character-profile-page")).toBeVisible();

@@ -35,7 +35,14 @@ test("cached cards show at once without 加载中…, then the server's list, wi
 });
 
 test("a cached empty list counts as none: 加载中… until the server answers", async ({ page, server }) => {
-  await server.control.addFault({ method: "GET", path: listPath, action: "status", status: 200, body: [], times: 1 });
+  await server.control.addFault({
+    method: "GET",
+    path: listPath,
+    action: "status",
+    status: 200,
+    body: [],
+    times: 1,
+  });
   await openSignedIn(page, server, "/companions/list");
   await expect(page.getByText("还没有陪伴者")).toBeVisible();
   const held = await server.control.addFault({ method: "GET", path: listPath, action: "hold", times: 1 });
@@ -47,7 +54,10 @@ test("a cached empty list counts as none: 加载中… until the server answers"
   await expect(cards(page)).toHaveCount(4);
 });
 
-test("an unreachable server keeps the cards under the offline banner; its 重试 loads", async ({ page, server }) => {
+test("an unreachable server keeps the cards under the offline banner; its 重试 loads", async ({
+  page,
+  server,
+}) => {
   await openSignedIn(page, server, "/companions/list");
   await expect(cards(page)).toHaveCount(4);
   const down = await server.control.addFault({ method: "GET", path: listPath, action: "drop" });
@@ -97,7 +107,10 @@ test("cards: the full-size picture or none, the letter avatar only without eithe
   await screenshot(page, "companion-grid");
 });
 
-test("pulling the short grid sends one GET and holds the indicator until it ends", async ({ page, server }) => {
+test("pulling the short grid sends one GET and holds the indicator until it ends", async ({
+  page,
+  server,
+}) => {
   await openSignedIn(page, server, "/companions/list");
   await expect(cards(page)).toHaveCount(4);
   const before = await listLoads(server.control);

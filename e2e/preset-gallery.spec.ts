@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
 import { seedIds } from "../fake-server/data/seed-ids";
 import { openSignedIn } from "./app-session";
-import { expect, screenshot, test } from "./fixtures";
 import type { FakeServerFixture } from "./fixtures";
+import { expect, screenshot, test } from "./fixtures";
 
 const presetsPath = "/api/presets";
 const companionId = seedIds.companions.linWan;
@@ -57,7 +57,10 @@ test("tiles read 加载失败 while their pictures load and still react: a tap s
   server,
 }) => {
   // One picture is held (a browser opens only a few connections to one server at a time).
-  const pictures = await server.control.addFault({ path: "/media/presets/sea-glass-mark.png", action: "hold" });
+  const pictures = await server.control.addFault({
+    path: "/media/presets/sea-glass-mark.png",
+    action: "hold",
+  });
   await openGallery(page, server);
   await expect(tiles(page)).toHaveCount(6);
   await server.control.waitForHeld(pictures.id);
@@ -87,9 +90,9 @@ test("a refused save shows the snack bar and the tiles react again", async ({ pa
   await expect(tiles(page).first()).toBeEnabled();
   await tiles(page).first().tap();
   await expect(page.getByText("官方图库")).toHaveCount(0);
-  expect(await server.control.requests({ method: "PATCH", path: `/api/companions/${companionId}` })).toHaveLength(
-    2,
-  );
+  expect(
+    await server.control.requests({ method: "PATCH", path: `/api/companions/${companionId}` }),
+  ).toHaveLength(2);
 });
 
 test("a slow 女性 answer after 男性 leaves the male pictures", async ({ page, server }) => {

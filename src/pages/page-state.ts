@@ -19,6 +19,7 @@ export abstract class PageState<S extends object> extends Notifier<S> {
   #mount = 0;
   #open = false;
   #releases: (() => void)[] = [];
+  readonly #runs = new Map<string, number>();
 
   get isOpen(): boolean {
     return this.#open;
@@ -45,6 +46,17 @@ export abstract class PageState<S extends object> extends Notifier<S> {
   protected alive(): AliveCheck {
     const mount = this.#mount;
     return () => this.#open && this.#mount === mount;
+  }
+
+  /**
+   * A check like `alive()` that also turns false once a later run of the same task has begun: of
+   * overlapping loads of `task`, only the one started last applies its result. Take it when a run begins.
+   */
+  protected newest(task: string): AliveCheck {
+    const alive = this.alive();
+    const run = (this.#runs.get(task) ?? 0) + 1;
+    this.#runs.set(task, run);
+    return () => alive() && this.#runs.get(task) === run;
   }
 
   /** Runs `release` when this mount ends. */

@@ -24,19 +24,20 @@ export interface GridPadding {
   readonly left: number;
 }
 
-export interface MasonryGridProps {
-  readonly count: number;
+export interface MasonryGridProps<T> {
+  /** One tile each, in order. */
+  readonly items: readonly T[];
   /** A tile's height for the width of a column; a function that keeps its identity. */
   readonly tileHeight: (index: number, columnWidth: number) => number;
   /** Between the columns and between the tiles of a column. */
   readonly spacing: number;
   readonly padding: GridPadding;
-  readonly tileKey: (index: number) => string;
+  readonly itemKey: (item: T, index: number) => string;
   /**
    * Draws one tile; `inView` is true while any part of it shows on the screen and the grid is not
    * flung past faster than pictures should start loading.
    */
-  readonly renderTile: (index: number, inView: boolean) => ReactNode;
+  readonly renderItem: (item: T, inView: boolean) => ReactNode;
   readonly buildAhead?: number;
   readonly testId?: string;
 }
@@ -72,27 +73,34 @@ function visibleBand(box: HTMLElement, scroller: HTMLElement | null): [number, n
   return [top - rect.top, bottom - rect.top];
 }
 
-const Tile = memo(function Tile(props: {
-  index: number;
-  inView: boolean;
-  top: number;
-  height: number;
-  render: (index: number, inView: boolean) => ReactNode;
-}) {
+interface TileProps<T> {
+  readonly item: T;
+  readonly index: number;
+  readonly inView: boolean;
+  readonly top: number;
+  readonly height: number;
+  readonly render: (item: T, inView: boolean) => ReactNode;
+}
+
+function TileView<T>(props: TileProps<T>) {
   return (
     <div className={styles.tile} style={{ top: props.top, height: props.height }} data-tile={props.index}>
-      {props.render(props.index, props.inView)}
+      {props.render(props.item, props.inView)}
     </div>
   );
-});
+}
+
+/** A tile draws again only when its own props change (`memo` keeps the type parameter this way). */
+const Tile = memo(TileView) as typeof TileView;
 
 /**
  * A two-column masonry grid sized to its content: each tile goes under the shorter column (the left
  * one when both are equal). It scrolls with the nearest scrolling ancestor and builds only the tiles
  * in and near the view, telling each whether it is on the screen.
  */
-export function MasonryGrid(props: MasonryGridProps) {
-  const { count, tileHeight, spacing, padding } = props;
+export function MasonryGrid<T>(props: MasonryGridProps<T>) {
+  const { items, tileHeight, spacing, padding } = props;
+  const count = items.length;
   const buildAhead = props.buildAhead ?? defaultBuildAhead;
   const box = useRef<HTMLDivElement>(null);
   const [columnWidth, setColumnWidth] = useState(0);
@@ -179,15 +187,17 @@ export function MasonryGrid(props: MasonryGridProps) {
           <div key={column} className={styles.column} style={{ height }} data-column={column}>
             {shown.built.map((index) => {
               const tile = placements[index];
-              if (!tile || tile.column !== column) return null;
+              const item = items[index];
+              if (!tile || tile.column !== column || item === undefined) return null;
               return (
                 <Tile
-                  key={props.tileKey(index)}
+                  key={props.itemKey(item, index)}
+                  item={item}
                   index={index}
                   inView={shown.inView.has(index)}
                   top={tile.top}
                   height={tile.height}
-                  render={props.renderTile}
+                  render={props.renderItem}
                 />
               );
             })}

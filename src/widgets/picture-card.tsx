@@ -41,3 +41,12 @@ export function PictureCard(props: PictureCardProps) {
     </button>
   );
 }
+
+/** A line of text under a card's name, at most two lines; `gap` is the space above it. */
+export function PictureCardLine(props: { readonly text: string; readonly gap: number }) {
+  return (
+    <div className={styles.line} style={{ marginTop: props.gap }}>
+      {props.text}
+    </div>
+  );
+}

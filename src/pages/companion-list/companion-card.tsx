@@ -1,10 +1,9 @@
 import { memo } from "react";
 import type { Companion } from "../../api/records";
 import { Avatar } from "../../widgets/avatar";
+import { CoverPicture } from "../../widgets/cover-picture";
 import { useShownOnce } from "../../widgets/masonry-grid";
-import { OfflineImage } from "../../widgets/offline-image";
-import { PictureCard } from "../../widgets/picture-card";
-import { useResolvedUrl } from "../../widgets/use-resolved-url";
+import { PictureCard, PictureCardLine } from "../../widgets/picture-card";
 import styles from "./companion-list-page.module.css";
 import { cardPictureOf, companionSubtitle } from "./companion-list-page-state";
 
@@ -12,17 +11,8 @@ const nothing = () => null;
 
 /** The card's picture, covering it; nothing while it resolves or loads, when it fails or there is none. */
 function CardBackground(props: { companion: Companion; active: boolean }) {
-  const resolved = useResolvedUrl(props.active ? cardPictureOf(props.companion) : null);
-  if (!resolved) return null;
-  return (
-    <OfflineImage
-      url={resolved}
-      placeholder={nothing}
-      fit="cover"
-      alignment="center"
-      className={styles.fill}
-    />
-  );
+  const url = props.active ? cardPictureOf(props.companion) : null;
+  return <CoverPicture url={url} placeholder={nothing} className={styles.fill} />;
 }
 
 /** One companion: its picture (or, with neither picture URL, its letter avatar), name and line. */
@@ -44,7 +34,7 @@ export const CompanionCard = memo(function CompanionCard(props: {
       testId="companion-card"
       dataId={companion.id}
     >
-      {subtitle !== "" ? <div className={styles.subtitle}>{subtitle}</div> : null}
+      {subtitle !== "" ? <PictureCardLine text={subtitle} gap={2} /> : null}
     </PictureCard>
   );
 });

@@ -5,8 +5,8 @@ import { Companion } from "../../api/records";
 import { CompanionsEvents } from "../../signals/companions-events";
 import { recordingNavigation, settle, setUpPageTests } from "../route-fetch";
 import {
-  type CompanionListServices,
   CompanionListPageState,
+  type CompanionListServices,
   cardPictureOf,
   companionSubtitle,
   loadFailedText,

@@ -73,8 +73,6 @@ const initial: CompanionListView = Object.freeze({
  * a card opened. Of overlapping loads only the one started last changes the screen.
  */
 export class CompanionListPageState extends PageState<CompanionListView> {
-  #latest = 0;
-
   constructor(
     private readonly navigation: Navigation,
     private readonly services: CompanionListServices = serverCompanions,
@@ -91,9 +89,7 @@ export class CompanionListPageState extends PageState<CompanionListView> {
 
   /** Settles when this load has ended, whether a newer one has replaced it or not; never fails. */
   async load(options: { readonly cachedFirst?: boolean } = {}): Promise<void> {
-    const run = ++this.#latest;
-    const alive = this.alive();
-    const current = () => alive() && run === this.#latest;
+    const current = this.newest("companions");
     if (options.cachedFirst) {
       const cached = cachedCompanions(await this.services.cached().catch(() => null));
       if (!current()) return;

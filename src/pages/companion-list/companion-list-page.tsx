@@ -14,24 +14,24 @@ import { CompanionListPageState } from "./companion-list-page-state";
 
 const noPadding = { top: 0, right: 0, bottom: 0, left: 0 };
 
+const companionKey = (companion: Companion) => companion.id;
+
 function CompanionGrid(props: { companions: readonly Companion[]; onOpen: (companion: Companion) => void }) {
-  const { companions, onOpen } = props;
-  const renderTile = useCallback(
-    (index: number, inView: boolean) => {
-      const companion = companions[index];
-      return companion ? <CompanionCard companion={companion} inView={inView} onOpen={onOpen} /> : null;
-    },
-    [companions, onOpen],
+  const { onOpen } = props;
+  const renderCard = useCallback(
+    (companion: Companion, inView: boolean) => (
+      <CompanionCard companion={companion} inView={inView} onOpen={onOpen} />
+    ),
+    [onOpen],
   );
-  const tileKey = useCallback((index: number) => companions[index]?.id ?? String(index), [companions]);
   return (
     <MasonryGrid
-      count={companions.length}
+      items={props.companions}
       tileHeight={pictureCardHeight}
       spacing={12}
       padding={noPadding}
-      tileKey={tileKey}
-      renderTile={renderTile}
+      itemKey={companionKey}
+      renderItem={renderCard}
       testId="companion-grid"
     />
   );

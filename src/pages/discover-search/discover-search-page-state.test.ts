@@ -36,7 +36,11 @@ describe("catalogue search", () => {
 
   it.each([
     ["the server's error text", () => jsonResponse({ error: "搜索太频繁" }, 429), "搜索太频繁"],
-    ["a connection failure", () => Promise.reject(new TypeError("Failed to fetch")), "网络连接失败，请检查网络"],
+    [
+      "a connection failure",
+      () => Promise.reject(new TypeError("Failed to fetch")),
+      "网络连接失败，请检查网络",
+    ],
     ["an answer of another shape", () => jsonResponse({ characters: "none" }), "搜索失败，请稍后重试"],
   ])("words %s and hides the earlier results until the retry's answer", async (_name, failure, text) => {
     const { server } = env();

@@ -29,8 +29,6 @@ const initial: SearchView = Object.freeze({ query: "", results: null, error: "" 
  * sends nothing. Of overlapping searches the one started last shows.
  */
 export class DiscoverSearchPageState extends PageState<SearchView> {
-  #latest = 0;
-
   constructor(
     private readonly navigation: StackNavigation,
     private readonly catalogue: CatalogueSearch = CharactersApi.instance,
@@ -48,9 +46,7 @@ export class DiscoverSearchPageState extends PageState<SearchView> {
 
   /** Searches with the field's trimmed text; an empty text asks without a query. */
   async search(): Promise<void> {
-    const run = ++this.#latest;
-    const alive = this.alive();
-    const current = () => alive() && run === this.#latest;
+    const current = this.newest("search");
     this.patch({ results: null, error: "" });
     try {
       const results = await this.catalogue.list({ q: this.state.query.trim() });

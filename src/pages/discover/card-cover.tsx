@@ -1,6 +1,5 @@
 import { firstGrapheme } from "../../utils/graphemes";
-import { OfflineImage } from "../../widgets/offline-image";
-import { useResolvedUrl } from "../../widgets/use-resolved-url";
+import { CoverPicture } from "../../widgets/cover-picture";
 import styles from "./card-cover.module.css";
 
 export interface CardCoverProps {
@@ -17,19 +16,15 @@ export interface CardCoverProps {
  * the name ("TA" without one) on the card colour while there is none, while it loads or when it fails.
  */
 export function CardCover(props: CardCoverProps) {
-  const resolved = useResolvedUrl(props.active ? props.avatarUrl : null);
   const placeholder = () => (
     <div className={styles.placeholder} style={{ fontSize: props.letterSize }} data-testid="cover-letter">
       {firstGrapheme(props.name) || "TA"}
     </div>
   );
-  if (!resolved) return placeholder();
   return (
-    <OfflineImage
-      url={resolved}
+    <CoverPicture
+      url={props.active ? props.avatarUrl : null}
       placeholder={placeholder}
-      fit="cover"
-      alignment="center"
       className={styles.picture}
     />
   );

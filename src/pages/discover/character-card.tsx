@@ -1,7 +1,7 @@
 import { memo } from "react";
 import type { Character } from "../../api/records";
 import { useShownOnce } from "../../widgets/masonry-grid";
-import { PictureCard } from "../../widgets/picture-card";
+import { PictureCard, PictureCardLine } from "../../widgets/picture-card";
 import { CardCover } from "./card-cover";
 import styles from "./character-card.module.css";
 
@@ -34,7 +34,7 @@ export const CharacterCard = memo(function CharacterCard(props: {
           ))}
         </div>
       ) : null}
-      {character.hook !== "" ? <div className={styles.hook}>{character.hook}</div> : null}
+      {character.hook !== "" ? <PictureCardLine text={character.hook} gap={4} /> : null}
     </PictureCard>
   );
 });

@@ -82,7 +82,10 @@ describe("catalogue tab", () => {
     const navigation = recordingNavigation();
     const warm = warmers();
     const page = new DiscoverPageState(catalogue().loader, navigation, warm);
-    const shen = character("沈砚/1", { avatarUrl: "/media/characters/shen-yan.png", dominantColor: "#5E6B8A" });
+    const shen = character("沈砚/1", {
+      avatarUrl: "/media/characters/shen-yan.png",
+      dominantColor: "#5E6B8A",
+    });
     page.open(shen);
     page.openSearch();
     expect(navigation.moves).toEqual([

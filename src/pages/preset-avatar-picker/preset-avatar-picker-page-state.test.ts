@@ -4,8 +4,8 @@ import { PresetAvatar } from "../../api/records";
 import { settle, setUpPageTests } from "../route-fetch";
 import {
   chooseFailedText,
-  type PresetGalleryServices,
   PresetAvatarPickerPageState,
+  type PresetGalleryServices,
 } from "./preset-avatar-picker-page-state";
 
 const env = setUpPageTests();
@@ -13,7 +13,12 @@ const preset = (mark: string) => ({ label: mark, watermarkUrl: `/media/presets/$
 const marks = (page: PresetAvatarPickerPageState) => page.state.presets.map((p) => p.label);
 
 function opened(services?: PresetGalleryServices) {
-  const ui = { pops: 0, snacks: [] as string[], pop: () => ui.pops++, snack: (t: string) => ui.snacks.push(t) };
+  const ui = {
+    pops: 0,
+    snacks: [] as string[],
+    pop: () => ui.pops++,
+    snack: (t: string) => ui.snacks.push(t),
+  };
   const page = new PresetAvatarPickerPageState("c/1", ui, services);
   page.mount();
   return { page, ui };
@@ -91,7 +96,9 @@ describe("preset gallery", () => {
   it("saves the tapped picture as both avatars and closes; one save at a time", async () => {
     const { server } = env();
     const saved = deferred<Response>();
-    server.on("GET /presets", { presets: [preset("a"), preset("b")] }).on("PATCH /companions/c/1", () => saved.promise);
+    server
+      .on("GET /presets", { presets: [preset("a"), preset("b")] })
+      .on("PATCH /companions/c/1", () => saved.promise);
     const { page, ui } = opened();
     await settle();
     const [a, b] = page.state.presets;

@@ -45,8 +45,6 @@ const initial: PresetGalleryView = Object.freeze({
  * filter loads only the one started last changes the screen.
  */
 export class PresetAvatarPickerPageState extends PageState<PresetGalleryView> {
-  #latest = 0;
-
   constructor(
     readonly companionId: string,
     private readonly ui: PresetGalleryUi,
@@ -67,9 +65,7 @@ export class PresetAvatarPickerPageState extends PageState<PresetGalleryView> {
 
   /** A failure keeps the pictures shown before, without a message. */
   async loadPresets(): Promise<void> {
-    const run = ++this.#latest;
-    const alive = this.alive();
-    const current = () => alive() && run === this.#latest;
+    const current = this.newest("presets");
     this.patch({ loading: true });
     try {
       const presets = await this.services.listPresets({ gender: this.state.genderFilter });

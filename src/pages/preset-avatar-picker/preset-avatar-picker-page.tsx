@@ -3,9 +3,8 @@ import type { PresetAvatar } from "../../api/records";
 import { useRouter } from "../../router/router-context";
 import { AppButton, AppButtonVariant } from "../../widgets/app-button";
 import { BackButtonCircle } from "../../widgets/back-button-circle";
-import { OfflineImage } from "../../widgets/offline-image";
+import { CoverPicture } from "../../widgets/cover-picture";
 import { SnackBar } from "../../widgets/snack-bar";
-import { useResolvedUrl } from "../../widgets/use-resolved-url";
 import { usePageState } from "../use-page-state";
 import styles from "./preset-avatar-picker-page.module.css";
 import { genderFilters, PresetAvatarPickerPageState } from "./preset-avatar-picker-page-state";
@@ -22,7 +21,6 @@ function PresetTile(props: {
   choosing: boolean;
   onChoose: (preset: PresetAvatar) => void;
 }) {
-  const resolved = useResolvedUrl(props.preset.watermarkUrl);
   return (
     <button
       type="button"
@@ -32,17 +30,7 @@ function PresetTile(props: {
       data-testid="preset-tile"
       data-url={props.preset.watermarkUrl}
     >
-      {resolved ? (
-        <OfflineImage
-          url={resolved}
-          placeholder={failedLabel}
-          fit="cover"
-          alignment="center"
-          className={styles.fill}
-        />
-      ) : (
-        failedLabel()
-      )}
+      <CoverPicture url={props.preset.watermarkUrl} placeholder={failedLabel} className={styles.fill} />
     </button>
   );
 }
