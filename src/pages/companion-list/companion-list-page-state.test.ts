@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
-import { deferred, jsonResponse } from "../../api/fetch-stub";
 import { OfflineCache } from "../../api/offline-cache";
 import { Companion } from "../../api/records";
 import { CompanionsEvents } from "../../signals/companions-events";
-import { recordingNavigation, settle, setUpPageTests } from "../route-fetch";
+import { deferred, jsonResponse } from "../../testing/fetch-stub";
+import { recordingNavigation, setUpPageTests } from "../../testing/page-tests";
+import { settle } from "../../testing/settle";
 import {
   CompanionListPageState,
   type CompanionListServices,

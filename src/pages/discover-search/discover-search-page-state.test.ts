@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { deferred, jsonResponse } from "../../api/fetch-stub";
 import { Character } from "../../api/records";
-import { recordingNavigation, settle, setUpPageTests } from "../route-fetch";
+import { deferred, jsonResponse } from "../../testing/fetch-stub";
+import { recordingNavigation, setUpPageTests } from "../../testing/page-tests";
+import { settle } from "../../testing/settle";
 import { type CatalogueSearch, DiscoverSearchPageState } from "./discover-search-page-state";
 
 const env = setUpPageTests();

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
-import { deferred } from "../../api/fetch-stub";
 import { Character } from "../../api/records";
 import { LoaderNotifier } from "../../state/container";
-import { recordingNavigation, settle } from "../route-fetch";
+import { deferred } from "../../testing/fetch-stub";
+import { recordingNavigation } from "../../testing/page-tests";
+import { settle } from "../../testing/settle";
 import { type CatalogueState, catalogueBodyOf, DiscoverPageState } from "./discover-page-state";
 
 const character = (slug: string, fields: Record<string, unknown> = {}) =>

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { deferred, jsonResponse } from "../../api/fetch-stub";
 import { PresetAvatar } from "../../api/records";
-import { settle, setUpPageTests } from "../route-fetch";
+import { deferred, jsonResponse } from "../../testing/fetch-stub";
+import { setUpPageTests } from "../../testing/page-tests";
+import { settle } from "../../testing/settle";
 import {
   chooseFailedText,
   PresetAvatarPickerPageState,
@@ -108,10 +109,10 @@ describe("preset gallery", () => {
     expect(page.state.choosing).toBe(true);
     await settle();
     const patches = server.sentTo("PATCH /companions/c/1");
-    expect(patches.map((r) => JSON.parse(r.body ?? ""))).toEqual([
+    expect(patches.map((r) => JSON.parse(String(r.body)))).toEqual([
       { avatarUrl: "/media/presets/a.png", avatarOriginalUrl: "/media/presets/a.png" },
     ]);
-    expect(patches[0]?.sent.url).toBe("https://api.brivora.example/api/companions/c%2F1");
+    expect(patches[0]?.url).toBe("https://api.brivora.example/api/companions/c%2F1");
     saved.resolve(jsonResponse({ id: "c/1" }));
     await settle();
     expect(ui.pops).toBe(1);
