@@ -115,12 +115,14 @@ export function MasonryGrid<T>(props: MasonryGridProps<T>) {
   latest.current = { layout, buildAhead };
   /** The grid's last position on the screen, when it was taken, and whether it moves fast. */
   const pace = useRef({ top: 0, at: 0, fast: false });
+  /** The scrolling ancestor, found once the grid is in the document; null scrolls with the document. */
+  const scroller = useRef<HTMLElement | null>(null);
   const refresh = useRef(() => {});
   refresh.current = () => {
     const element = box.current;
     if (!element) return;
     const { placements } = latest.current.layout;
-    const [top, bottom] = visibleBand(element, scrollParentOf(element));
+    const [top, bottom] = visibleBand(element, scroller.current);
     const ahead = latest.current.buildAhead;
     const built = tilesWithin(placements, top - ahead, bottom + ahead);
     const inView = top < bottom && !pace.current.fast ? tilesWithin(placements, top, bottom) : [];
@@ -136,7 +138,8 @@ export function MasonryGrid<T>(props: MasonryGridProps<T>) {
     const measure = () =>
       setColumnWidth(Math.max(0, (element.clientWidth - spacing * (columns - 1)) / columns));
     measure();
-    const scroller = scrollParentOf(element);
+    const parent = scrollParentOf(element);
+    scroller.current = parent;
     let settle: ReturnType<typeof setTimeout> | undefined;
     const onMove = () => refresh.current();
     const onScroll = () => {
@@ -158,13 +161,13 @@ export function MasonryGrid<T>(props: MasonryGridProps<T>) {
       onMove();
     });
     resizes.observe(element);
-    if (scroller) resizes.observe(scroller);
-    (scroller ?? window).addEventListener("scroll", onScroll, { passive: true });
+    if (parent) resizes.observe(parent);
+    (parent ?? window).addEventListener("scroll", onScroll, { passive: true });
     window.addEventListener("resize", onMove);
     return () => {
       clearTimeout(settle);
       resizes.disconnect();
-      (scroller ?? window).removeEventListener("scroll", onScroll);
+      (parent ?? window).removeEventListener("scroll", onScroll);
       window.removeEventListener("resize", onMove);
     };
   }, [spacing]);
