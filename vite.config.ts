@@ -2,6 +2,7 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { buildDefines } from "./scripts/build-env";
+import { sileroModelAsset } from "./scripts/silero-model-asset";
 
 /** Pages that only the browser tests' builds hold (BRIVORA_E2E_PAGES=1); the app's own build has none. */
 const e2ePages = {
@@ -12,7 +13,7 @@ const e2ePages = {
 };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), sileroModelAsset()],
   define: buildDefines(process.env),
   build: {
     outDir: process.env.BRIVORA_OUT_DIR ?? "dist",
