@@ -88,3 +88,36 @@ export interface GeneratedReplyInfo {
   /** What the stream state names to follow the reply from; null when the script hides event ids. */
   lastEventId: string | null;
 }
+
+/** POST "/__test/voice/script": how the voice calls answer (members given change; the rest stay). */
+export interface VoiceScriptSpec {
+  /** "started" (the default), "drop" (close without an answer) or an "error" frame instead of "started". */
+  start?: "started" | "drop" | { error: string; code?: string };
+  /** How the greeting and the replies to turns are sent (default "audio"). */
+  greeting?: "audio" | "silent" | "no-done" | "undecodable";
+  reply?: "audio" | "silent" | "no-done" | "undecodable";
+  /** Pieces a reply is cut into (default 4). */
+  pieces?: number;
+  /** Time before and between pieces (default 40 ms). */
+  pieceDelayMs?: number;
+  /** How many times a reply holds the MP3 (default 1). */
+  repeat?: number;
+}
+
+/** One frame a voice call received. */
+export interface VoiceFrameInfo {
+  type: string | null;
+  /** Epoch milliseconds. */
+  at: number;
+  fields: Record<string, unknown>;
+  /** "audio": the decoded PCM's length in bytes and the RMS of its samples. */
+  bytes?: number;
+  level?: number;
+}
+
+export interface VoiceCallInfo {
+  id: string;
+  open: boolean;
+  handshake: { protocols: string[]; authorization: boolean; url: string };
+  frames: VoiceFrameInfo[];
+}
