@@ -100,8 +100,10 @@ export interface VoiceScriptSpec {
   pieces?: number;
   /** Time before and between pieces (default 40 ms). */
   pieceDelayMs?: number;
-  /** How many times a reply holds the MP3 (default 1). */
+  /** How many times the reply to a turn holds the MP3 (default 1); the greeting holds it once. */
   repeat?: number;
+  /** Time from "start" to the answer (default 0). */
+  startDelayMs?: number;
 }
 
 /** One frame a voice call received. */
@@ -118,6 +120,7 @@ export interface VoiceFrameInfo {
 export interface VoiceCallInfo {
   id: string;
   open: boolean;
-  handshake: { protocols: string[]; authorization: boolean; url: string };
+  /** What the handshake offered (the token masked), and when the socket opened (epoch ms). */
+  handshake: { protocols: string[]; authorization: boolean; url: string; at: number };
   frames: VoiceFrameInfo[];
 }

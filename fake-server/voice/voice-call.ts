@@ -21,6 +21,8 @@ export interface CallHandshake {
   readonly protocols: readonly string[];
   readonly authorization: boolean;
   readonly url: string;
+  /** When the socket opened, epoch milliseconds. */
+  readonly at: number;
 }
 
 /** The RMS of 16-bit little-endian samples. */
@@ -35,9 +37,9 @@ export function pcmLevel(bytes: Buffer): number {
   return Math.sqrt(squares / count);
 }
 
-function piecesOf(mode: ReplyMode, script: VoiceScript): string[] {
+function piecesOf(mode: ReplyMode, script: VoiceScript, repeat: number): string[] {
   if (mode === "undecodable") return Array.from({ length: script.pieces }, () => "%%not base64%%");
-  const audio = Buffer.concat(Array.from({ length: script.repeat }, () => voiceReplyMp3));
+  const audio = Buffer.concat(Array.from({ length: repeat }, () => voiceReplyMp3));
   const size = Math.ceil(audio.length / script.pieces);
   const pieces: string[] = [];
   for (let offset = 0; offset < audio.length; offset += size)
@@ -99,8 +101,8 @@ export class FakeVoiceCall {
       return;
     }
     this.frames.push({ type, at: this.now(), fields });
-    if (type === "start") this.#start();
-    else if (type === "turn_end") this.#sendReply(this.script().reply);
+    if (type === "start") this.#reply.push(setTimeout(() => this.#start(), this.script().startDelayMs));
+    else if (type === "turn_end") this.#sendReply(this.script().reply, this.script().repeat);
     else if (type === "interrupt") this.#stopReply();
     else if (type === "end") this.socket.close();
   }
@@ -119,14 +121,14 @@ export class FakeVoiceCall {
       return;
     }
     this.send({ type: "started", callId: this.id });
-    this.#sendReply(script.greeting);
+    this.#sendReply(script.greeting, 1);
   }
 
-  #sendReply(mode: ReplyMode): void {
+  #sendReply(mode: ReplyMode, repeat: number): void {
     this.#stopReply();
     if (mode === "silent") return;
     const script = this.script();
-    const frames: object[] = piecesOf(mode, script).map((data) => ({ type: "assistant_audio", data }));
+    const frames: object[] = piecesOf(mode, script, repeat).map((data) => ({ type: "assistant_audio", data }));
     if (mode !== "no-done") frames.push({ type: "assistant_audio_done" });
     frames.forEach((frame, index) => {
       this.#reply.push(setTimeout(() => this.send(frame), script.pieceDelayMs * (index + 1)));

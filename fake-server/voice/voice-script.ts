@@ -28,8 +28,10 @@ export interface VoiceScript {
   readonly pieces: number;
   /** Time between two pieces of a reply, and before the first. */
   readonly pieceDelayMs: number;
-  /** How many times a reply holds the MP3 (a longer reply). */
+  /** How many times the reply to a turn holds the MP3 (a longer reply); the greeting holds it once. */
   readonly repeat: number;
+  /** Time from "start" to the answer. */
+  readonly startDelayMs: number;
 }
 
 export const defaultVoiceScript: VoiceScript = {
@@ -39,6 +41,7 @@ export const defaultVoiceScript: VoiceScript = {
   pieces: 4,
   pieceDelayMs: 40,
   repeat: 1,
+  startDelayMs: 0,
 };
 
 const modes: readonly ReplyMode[] = ["audio", "silent", "no-done", "undecodable"];
@@ -73,5 +76,7 @@ export function voiceScriptChanges(script: VoiceScript, body: unknown): VoiceScr
     pieceDelayMs:
       body.pieceDelayMs === undefined ? script.pieceDelayMs : countOf(body.pieceDelayMs, "pieceDelayMs", 0),
     repeat: body.repeat === undefined ? script.repeat : countOf(body.repeat, "repeat", 1),
+    startDelayMs:
+      body.startDelayMs === undefined ? script.startDelayMs : countOf(body.startDelayMs, "startDelayMs", 0),
   };
 }

@@ -60,6 +60,7 @@ export function attachVoiceSocket(server: Server, ctx: FakeContext, voice: Voice
         ),
         authorization: request.headers.authorization !== undefined,
         url: request.url ?? "",
+        at: ctx.now(),
       };
       voice.calls.push(new FakeVoiceCall(ws, handshake, () => voice.script, ctx.now));
     });

@@ -55,10 +55,10 @@ describe("the Silero v5 model on the call's speech", () => {
     const ends = events.filter((e) => e.startsWith("end"));
     expect(events.filter((e) => e.startsWith("error"))).toEqual([]);
     expect(ends).toHaveLength(1);
-    expect(seconds(starts[0] ?? "")).toBeGreaterThan(6.9);
-    expect(seconds(starts[0] ?? "")).toBeLessThan(7.5);
-    // The speech ends at 9.26 s; the detector ends it 94 frames (3.0 s) of silence later.
-    expect(seconds(ends[0] ?? "")).toBeGreaterThan(12.0);
-    expect(seconds(ends[0] ?? "")).toBeLessThan(12.7);
+    expect(seconds(starts[0] ?? "")).toBeGreaterThan(9.9);
+    expect(seconds(starts[0] ?? "")).toBeLessThan(10.5);
+    // The speech ends at 12.26 s; the detector ends it 94 frames (3.0 s) of silence later.
+    expect(seconds(ends[0] ?? "")).toBeGreaterThan(15.0);
+    expect(seconds(ends[0] ?? "")).toBeLessThan(15.7);
   }, 30_000);
 });
