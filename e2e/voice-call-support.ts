@@ -51,11 +51,18 @@ export async function recordMedia(page: Page): Promise<void> {
 }
 
 export async function mediaEvents(page: Page, event: string): Promise<number[]> {
-  return page.evaluate((name) => (window.brivoraMedia ?? []).filter((e) => e.event === name).map((e) => e.at), event);
+  return page.evaluate(
+    (name) => (window.brivoraMedia ?? []).filter((e) => e.event === name).map((e) => e.at),
+    event,
+  );
 }
 
 /** Opens the chat of a conversation and starts its call with a tap on the sheet's voice item. */
-export async function callFromChat(page: Page, server: FakeServerFixture, conversationId: string): Promise<void> {
+export async function callFromChat(
+  page: Page,
+  server: FakeServerFixture,
+  conversationId: string,
+): Promise<void> {
   await openChat(page, server, conversationId);
   await (await openAttachmentSheet(page)).getByText("语音通话", { exact: true }).click();
   await page.getByTestId("voice-call-page").waitFor();

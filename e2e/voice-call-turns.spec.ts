@@ -51,7 +51,10 @@ test("calls, hears the greeting, ends the turn on the phone after the speech, an
 
   await expect(status).toHaveText("TA 正在听…", { timeout: 10_000 });
   await screenshot(page, "voice-call-listening");
-  const listening = await untilFrame(server, (_f, i, frames) => frames.filter((x) => x.type === "audio").length >= 64);
+  const listening = await untilFrame(
+    server,
+    (_f, i, frames) => frames.filter((x) => x.type === "audio").length >= 64,
+  );
   const frames = audioFrames(listening);
   expect(new Set(frames.map((f) => f.bytes))).toEqual(new Set([1024]));
   const rate = (frames.length - 1) / (((frames.at(-1)?.at ?? 0) - (frames[0]?.at ?? 0)) / 1000);
