@@ -4,6 +4,7 @@ import { benchChatChunks } from "./chat-chunks";
 import { benchChatOpen } from "./chat-open";
 import { benchManualFormTyping } from "./manual-form-typing";
 import { benchRecordsFirstScreen } from "./records-first-screen";
+import { benchVoiceCall } from "./voice-call";
 
 const benchmarks: Array<[string, () => void | Promise<void>]> = [
   ["chat chunks", benchChatChunks],
@@ -11,6 +12,7 @@ const benchmarks: Array<[string, () => void | Promise<void>]> = [
   ["records first screen", benchRecordsFirstScreen],
   ["chat open", benchChatOpen],
   ["manual form typing", benchManualFormTyping],
+  ["voice call", benchVoiceCall],
 ];
 
 for (const [name, bench] of benchmarks) {

@@ -128,7 +128,10 @@ export class FakeVoiceCall {
     this.#stopReply();
     if (mode === "silent") return;
     const script = this.script();
-    const frames: object[] = piecesOf(mode, script, repeat).map((data) => ({ type: "assistant_audio", data }));
+    const frames: object[] = piecesOf(mode, script, repeat).map((data) => ({
+      type: "assistant_audio",
+      data,
+    }));
     if (mode !== "no-done") frames.push({ type: "assistant_audio_done" });
     frames.forEach((frame, index) => {
       this.#reply.push(setTimeout(() => this.send(frame), script.pieceDelayMs * (index + 1)));
