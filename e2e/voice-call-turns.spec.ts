@@ -53,7 +53,7 @@ test("calls, hears the greeting, ends the turn on the phone after the speech, an
   await screenshot(page, "voice-call-listening");
   const listening = await untilFrame(
     server,
-    (_f, i, frames) => frames.filter((x) => x.type === "audio").length >= 64,
+    (_f, _i, frames) => frames.filter((x) => x.type === "audio").length >= 64,
   );
   const frames = audioFrames(listening);
   expect(new Set(frames.map((f) => f.bytes))).toEqual(new Set([1024]));
