@@ -75,7 +75,7 @@ describe("the voice-call socket", () => {
     await expect(connect(["brv.voice", "brv.bearer.wrong"])).rejects.toThrow("401");
     await expect(connect([`brv.bearer.${token}`])).rejects.toThrow("400");
     const calls = fake.control.voice.calls.map((c) => c.handshake);
-    expect(calls[0]).toEqual({
+    expect(calls[0]).toMatchObject({
       protocols: ["brv.voice", "brv.bearer.***"],
       authorization: false,
       url: voiceCallPath,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { flushTasks } from "./fake-call-clock";
+import { flushTasks } from "../../testing/fake-call-clock";
+import { callFixture, pcm } from "../../testing/voice-call-fixture";
 import { amplify8, frameLevel } from "./frame-levels";
-import { callFixture, pcm } from "./voice-call-fixture";
 
 const quiet = 50;
 const loud = 3000;

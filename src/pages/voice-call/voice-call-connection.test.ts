@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { flushTasks } from "./fake-call-clock";
-import { callFixture, piece } from "./voice-call-fixture";
+import { flushTasks } from "../../testing/fake-call-clock";
+import { callFixture, piece } from "../../testing/voice-call-fixture";
 import { callSocketUrl } from "./voice-call-page-state";
 
 describe("voice call: starting", () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { flushTasks } from "./fake-call-clock";
-import { callFixture, piece } from "./voice-call-fixture";
+import { flushTasks } from "../../testing/fake-call-clock";
+import { callFixture, piece } from "../../testing/voice-call-fixture";
 
 /** A call in `playing`: the greeting skipped, one turn submitted and its reply received. */
 async function playingCall() {

@@ -1,14 +1,14 @@
 // Test support of the call's page state: every port faked, the clock driven by the test.
-import { Conversation } from "../../api/records/conversation";
-import { FakeAppLifecycle } from "../../platform/app-lifecycle-fake";
-import { FakeReplyPlayers } from "../../platform/audio-player-fake";
-import { FakeCallAudio } from "../../platform/call-audio-fake";
-import { FakeCallSockets } from "../../platform/call-socket-fake";
-import { FakeMicrophone } from "../../platform/microphone-fake";
-import { FakeVoiceDetectors } from "../../platform/voice-detector-fake";
+import { Conversation } from "../api/records/conversation";
+import { VoiceCallPageState } from "../pages/voice-call/voice-call-page-state";
+import type { VoiceCallPorts } from "../pages/voice-call/voice-call-ports";
+import { FakeAppLifecycle } from "../platform/app-lifecycle-fake";
+import { FakeReplyPlayers } from "../platform/audio-player-fake";
+import { FakeCallAudio } from "../platform/call-audio-fake";
+import { FakeCallSockets } from "../platform/call-socket-fake";
+import { FakeMicrophone } from "../platform/microphone-fake";
+import { FakeVoiceDetectors } from "../platform/voice-detector-fake";
 import { FakeCallClock, flushTasks } from "./fake-call-clock";
-import { VoiceCallPageState } from "./voice-call-page-state";
-import type { VoiceCallPorts } from "./voice-call-ports";
 
 export const callConversation = Conversation.fromJson({
   id: "conv-1",

@@ -1,4 +1,4 @@
-import type { CallClock, CallTimer } from "./call-clock";
+import type { CallClock, CallTimer } from "../pages/voice-call/call-clock";
 
 interface Pending {
   at: number;
