@@ -7,15 +7,15 @@
 import { join } from "node:path";
 import { serve } from "@hono/node-server";
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
-import { chatFileKey, fileKeys, writePreference } from "../e2e/harness/app-storage";
+import { chatFileKey, fileKeys } from "../e2e/harness/app-storage";
 import { chromiumArgs, chromiumPath, phone } from "../e2e/harness/browser";
 import { buildApp } from "../e2e/harness/build-app";
 import { artifactsDir, loopback, originOf } from "../e2e/harness/paths";
 import { freePorts } from "../e2e/harness/ports";
 import { createFakeServer } from "../fake-server/app";
-import { demoEmail } from "../fake-server/data/demo";
 import type { MessageRecord } from "../fake-server/data/records";
 import { seedIds } from "../fake-server/data/seed-ids";
+import { signIn } from "./bench-sign-in";
 import { mainThreadMsBetween, traced } from "./main-thread-trace";
 
 const messageCount = Number(process.env.BENCH_MESSAGES ?? 5_000);
@@ -56,17 +56,6 @@ const markFirstRows = `
   });
   observer.observe(document, { childList: true, subtree: true });
 `;
-
-async function signIn(page: Page, origin: string): Promise<void> {
-  const login = await fetch(`${origin}/api/auth/login`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ email: demoEmail, password }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  await page.goto(`${origin}/media/avatars/lin-wan.png`);
-  await writePreference(page, "brv-auth", token);
-}
 
 /** Main-thread task time of the page so far, in seconds, as Chromium counts it. */
 async function taskSeconds(cdp: CDPSession): Promise<number> {
@@ -164,7 +153,7 @@ export async function benchRecordsFirstScreen(): Promise<void> {
     for (let run = 0; run < runs; run++) {
       const context = await browser.newContext({ ...phone });
       const first = await context.newPage();
-      await signIn(first, origin);
+      await signIn(first, origin, password);
       await first.close();
       cold.push(await measure(context, url));
       warm.push(await measure(context, url));

@@ -10,16 +10,15 @@ import type { Server } from "node:http";
 import { join } from "node:path";
 import { serve } from "@hono/node-server";
 import { chromium, type Page } from "@playwright/test";
-import { writePreference } from "../e2e/harness/app-storage";
 import { chromiumArgs, chromiumPath, phone } from "../e2e/harness/browser";
 import { buildApp } from "../e2e/harness/build-app";
 import { artifactsDir, loopback, originOf } from "../e2e/harness/paths";
 import { freePorts } from "../e2e/harness/ports";
 import { speechWav } from "../e2e/voice-call-support";
 import { createFakeServer } from "../fake-server/app";
-import { demoEmail } from "../fake-server/data/demo";
 import { seedIds } from "../fake-server/data/seed-ids";
 import { attachVoiceSocket } from "../fake-server/voice/voice-socket";
+import { signIn } from "./bench-sign-in";
 
 const password = "bench-password";
 const replies = 20;
@@ -68,17 +67,6 @@ const recordReplies = `
     return play.call(this);
   };
 `;
-
-async function signIn(page: Page, origin: string): Promise<void> {
-  const login = await fetch(`${origin}/api/auth/login`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ email: demoEmail, password }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  await page.goto(`${origin}/media/avatars/lin-wan.png`);
-  await writePreference(page, "brv-auth", token);
-}
 
 /** Delays from each greeting's "assistant_audio_done" to its "playing", over calls opened by a tap. */
 async function playbackDelays(page: Page, origin: string): Promise<number[]> {
@@ -147,7 +135,7 @@ export async function benchVoiceCall(): Promise<void> {
 
     const call = await context.newPage();
     await call.addInitScript({ content: recordReplies });
-    await signIn(call, origin);
+    await signIn(call, origin, password);
     const delays = await playbackDelays(call, origin);
     console.log(
       `"assistant_audio_done" to "playing": median ${quantile(delays, 0.5).toFixed(0)} ms, ` +

@@ -1,6 +1,6 @@
 import { OfflineImage } from "../../widgets/offline-image";
+import styles from "../../widgets/picture-backdrop.module.css";
 import { useResolvedUrl } from "../../widgets/use-resolved-url";
-import styles from "./voice-call-page.module.css";
 
 /** The companion's picture behind the call, under a veil of the page colour. */
 export function CallBackground(props: { raw: string | null }) {

@@ -3,10 +3,11 @@ import type { MicRecorder } from "../../platform/microphone";
 import { base64Of } from "../../platform/native-bridge";
 import type { ReplyPlayer } from "../../platform/reply-player";
 import type { VoiceDetector } from "../../platform/voice-detector";
+import { joinBytes } from "../../utils/bytes";
 import { PageState } from "../page-state";
 import type { CallTimer } from "./call-clock";
 import { FrameBroadcast } from "./frame-broadcast";
-import { amplify8, bytesOfBase64, frameLevel, joinPieces } from "./frame-levels";
+import { amplify8, bytesOfBase64, frameLevel } from "./frame-levels";
 import type {
   CallNavigation,
   CallPhase,
@@ -675,7 +676,7 @@ export class VoiceCallPageState extends PageState<VoiceCallSnapshot> {
   private startReplyPlayback(): void {
     if (this.audioQueue.length === 0) return;
     this.rebuildPlayerIfBroken();
-    const joined = joinPieces(this.audioQueue);
+    const joined = joinBytes(this.audioQueue);
     this.audioQueue = [];
     if (this.phase === "submitting") this.setPhase("playing", { speaking: true });
     else this.patch({ speaking: true });
