@@ -243,3 +243,29 @@ describe("voice call: mute and loudspeaker", () => {
     expect(call.audio.calls.at(-1)).toBe("speakerphoneOn false");
   });
 });
+
+describe("voice call: the greeting's ends", () => {
+  it.each([
+    ["played to its end", "自然播完"],
+    ["a player error", "player error"],
+    ["a refused start", "起播异常"],
+    ["the completion guard", "异常兜底"],
+  ])("returns to listening after %s, and captures 400 ms later", async (_, reason) => {
+    const call = callFixture();
+    await call.start();
+    if (reason === "起播异常") call.player.failNextPlay = new Error("NotAllowedError");
+    await call.reply();
+    if (reason === "自然播完") call.player.finish();
+    if (reason === "player error") call.player.raiseError();
+    if (reason === "异常兜底") {
+      (call.state as unknown as { replyOpen: boolean }).replyOpen = true;
+      call.player.finish();
+      await call.clock.advance(3000);
+    }
+    await flushTasks();
+    expect(call.state.state).toMatchObject({ phase: "listening", speaking: false });
+    expect(call.diags).toContain(`reply ended (${reason})`);
+    await call.clock.advance(400);
+    expect(call.microphone.recorders).toHaveLength(1);
+  });
+});
