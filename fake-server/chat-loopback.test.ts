@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { ApiClient } from "../src/api/api-client";
 import { OfflineCache } from "../src/api/offline-cache";
 import { ServerConfig } from "../src/api/server-config";
+import { sessionToken } from "../src/api/session-token";
 import { resetPlatform } from "../src/platform/platform";
 import { ChatNotifier, type ChatState } from "../src/stores/chat-store";
 import { installFakePlatform } from "../src/testing/fake-platform";
@@ -19,7 +20,6 @@ const realFetch = globalThis.fetch;
 let fake: FakeServer;
 let server: ServerType;
 let origin = "";
-let token = "";
 let store: ChatNotifier;
 
 beforeAll(async () => {
@@ -42,14 +42,13 @@ beforeEach(async () => {
     const url = String(input instanceof Request ? input.url : input);
     return realFetch(url.startsWith(base) ? origin + url.slice(base.length) : url, init);
   });
-  token = await demoToken(fake);
-  const api = new ApiClient();
-  api.token = token;
-  store = new ChatNotifier({ api });
+  sessionToken.set(await demoToken(fake));
+  store = new ChatNotifier({ api: new ApiClient() });
 });
 
 afterEach(() => {
   store.cancelResumePoll();
+  sessionToken.set(null);
   vi.useRealTimers();
   vi.unstubAllGlobals();
   resetPlatform();
@@ -72,7 +71,7 @@ describe("the chat store against the fake server", () => {
       if (last?.id === "__streaming__") texts.push(last.content);
     });
 
-    expect(await store.maybeResume(shenYan, token)).toBe(true);
+    expect(await store.maybeResume(shenYan)).toBe(true);
     await vi.waitFor(() => expect(store.state.streaming).toBe(false), { timeout: 5_000 });
 
     const server = storedMessages(shenYan);
@@ -146,7 +145,7 @@ describe("the chat store against the fake server", () => {
     script({ eventIds: false, hold: true, replies: ["我在"] });
     fake.control.chat.generate(shenYan, "在吗");
     await store.loadConversation(shenYan);
-    expect(await store.maybeResume(shenYan, token)).toBe(true);
+    expect(await store.maybeResume(shenYan)).toBe(true);
     expect(store.state.messages.at(-1)?.id).toBe("__streaming__");
     await vi.advanceTimersByTimeAsync(3_000);
     expect(store.state.streaming).toBe(true);

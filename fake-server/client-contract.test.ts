@@ -18,10 +18,11 @@ import {
   uploadAvatar,
   usageDetail,
 } from "../src/api/account-api";
-import { ApiClient } from "../src/api/api-client";
 import { CharactersApi } from "../src/api/characters-api";
 import { CompanionsApi } from "../src/api/companions-api";
+import { ConversationsApi } from "../src/api/conversations-api";
 import { CreateCompanionData, type JsonObject } from "../src/api/records";
+import { sessionToken } from "../src/api/session-token";
 import { resetPlatform } from "../src/platform/platform";
 import { AuthNotifier } from "../src/stores/auth-store";
 import { installFakePlatform } from "../src/testing/fake-platform";
@@ -43,7 +44,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  ApiClient.instance.token = null;
+  sessionToken.set(null);
   vi.unstubAllGlobals();
   resetPlatform();
 });
@@ -74,6 +75,7 @@ describe("the client against the fake server", () => {
 
   const companions = CompanionsApi.instance;
   const characters = CharactersApi.instance;
+  const conversations = ConversationsApi.instance;
   const png = () =>
     new Blob([new Uint8Array(encodePng(1, 1, new Uint8Array([9, 9, 9])))], { type: "image/png" });
   const calls: [string, () => Promise<unknown>][] = [
@@ -141,7 +143,6 @@ describe("the client against the fake server", () => {
     ],
     ["companions: listVoices", () => companions.listVoices()],
     ["companions: listPresets", () => companions.listPresets({ gender: "female" })],
-    ["companions: suggestReplies", () => companions.suggestReplies(seedIds.conversations.linWan)],
     [
       "companions: wizard",
       async () => {
@@ -166,6 +167,8 @@ describe("the client against the fake server", () => {
       async () => [await characters.list(), await characters.list({ q: "剑" })],
     ],
     ["characters: adopt", () => characters.adopt("yun-zhi")],
+    ["conversations: list", () => conversations.list()],
+    ["conversations: suggestReplies", () => conversations.suggestReplies(seedIds.conversations.linWan)],
     [
       "account: own keys",
       async () => {

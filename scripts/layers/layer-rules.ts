@@ -44,13 +44,7 @@ export interface KnownException {
  * KNOWN EXCEPTIONS: imports that break the rules today. Each is to be removed by untying the code;
  * once an import is gone its entry must go too (the check fails on an entry that no longer matches).
  */
-export const knownExceptions: readonly KnownException[] = [
-  {
-    from: "src/pages/chat/chat-page-parts.ts",
-    to: "src/pages/chat/chat-page-state.ts",
-    reason: "the chat page's parts reach back into the page state it builds them for (an import cycle)",
-  },
-];
+export const knownExceptions: readonly KnownException[] = [];
 
 const isTest = (file: string) => /\.test\.tsx?$/.test(file);
 const isTestSupport = (file: string) => /^(src|fake-server)\/testing\//.test(file);

@@ -7,6 +7,7 @@ import { RequestAbort } from "./request-abort";
 import { decodeText, isJsonObject } from "./response-body";
 import { ServerConfig } from "./server-config";
 import { isServerOrigin } from "./server-origin";
+import { sessionToken } from "./session-token";
 import { SignInEpoch } from "./sign-in-epoch";
 
 export interface RequestOptions {
@@ -67,7 +68,7 @@ function jsonBody(body: unknown): Pick<Call, "body" | "contentType"> {
 
 /**
  * The app's one client of the product's server. Paths are `ApiPath`s under base URL + "/api"; the
- * bearer goes only to the base URL's origin; every JSON GET answer is also written to the offline
+ * session's bearer token, read at each request, goes only to the base URL's origin; every JSON GET answer is also written to the offline
  * cache. Failures are `ApiError`s.
  */
 export class ApiClient {
@@ -77,9 +78,6 @@ export class ApiClient {
     ApiClient.#instance ??= new ApiClient();
     return ApiClient.#instance;
   }
-
-  /** The signed-in user's bearer token; only the sign-in store writes it. */
-  token: string | null = null;
 
   /** GET with a 15 s connect time-out; the decoded answer is cached before it is returned. */
   async get(path: ApiPath, options: GetOptions = {}): Promise<unknown> {
@@ -160,8 +158,8 @@ export class ApiClient {
     const url = requestUrl(base, call);
     const headers = new Headers();
     if (call.contentType) headers.set("Content-Type", call.contentType);
-    if (this.token !== null && isServerOrigin(url, base))
-      headers.set("Authorization", `Bearer ${this.token}`);
+    const token = sessionToken.token();
+    if (token !== null && isServerOrigin(url, base)) headers.set("Authorization", `Bearer ${token}`);
     if (call.signal?.aborted) throw failure("cancel", "[apiClient] cancelled");
 
     const isJsonGet = call.method === "GET" && !call.bytes;

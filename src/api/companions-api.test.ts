@@ -17,7 +17,6 @@ import {
   PresetAvatar,
   RecordFormatError,
   RelationshipState,
-  ReplySuggestion,
   SharedMemory,
   VoiceInfo,
   WizardSavedResult,
@@ -213,15 +212,6 @@ const cases: Record<string, EndpointCase> = {
     body: null,
     cacheKey: "/presets?gender=female",
   },
-  suggestReplies: {
-    call: () => api().suggestReplies("v1"),
-    answer: { replies: [{ text: "我也想你" }] },
-    method: "POST",
-    wire: "/conversations/v1/suggest-replies",
-    body: "{}",
-    cacheKey: null,
-    result: [ReplySuggestion.fromJson({ text: "我也想你" })],
-  },
   wizardStart: {
     call: () => api().wizardStart("c1"),
     answer: { stage: "basics", question: "TA 叫什么？" },
@@ -332,7 +322,6 @@ describe("CompanionsApi with crafted ids", () => {
     createNpc: (id) => api().createNpc(id, fields),
     "updateNpc's companion id": (id) => api().updateNpc(id, "n1", fields),
     "updateNpc's npc id": (id) => api().updateNpc("c1", id, fields),
-    suggestReplies: (id) => api().suggestReplies(id),
     wizardStart: (id) => api().wizardStart(id),
     wizardStatus: (id) => api().wizardStatus(id),
     wizardAnswer: (id) => api().wizardAnswer(id, "a"),
@@ -362,7 +351,6 @@ describe("answers of CompanionsApi", () => {
   it.each([
     ["listVoices", "voices", () => api().listVoices()],
     ["listPresets", "presets", () => api().listPresets()],
-    ["suggestReplies", "replies", () => api().suggestReplies("v1")],
   ])(
     "%s reads %s: missing or null is empty, anything but an array of objects fails",
     async (_n, key, call) => {

@@ -11,7 +11,6 @@ import {
   Persona,
   PresetAvatar,
   RelationshipState,
-  ReplySuggestion,
   SharedMemory,
   VoiceInfo,
   WizardAnswerResult,
@@ -126,11 +125,6 @@ export class CompanionsApi {
     const query = gender ? { gender } : undefined;
     const answer = await this.client.get(apiPath`/presets`, { query });
     return memberList(answer, "presets answer", "presets", PresetAvatar.fromJson);
-  }
-
-  async suggestReplies(conversationId: string): Promise<readonly ReplySuggestion[]> {
-    const answer = await this.client.post(apiPath`/conversations/${conversationId}/suggest-replies`, {});
-    return memberList(answer, "replies answer", "replies", ReplySuggestion.fromJson);
   }
 
   /** Starts or resumes the persona interview; never resets it. */

@@ -1,13 +1,19 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { jsonResponse, type SentRequest, stubFetch } from "../testing/fetch-stub";
 import { settle } from "../testing/settle";
 import { type StreamedAnswer, streamedAnswer } from "../testing/stream-stub";
 import type { JsonObject } from "./records/json-read";
+import { sessionToken } from "./session-token";
 import { SseClient, type SseEvents } from "./sse-client";
 
 const streamUrl = (id: string) => `https://api.brivora.example/api/conversations/${id}/messages/stream`;
 
+beforeEach(() => {
+  sessionToken.set("tok");
+});
+
 afterEach(() => {
+  sessionToken.set(null);
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
@@ -48,7 +54,7 @@ const lastEventIds = (sent: readonly SentRequest[]) => sent.map((r) => r.headers
 describe("the request", () => {
   it("posts {} with JSON and bearer headers, and no Last-Event-ID when no id is known", async () => {
     const { sent, answer } = stubStreams();
-    const running = new SseClient().sendStreamMessage("c 1", "tok", recorder().events);
+    const running = new SseClient().sendStreamMessage("c 1", recorder().events);
     await settle();
     answer(0).end();
     await running;
@@ -62,10 +68,26 @@ describe("the request", () => {
     expect(request?.headers.get("Last-Event-ID")).toBeNull();
   });
 
+  it("reads the session's token when it asks: none while nobody is signed in, the new one after a sign-in", async () => {
+    const { sent, answer } = stubStreams();
+    const client = new SseClient();
+    sessionToken.set(null);
+    const signedOut = client.sendStreamMessage("c1", recorder().events);
+    await settle();
+    answer(0).end();
+    await signedOut;
+    sessionToken.set("tok-2");
+    const signedIn = client.sendStreamMessage("c1", recorder().events);
+    await settle();
+    answer(1).end();
+    await signedIn;
+    expect(sent.map((request) => request.headers.get("Authorization"))).toEqual([null, "Bearer tok-2"]);
+  });
+
   it("sends the caller's event id on the first attempt", async () => {
     const { sent, answer } = stubStreams();
     const client = new SseClient();
-    const running = client.sendStreamMessage("c1", "tok", recorder().events, "ev-7");
+    const running = client.sendStreamMessage("c1", recorder().events, "ev-7");
     await settle();
     answer(0).end();
     await running;
@@ -79,7 +101,7 @@ describe("lines and events", () => {
     const { answer } = stubStreams();
     const client = new SseClient();
     const { events, seen } = recorder();
-    const running = client.sendStreamMessage("c1", "tok", events);
+    const running = client.sendStreamMessage("c1", events);
     await settle();
     const lines = [
       ": comment",
@@ -117,7 +139,7 @@ describe("lines and events", () => {
   it("gives a done without data an empty object", async () => {
     const { answer } = stubStreams();
     const { events, seen } = recorder();
-    const running = new SseClient().sendStreamMessage("c1", "tok", events);
+    const running = new SseClient().sendStreamMessage("c1", events);
     await settle();
     answer(0).send('data: {"type":"done"}');
     answer(0).end();
@@ -129,7 +151,7 @@ describe("lines and events", () => {
     const { answer } = stubStreams();
     const { events, seen } = recorder();
     const client = new SseClient();
-    const running = client.sendStreamMessage("c1", "tok", events);
+    const running = client.sendStreamMessage("c1", events);
     await settle();
     const bytes = new TextEncoder().encode('id: e1\r\ndata: {"type":"chunk","data":{"content":"星河"}}\r\n');
     const star = bytes.indexOf(0xe6); // first byte of "星"
@@ -158,7 +180,7 @@ describe("the reconnect", () => {
     const { sent, answer } = stubStreams();
     const { events, seen } = recorder();
     const client = new SseClient();
-    const running = client.sendStreamMessage("c1", "tok", events, "ev-1");
+    const running = client.sendStreamMessage("c1", events, "ev-1");
     await settle();
     answer(0).send('id: ev-2\ndata: {"type":"chunk","data":{"content":"a"}}\n');
     await settle();
@@ -187,7 +209,7 @@ describe("the reconnect", () => {
     ],
   ])("treats %s as a broken stream", async (_name, breakIt) => {
     const { sent, answer } = stubStreams();
-    const running = new SseClient().sendStreamMessage("c1", "tok", recorder().events);
+    const running = new SseClient().sendStreamMessage("c1", recorder().events);
     await settle();
     answer(0).send("id: ev-9\n");
     breakIt(answer(0));
@@ -200,7 +222,7 @@ describe("the reconnect", () => {
     const sent = stubFetch(() => jsonResponse({ error: "boom" }, 500));
     const { events, seen } = recorder();
     const client = new SseClient();
-    await client.sendStreamMessage("c1", "tok", events, "ev-4");
+    await client.sendStreamMessage("c1", events, "ev-4");
     await settle();
     expect(lastEventIds(sent)).toEqual(["ev-4", "ev-4"]);
     expect(seen).toEqual([["error", "HTTP 500"]]);
@@ -210,7 +232,7 @@ describe("the reconnect", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const sent = stubFetch(() => new Promise<Response>(() => {}));
     const { events, seen } = recorder();
-    const running = new SseClient().sendStreamMessage("c1", "tok", events);
+    const running = new SseClient().sendStreamMessage("c1", events);
     await vi.advanceTimersByTimeAsync(9_999);
     expect(sent).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
@@ -227,7 +249,7 @@ describe("the reconnect", () => {
     ["without a done", 'data: {"type":"chunk","data":{"content":"a"}}\n'],
   ])("does not reconnect a stream that simply ends %s", async (_name, text) => {
     const { sent, answer } = stubStreams();
-    const running = new SseClient().sendStreamMessage("c1", "tok", recorder().events);
+    const running = new SseClient().sendStreamMessage("c1", recorder().events);
     await settle();
     answer(0).send(text);
     answer(0).end();
@@ -243,11 +265,11 @@ describe("one stream at a time", () => {
     const first = recorder();
     const second = recorder();
     const client = new SseClient();
-    const running = client.sendStreamMessage("c1", "tok", first.events);
+    const running = client.sendStreamMessage("c1", first.events);
     await settle();
     answer(0).send('data: {"type":"chunk","data":{"content":"a"}}\n');
     await settle();
-    const next = client.sendStreamMessage("c1", "tok", second.events);
+    const next = client.sendStreamMessage("c1", second.events);
     answer(0).send('data: {"type":"chunk","data":{"content":"late"}}\n');
     await running;
     await settle();
@@ -264,17 +286,17 @@ describe("one stream at a time", () => {
     const statuses = [200, 500, 200, 500, 200];
     const { sent, answer } = stubStreams((index) => statuses[index] ?? 200);
     const client = new SseClient();
-    const a = client.sendStreamMessage("a", "tok", recorder().events);
+    const a = client.sendStreamMessage("a", recorder().events);
     await settle();
     answer(0).send("id: a-5\n");
     answer(0).end();
     await a;
     // The same conversation again: its first attempt fails, so the reconnect continues after a-5.
-    await client.sendStreamMessage("a", "tok", recorder().events);
+    await client.sendStreamMessage("a", recorder().events);
     await settle();
     answer(2).end();
     // Another conversation: nothing of a's id goes with it, not even on the reconnect.
-    await client.sendStreamMessage("b", "tok", recorder().events);
+    await client.sendStreamMessage("b", recorder().events);
     await settle();
     answer(4).end();
     await settle();

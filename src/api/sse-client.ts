@@ -1,9 +1,10 @@
+import { conversationPaths } from "./conversations-api";
 import { readLines } from "./line-reader";
-import { apiPath } from "./path";
 import { isJsonObject, type JsonObject } from "./records/json-read";
 import { RequestAbort } from "./request-abort";
 import { ServerConfig } from "./server-config";
 import { isServerOrigin } from "./server-origin";
+import { sessionToken } from "./session-token";
 
 /** The callbacks of one reply stream. */
 export interface SseEvents {
@@ -22,7 +23,6 @@ const errorEventText = "流式生成出错";
 
 interface Call {
   readonly conversationId: string;
-  readonly token: string;
   readonly events: SseEvents;
   /** The caller passed an event id to continue after. */
   readonly resumeAsked: boolean;
@@ -90,12 +90,7 @@ export class SseClient {
    * Completes when the first attempt has ended: its stream ended, or it failed and the reconnect has
    * been started (the reconnect then runs on by itself).
    */
-  async sendStreamMessage(
-    conversationId: string,
-    token: string,
-    events: SseEvents,
-    lastEventId = "",
-  ): Promise<void> {
+  async sendStreamMessage(conversationId: string, events: SseEvents, lastEventId = ""): Promise<void> {
     this.#close();
     if (conversationId !== this.#lastEventConversation) {
       this.#lastEventId = "";
@@ -103,7 +98,7 @@ export class SseClient {
     }
     const resumeAsked = lastEventId !== "";
     if (resumeAsked) this.#lastEventId = lastEventId;
-    await this.#attempt({ conversationId, token, events, resumeAsked }, false);
+    await this.#attempt({ conversationId, events, resumeAsked }, false);
   }
 
   /** Closes the running stream, if any: nothing it still reads reaches its events, and it is not reconnected. */
@@ -137,11 +132,12 @@ export class SseClient {
 
   async #open(call: Call, reconnect: boolean, attempt: Attempt): Promise<Response> {
     const base = await ServerConfig.getBase();
-    const path = apiPath`/conversations/${call.conversationId}/messages/stream`;
+    const path = conversationPaths.messageStream(call.conversationId);
     if (!path.ok) throw path.refusal;
     const url = new URL(`${base}/api${path.wire}`);
     const headers = new Headers({ "Content-Type": "application/json" });
-    if (isServerOrigin(url, base)) headers.set("Authorization", `Bearer ${call.token}`);
+    const token = sessionToken.token();
+    if (token !== null && isServerOrigin(url, base)) headers.set("Authorization", `Bearer ${token}`);
     if (this.#lastEventId !== "" && (reconnect || call.resumeAsked)) {
       headers.set("Last-Event-ID", this.#lastEventId);
     }

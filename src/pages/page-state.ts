@@ -3,6 +3,13 @@ import { Notifier } from "../state/notifier";
 /** Tells whether the mount that took it is still the current one. */
 export type AliveCheck = () => boolean;
 
+/** The fields of a screen's snapshot that one part of the screen owns: read them, patch them. */
+export interface SnapshotSlice<T extends object> {
+  readonly state: T;
+  /** Changes some of the fields while the screen is open. */
+  patch(changes: Partial<T>): void;
+}
+
 /**
  * The view-model of one screen: a snapshot for its view, and the timers, subscriptions and requests
  * of the screen, started in `mount()` and released in `dispose()`. It may be mounted again after a
@@ -54,6 +61,18 @@ export abstract class PageState<S extends object> extends Notifier<S> {
   /** Changes some fields of the snapshot while open. */
   protected patch(changes: Partial<S>): void {
     this.update(Object.freeze({ ...this.state, ...changes }));
+  }
+
+  /** The snapshot as the part of the screen that owns the fields `K` sees it. */
+  protected slice<K extends keyof S>(): SnapshotSlice<Pick<S, K>> {
+    const page = this;
+    return {
+      get state() {
+        return page.state;
+      },
+      // A patch of some of the fields `K` is a patch of the snapshot.
+      patch: (changes) => page.patch(changes as Partial<S>),
+    };
   }
 
   /** Starts the screen's work; called by `mount()`. */

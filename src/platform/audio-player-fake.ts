@@ -1,3 +1,4 @@
+import type { AudioPlayer, AudioPlayerFactory } from "./audio-player";
 import type { PlayerError, ReplyPlayer, ReplyPlayers } from "./reply-player";
 
 /** A player that records what it is asked to do; `finish` ends the current playback. */
@@ -78,6 +79,17 @@ export class FakeReplyPlayers implements ReplyPlayers {
   get last(): FakeAudioPlayer {
     const player = this.created.at(-1);
     if (!player) throw new Error("no player was made");
+    return player;
+  }
+}
+
+/** Makes `FakeAudioPlayer`s and keeps each one, in the order made. */
+export class FakeAudioPlayerFactory implements AudioPlayerFactory {
+  readonly players: FakeAudioPlayer[] = [];
+
+  create(): FakeAudioPlayer {
+    const player = new FakeAudioPlayer();
+    this.players.push(player);
     return player;
   }
 }

@@ -1,3 +1,4 @@
+import type { AudioPlayer, AudioPlayerFactory } from "./audio-player";
 import type { PlayerError, ReplyPlayer } from "./reply-player";
 
 /** A WAV file of a few silent samples, played inside a tap to unlock the element. */
@@ -113,4 +114,11 @@ export class WebAudioPlayer implements ReplyPlayer {
     const failure: PlayerError = { code: String(error?.code ?? 0), message: error?.message ?? "" };
     for (const listener of [...this.#errorListeners]) listener(failure);
   };
+}
+
+/** Makes `WebAudioPlayer`s. */
+export class WebAudioPlayerFactory implements AudioPlayerFactory {
+  create(): AudioPlayer {
+    return new WebAudioPlayer();
+  }
 }

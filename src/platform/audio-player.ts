@@ -15,3 +15,8 @@ export interface AudioPlayer {
   /** Stops playback and releases what the player holds; it is not used afterwards. */
   dispose(): void;
 }
+
+/** Makes players; each screen that plays audio makes its own and disposes it. */
+export interface AudioPlayerFactory {
+  create(): AudioPlayer;
+}

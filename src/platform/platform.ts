@@ -1,5 +1,7 @@
 import type { AppLifecycle } from "./app-lifecycle";
 import { WebAppLifecycle } from "./app-lifecycle-web";
+import type { AudioPlayerFactory } from "./audio-player";
+import { WebAudioPlayerFactory } from "./audio-player-web";
 import { type CallAudio, ChannelCallAudio } from "./call-audio";
 import type { CallSockets } from "./call-socket";
 import { WebCallSockets } from "./call-socket-web";
@@ -58,6 +60,8 @@ export interface PlatformServices {
   readonly replyPlayers: ReplyPlayers;
   /** The voice call's channel `brv/audio`. */
   readonly callAudio: CallAudio;
+  /** Players of recorded audio. */
+  readonly audioPlayers: AudioPlayerFactory;
 }
 
 let web: PlatformServices | null = null;
@@ -83,6 +87,7 @@ function webServices(): PlatformServices {
       voiceDetectors: new WebVoiceDetectors(),
       replyPlayers: new WebReplyPlayers(),
       callAudio: new ChannelCallAudio(),
+      audioPlayers: new WebAudioPlayerFactory(),
     };
   }
   return web;
@@ -140,6 +145,9 @@ export const platform: PlatformServices = {
   },
   get callAudio() {
     return installed.callAudio ?? webServices().callAudio;
+  },
+  get audioPlayers() {
+    return installed.audioPlayers ?? webServices().audioPlayers;
   },
 };
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiClient } from "../api/api-client";
 import { ApiError } from "../api/api-error";
 import { OfflineCache } from "../api/offline-cache";
 import { RecordFormatError, User } from "../api/records";
+import { sessionToken } from "../api/session-token";
 import { SignInEpoch } from "../api/sign-in-epoch";
 import type { MemoryFileStore } from "../platform/file-store-fake";
 import { resetPlatform } from "../platform/platform";
@@ -25,11 +25,11 @@ let files: MemoryFileStore;
 
 beforeEach(() => {
   ({ prefs, files } = installFakePlatform());
-  ApiClient.instance.token = null;
+  sessionToken.set(null);
 });
 
 afterEach(() => {
-  ApiClient.instance.token = null;
+  sessionToken.set(null);
   vi.unstubAllGlobals();
   resetPlatform();
 });
@@ -74,7 +74,7 @@ async function expectCacheCleared(): Promise<void> {
 
 function expectSignedOut(auth: AuthNotifier): void {
   expect(auth.state).toEqual({ user: null, token: null, restored: true });
-  expect(ApiClient.instance.token).toBeNull();
+  expect(sessionToken.token()).toBeNull();
 }
 
 describe("restoring the stored sign-in", () => {
@@ -130,7 +130,7 @@ describe("restoring the stored sign-in", () => {
     new RouteFetch({ "GET /auth/me": answer });
     const auth = await restored("tok-1");
     expect(auth.state).toEqual({ user: null, token: "tok-1", restored: true });
-    expect(ApiClient.instance.token).toBe("tok-1");
+    expect(sessionToken.token()).toBe("tok-1");
     expect(await prefs.getString("brv-auth")).toBe("tok-1");
     expect(await OfflineCache.readKv(listKey)).toEqual([{ id: "v1" }]);
   });
@@ -154,7 +154,7 @@ describe("login and registration", () => {
     await auth.login("a@b.cn", "pw");
     expect(sent[0]?.body).toBe('{"email":"a@b.cn","password":"pw"}');
     expect(auth.state).toEqual({ user, token: "tok-new", restored: true });
-    expect(ApiClient.instance.token).toBe("tok-new");
+    expect(sessionToken.token()).toBe("tok-new");
     expect(await prefs.getString("brv-auth")).toBe("tok-new");
     expect(await OfflineCache.readKv(meKey)).toEqual({ user: userJson });
 
@@ -201,7 +201,7 @@ describe("login and registration", () => {
     await expect(auth.login("a@b.cn", "pw")).rejects.toBeInstanceOf(errorType);
     await expect(auth.register("1", "", "a@b.cn", "pw")).rejects.toBeInstanceOf(errorType);
     expect(auth.state).toBe(before);
-    expect(ApiClient.instance.token).toBeNull();
+    expect(sessionToken.token()).toBeNull();
     expect(await prefs.keys()).toEqual([]);
   });
 });
@@ -297,7 +297,7 @@ describe("logout", () => {
     auth.subscribe((state) => {
       atChange.push([
         state.token,
-        ApiClient.instance.token,
+        sessionToken.token(),
         SignInEpoch.current() > epoch,
         prefs.values.has("brv-auth"),
       ]);
@@ -347,7 +347,7 @@ describe("work that ends after a sign-out", () => {
     me.resolve(jsonResponse({ error: "expired" }, 401));
     await auth.restoring;
     expect(auth.state).toEqual({ user: User.fromJson(otherJson), token: "tok-2", restored: true });
-    expect(ApiClient.instance.token).toBe("tok-2");
+    expect(sessionToken.token()).toBe("tok-2");
     expect(await prefs.getString("brv-auth")).toBe("tok-2");
   });
 

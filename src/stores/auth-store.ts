@@ -5,6 +5,7 @@ import { OfflineCache } from "../api/offline-cache";
 import { apiPath } from "../api/path";
 import { AuthResponse, User } from "../api/records";
 import { isJsonObject, JsonFields } from "../api/records/json-read";
+import { sessionToken } from "../api/session-token";
 import { SignInEpoch } from "../api/sign-in-epoch";
 import { platform } from "../platform/platform";
 import { provider } from "../state/container";
@@ -27,7 +28,7 @@ function isUnauthorized(error: unknown): boolean {
 }
 
 /**
- * Who is signed in. The only writer of `ApiClient.instance.token` and of the stored token. Work that
+ * Who is signed in. The only writer of `sessionToken` and of the stored token. Work that
  * ends after a sign-out (a restore's or a refresh's answer, a profile change) changes nothing.
  */
 export class AuthNotifier extends Notifier<AuthState> {
@@ -122,7 +123,7 @@ export class AuthNotifier extends Notifier<AuthState> {
       this.setState(AuthState.copyWith(this.state, { restored: true }));
       return;
     }
-    ApiClient.instance.token = stored;
+    sessionToken.set(stored);
     this.setState(AuthState.copyWith(this.state, { token: stored, restored: true }));
     try {
       const user = userOf(await ApiClient.instance.get(mePath));
@@ -135,7 +136,7 @@ export class AuthNotifier extends Notifier<AuthState> {
 
   private async signIn(answer: unknown, epoch: number): Promise<void> {
     const auth = AuthResponse.fromJson(answer);
-    ApiClient.instance.token = auth.token;
+    sessionToken.set(auth.token);
     await platform.preferences.setString(tokenKey, auth.token);
     this.setState(AuthState.create({ user: auth.user, token: auth.token, restored: true }));
     await this.cacheUser(answer, epoch);
@@ -151,7 +152,7 @@ export class AuthNotifier extends Notifier<AuthState> {
 
   /** Clears the sign-in: the epoch passes before the cache is emptied, the state changes before it. */
   private async clear(): Promise<void> {
-    ApiClient.instance.token = null;
+    sessionToken.set(null);
     SignInEpoch.advance();
     try {
       await platform.preferences.remove(tokenKey);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "../api/api-client";
 import { OfflineCache } from "../api/offline-cache";
+import { sessionToken } from "../api/session-token";
 import { SignInEpoch } from "../api/sign-in-epoch";
 import { resetPlatform } from "../platform/platform";
 import { installFakePlatform } from "../testing/fake-platform";
@@ -17,12 +18,14 @@ let streams: StreamedAnswer[];
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
   installFakePlatform();
+  sessionToken.set("tok");
   store = new ChatNotifier({ api: new ApiClient() });
   streams = [];
 });
 
 afterEach(() => {
   store.cancelResumePoll();
+  sessionToken.set(null);
   vi.useRealTimers();
   vi.unstubAllGlobals();
   resetPlatform();
@@ -67,13 +70,12 @@ const userLast = () => history("m", 1, 2).concat([serverMessage("u3", "user", 3)
 describe("following a reply that is still generated", () => {
   it("asks nothing when the companion spoke last and nothing streams", async () => {
     const { server } = await opened("c1", history("m", 1, 3), [{ generating: true }]);
-    expect(await store.maybeResume("c1", "tok")).toBe(false);
+    expect(await store.maybeResume("c1")).toBe(false);
     expect(server.requests).toHaveLength(1);
   });
-
   it("resumes with Last-Event-ID, appends tidied chunks, and shows the reply and a follow-up reply", async () => {
     const { server } = await opened("c1", userLast(), [{ generating: true, lastEventId: "ev-3" }]);
-    const resuming = store.maybeResume("c1", "tok");
+    const resuming = store.maybeResume("c1");
     await vi.waitFor(() => expect(streams).toHaveLength(1));
     const [request] = server.sentTo("POST /conversations/c1/messages/stream");
     expect(request?.headers.get("Last-Event-ID")).toBe("ev-3");
@@ -122,7 +124,7 @@ describe("following a reply that is still generated", () => {
       { generating: true },
       { generating: false },
     ]);
-    expect(await store.maybeResume("c1", "tok")).toBe(true);
+    expect(await store.maybeResume("c1")).toBe(true);
     expect(ids(store.state)).toEqual(["m1", "m2", "u3", "__streaming__"]);
     expect(streams).toHaveLength(0);
     handlers["GET /conversations/c1/messages"] = () => page([...shown, serverMessage("r1", "assistant", 4)]);
@@ -137,14 +139,14 @@ describe("following a reply that is still generated", () => {
 
   it("says the last reply did not finish when nothing is generated and the user spoke last", async () => {
     await opened("c1", userLast(), [{ generating: false, lastEventId: "ev-1" }]);
-    expect(await store.maybeResume("c1", "tok")).toBe(false);
+    expect(await store.maybeResume("c1")).toBe(false);
     expect(store.state).toMatchObject({ streaming: false, sendError: "上次回复未能完成，请重新发送" });
     expect(ids(store.state)).toEqual(["m1", "m2", "u3"]);
   });
 
   it("returns false when the stream state cannot be asked", async () => {
     await opened("c1", userLast(), [503]);
-    expect(await store.maybeResume("c1", "tok")).toBe(false);
+    expect(await store.maybeResume("c1")).toBe(false);
     expect(store.state).toMatchObject({ streaming: false, sendError: null });
   });
 
@@ -162,10 +164,10 @@ describe("following a reply that is still generated", () => {
 describe("the resume poll", () => {
   it("gives up on the 31st counted tick and does not count ticks skipped while sending", async () => {
     const { server } = await opened("c1", userLast(), [{ generating: true }]);
-    await store.maybeResume("c1", "tok");
+    await store.maybeResume("c1");
     await vi.advanceTimersByTimeAsync(3 * 3_000);
     // A followed stream runs for four ticks: they are skipped.
-    const following = store.resumeStream("c1", "ev-1", "tok");
+    const following = store.resumeStream("c1", "ev-1");
     await vi.advanceTimersByTimeAsync(4 * 3_000);
     expect(server.sentTo("GET /conversations/c1/stream-state")).toHaveLength(1 + 3);
     stream().end();
@@ -189,13 +191,13 @@ describe("the resume poll", () => {
       { generating: true },
     ]);
     const stateCalls = () => server.sentTo("GET /conversations/c1/stream-state").length;
-    await store.maybeResume("c1", "tok");
+    await store.maybeResume("c1");
     await vi.advanceTimersByTimeAsync(6_000);
     expect(stateCalls()).toBe(3);
     store.cancelResumePoll();
     await vi.advanceTimersByTimeAsync(6_000);
     expect(stateCalls()).toBe(3);
-    await store.maybeResume("c1", "tok");
+    await store.maybeResume("c1");
     handlers["GET /conversations/c2/messages"] = () => page([]);
     await store.loadConversation("c2");
     await vi.advanceTimersByTimeAsync(9_000);
@@ -204,7 +206,7 @@ describe("the resume poll", () => {
 
   it("is stopped by a send, and a tick answered after that changes nothing", async () => {
     const { server, handlers } = await opened("c1", userLast(), [{ generating: true }]);
-    await store.maybeResume("c1", "tok");
+    await store.maybeResume("c1");
     let answerTick: (response: Response) => void = () => {};
     handlers["GET /conversations/c1/stream-state"] = () => new Promise((resolve) => (answerTick = resolve));
     await vi.advanceTimersByTimeAsync(3_000);
@@ -250,7 +252,7 @@ describe("a reply left behind", () => {
 describe("a stream that outlives its conversation or its sign-in", () => {
   async function followingC1(): Promise<{ resuming: Promise<boolean>; handlers: Record<string, Handler> }> {
     const { handlers } = await opened("c1", userLast(), [{ generating: true, lastEventId: "ev-1" }]);
-    const resuming = store.maybeResume("c1", "tok");
+    const resuming = store.maybeResume("c1");
     await vi.waitFor(() => expect(streams).toHaveLength(1));
     stream().send(event("ev-2", "chunk", { content: "c1 的" }));
     await settle();
@@ -320,7 +322,7 @@ describe("a stream that outlives its conversation or its sign-in", () => {
 describe("a conversation whose messages were deleted elsewhere", () => {
   it("shows nothing, closes the followed stream and stops the poll, for its own conversation only", async () => {
     const { server } = await opened("c1", userLast(), [{ generating: true, lastEventId: "ev-3" }]);
-    const resuming = store.maybeResume("c1", "tok");
+    const resuming = store.maybeResume("c1");
     await vi.waitFor(() => expect(streams).toHaveLength(1));
     store.clearConversation("other");
     expect(ids(store.state)).toEqual(["m1", "m2", "u3", "__streaming__"]);

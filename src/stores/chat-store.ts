@@ -1,7 +1,7 @@
 import { ApiClient } from "../api/api-client";
 import { ApiError } from "../api/api-error";
+import { ConversationsApi } from "../api/conversations-api";
 import { OfflineCache } from "../api/offline-cache";
-import { apiPath } from "../api/path";
 import type { QueryMap } from "../api/query";
 import type { Message } from "../api/records";
 import type { JsonObject } from "../api/records/json-read";
@@ -48,9 +48,6 @@ export interface ChatNotifierServices {
   readonly sse?: SseClient;
 }
 
-const messagesPath = (id: string) => apiPath`/conversations/${id}/messages`;
-const streamStatePath = (id: string) => apiPath`/conversations/${id}/stream-state`;
-
 /** The server refused the request itself (status 400 to 499): no reply is being made for it. */
 function isRefusal(error: unknown): boolean {
   return error instanceof ApiError && error.status !== null && error.status >= 400 && error.status <= 499;
@@ -64,7 +61,7 @@ function isRefusal(error: unknown): boolean {
  * conversation or from an older load changes nothing.
  */
 export class ChatNotifier extends Notifier<ChatState> {
-  readonly #api: ApiClient;
+  readonly #conversations: ConversationsApi;
   readonly #sse: SseClient;
   #poll: ResumePoll | null = null;
   /** Raised by every load of the newest page; an answer of an older load is stale. */
@@ -76,7 +73,7 @@ export class ChatNotifier extends Notifier<ChatState> {
 
   constructor(services: ChatNotifierServices = {}) {
     super(ChatState.initial);
-    this.#api = services.api ?? ApiClient.instance;
+    this.#conversations = new ConversationsApi(services.api ?? ApiClient.instance);
     this.#sse = services.sse ?? new SseClient();
   }
 
@@ -116,7 +113,7 @@ export class ChatNotifier extends Notifier<ChatState> {
       this.#update({ sending: true, sendError: null, notice: null });
     }
     try {
-      const answer = await this.#api.post(messagesPath(id), body);
+      const answer = await this.#conversations.send(id, body);
       if (!this.#holds(id)) return;
       const notice = noticeOf(answer);
       if (notice !== null) this.#update({ notice });
@@ -142,7 +139,7 @@ export class ChatNotifier extends Notifier<ChatState> {
     };
     let page: MessagePage;
     try {
-      page = readMessagePage(await this.#api.get(messagesPath(id), { query: { cursor, limit: pageSize } }));
+      page = readMessagePage(await this.#conversations.messages(id, { cursor, limit: pageSize }));
     } catch {
       release();
       return;
@@ -165,14 +162,14 @@ export class ChatNotifier extends Notifier<ChatState> {
    * On opening a chat: when the last message is the user's (or a reply was expected), asks whether
    * the server still generates, and follows that reply. True when one was found and is followed.
    */
-  async maybeResume(id: string, token: string): Promise<boolean> {
+  async maybeResume(id: string): Promise<boolean> {
     const { messages, streaming } = this.state;
     if (!this.#holds(id) || messages.length === 0) return false;
     if (!streaming && messages.at(-1)?.role !== "user") return false;
     let generating: boolean;
     let lastEventId: string | null;
     try {
-      ({ generating, lastEventId } = readStreamState(await this.#api.get(streamStatePath(id))));
+      ({ generating, lastEventId } = readStreamState(await this.#conversations.streamState(id)));
     } catch {
       return false;
     }
@@ -183,7 +180,7 @@ export class ChatNotifier extends Notifier<ChatState> {
     }
     const clears = this.#clears;
     this.beginResume();
-    if (lastEventId) await this.resumeStream(id, lastEventId, token);
+    if (lastEventId) await this.resumeStream(id, lastEventId);
     if (this.#holds(id) && clears === this.#clears) this.#startResumePoll(id);
     return true;
   }
@@ -198,7 +195,7 @@ export class ChatNotifier extends Notifier<ChatState> {
   /** Whether the server generates a reply in the conversation; null when the question failed. */
   async probeStream(id: string): Promise<boolean | null> {
     try {
-      return readStreamState(await this.#api.get(streamStatePath(id))).generating;
+      return readStreamState(await this.#conversations.streamState(id)).generating;
     } catch {
       return null;
     }
@@ -211,6 +208,12 @@ export class ChatNotifier extends Notifier<ChatState> {
     const messages = without(this.state.messages, isLocalMessage);
     this.#update({ messages, streaming: false });
     if (conversationId !== null) this.#persist(conversationId, messages, SignInEpoch.current());
+  }
+
+  /** Shows the conversation's chat file at once when it holds messages and `still()` holds once it is read. */
+  async showChatFile(id: string, still: () => boolean = () => true): Promise<void> {
+    const cached = await OfflineCache.readChat(id);
+    if (still() && cached && cached.length > 0) this.showCachedMessages(id, cached);
   }
 
   /** Shows messages of the chat file as the conversation at once. */
@@ -272,7 +275,7 @@ export class ChatNotifier extends Notifier<ChatState> {
   }
 
   /** Follows the reply stream of a reply the server generates, from the event after `lastEventId`. */
-  async resumeStream(id: string, lastEventId: string, token: string): Promise<void> {
+  async resumeStream(id: string, lastEventId: string): Promise<void> {
     if (this.#holds(id)) {
       this.beginResume();
       this.#update({ sending: true, sendError: null, notice: null });
@@ -294,7 +297,7 @@ export class ChatNotifier extends Notifier<ChatState> {
       onReset: () => {},
     };
     try {
-      await this.#sse.sendStreamMessage(id, token, events, lastEventId);
+      await this.#sse.sendStreamMessage(id, events, lastEventId);
     } catch {
       // The stream reports nothing; the resume poll reconciles with the server.
     } finally {
@@ -356,7 +359,7 @@ export class ChatNotifier extends Notifier<ChatState> {
     const query: QueryMap = untilId === null ? { limit: pageSize } : { untilId, limit: pageSize };
     let page: MessagePage;
     try {
-      page = readMessagePage(await this.#api.get(messagesPath(id), { query }));
+      page = readMessagePage(await this.#conversations.messages(id, query));
     } catch {
       if (!this.#holds(id) || generation !== this.#loadGeneration) return;
       this.#update({
@@ -405,7 +408,7 @@ export class ChatNotifier extends Notifier<ChatState> {
       holds: (conversationId) => this.#holds(conversationId),
       isSending: () => this.state.sending,
       isGenerating: async (conversationId) =>
-        readStreamState(await this.#api.get(streamStatePath(conversationId))).generating,
+        readStreamState(await this.#conversations.streamState(conversationId)).generating,
       giveUp: (conversationId, text) => this.#giveUp(conversationId, text),
     });
   }

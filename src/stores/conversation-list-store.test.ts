@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "../api/api-client";
 import { OfflineCache } from "../api/offline-cache";
+import { sessionToken } from "../api/session-token";
 import { resetPlatform } from "../platform/platform";
 import type { MemoryPreferences } from "../platform/preferences-fake";
 import { Container } from "../state/container";
@@ -27,12 +28,12 @@ let log: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   ({ prefs } = installFakePlatform());
-  ApiClient.instance.token = null;
+  sessionToken.set(null);
   log = vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
 afterEach(() => {
-  ApiClient.instance.token = null;
+  sessionToken.set(null);
   vi.unstubAllGlobals();
   resetPlatform();
 });
@@ -92,16 +93,16 @@ describe("loading the list", () => {
     };
     new RouteFetch(handlers);
     const store = new ConversationListNotifier(new ApiClient());
-    await store.load();
+    expect(await store.load()).toBe(true);
     handlers["GET /conversations"] = () => jsonResponse({ error: "维护中" }, 503);
-    await store.load();
+    expect(await store.load()).toBe(false);
     expect(store.state).toMatchObject({ offline: true, error: "加载失败，请检查网络后重试" });
     const answer = deferred<Response>();
     handlers["GET /conversations"] = () => answer.promise;
     const retry = store.load();
     expect(store.state).toMatchObject({ loading: true, error: "加载失败，请检查网络后重试" });
     answer.resolve(jsonResponse([conversation("c2"), conversation("c3")]));
-    await retry;
+    expect(await retry).toBe(true);
     expect(store.state).toMatchObject({ loading: false, offline: false, error: null });
     expect(ids(store.state)).toEqual(["c2", "c3"]);
   });

@@ -1,8 +1,6 @@
 import { ApiClient } from "../api/api-client";
-import { cacheKeyFor } from "../api/cache-key";
-import { OfflineCache } from "../api/offline-cache";
-import { apiPath } from "../api/path";
-import { Conversation } from "../api/records";
+import { ConversationsApi } from "../api/conversations-api";
+import type { Conversation } from "../api/records";
 import { SignInEpoch } from "../api/sign-in-epoch";
 import { provider } from "../state/container";
 import type { Listener } from "../state/notifier";
@@ -12,18 +10,11 @@ import { ConversationListState } from "./conversation-list-state";
 
 export { type ConversationListChanges, ConversationListState } from "./conversation-list-state";
 
-const conversationsPath = apiPath`/conversations`;
 const loadFailedText = "加载失败，请检查网络后重试";
 
 /** The part of the sign-in store that the list follows. */
 export interface SignInSource {
   readonly subscribe: (listener: Listener<{ readonly token: string | null }>) => () => void;
-}
-
-/** The conversations of an answer or a cached entry; throws unless it is a list of conversations. */
-function conversationsOf(value: unknown): Conversation[] {
-  if (!Array.isArray(value)) throw new TypeError("the conversation list is not a list");
-  return value.map((item) => Conversation.fromJson(item));
 }
 
 /**
@@ -32,35 +23,40 @@ function conversationsOf(value: unknown): Conversation[] {
  * load that began before.
  */
 export class ConversationListNotifier extends Notifier<ConversationListState> {
-  readonly #api: ApiClient;
+  readonly #conversations: ConversationsApi;
 
   constructor(api: ApiClient = ApiClient.instance) {
     super(ConversationListState.initial);
-    this.#api = api;
+    this.#conversations = new ConversationsApi(api);
   }
 
-  /** Completes when the server's answer or failure has been applied; never fails. */
-  async load(options: { readonly cachedFirst?: boolean } = {}): Promise<void> {
+  /**
+   * Completes when the server's answer or failure has been applied; never fails. True when the
+   * server's list is the one shown.
+   */
+  async load(options: { readonly cachedFirst?: boolean } = {}): Promise<boolean> {
     const epoch = SignInEpoch.current();
     if (options.cachedFirst) {
-      const cached = await this.#cachedList();
+      const cached = await this.#conversations.cachedList();
       if (cached.length > 0 && SignInEpoch.isCurrent(epoch))
         this.setState(ConversationListState.create(cached));
     }
     this.setState(ConversationListState.copyWith(this.state, { loading: true }));
     let items: Conversation[];
     try {
-      items = conversationsOf(await this.#api.get(conversationsPath));
+      items = await this.#conversations.list();
     } catch (error) {
-      if (!SignInEpoch.isCurrent(epoch)) return;
+      if (!SignInEpoch.isCurrent(epoch)) return false;
       console.log(`[conversationList] load 失败: ${String(error)}`);
       const offline = this.state.items.length > 0;
       this.setState(
         ConversationListState.copyWith(this.state, { error: loadFailedText, loading: false, offline }),
       );
-      return;
+      return false;
     }
-    if (SignInEpoch.isCurrent(epoch)) this.setState(ConversationListState.create(items));
+    if (!SignInEpoch.isCurrent(epoch)) return false;
+    this.setState(ConversationListState.create(items));
+    return true;
   }
 
   /** Returns to the initial state whenever the sign-in goes from a token to none. */
@@ -68,17 +64,6 @@ export class ConversationListNotifier extends Notifier<ConversationListState> {
     return source.subscribe((state, previous) => {
       if (previous.token !== null && state.token === null) this.setState(ConversationListState.initial);
     });
-  }
-
-  /** The cached answer of GET "/conversations"; empty when missing, expired or not a list of conversations. */
-  async #cachedList(): Promise<Conversation[]> {
-    const key = cacheKeyFor(conversationsPath);
-    if (key === null) return [];
-    try {
-      return conversationsOf(await OfflineCache.readKv(key));
-    } catch {
-      return [];
-    }
   }
 }
 

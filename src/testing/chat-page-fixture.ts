@@ -1,31 +1,13 @@
 import { ApiClient } from "../api/api-client";
 import type { Conversation } from "../api/records";
-import { ChatPageState, type MessageListPort } from "../pages/chat/chat-page-state";
-import { FakeAudioPlayer } from "../platform/audio-player-fake";
+import type { MessageListPort } from "../pages/chat/chat-list-position";
+import { ChatPageState } from "../pages/chat/chat-page-state";
+import { FakeAppLifecycle } from "../platform/app-lifecycle-fake";
+import { FakeAudioPlayerFactory } from "../platform/audio-player-fake";
+import { FakeFrameClock } from "../platform/frame-clock-fake";
 import { OverlayHost } from "../router/overlay-host";
 import { ChatNotifier } from "../stores/chat-store";
-
-/** Frames that run only when the test says so. */
-export class ManualFrames {
-  readonly #queue = new Set<() => void>();
-
-  schedule = (callback: () => void): (() => void) => {
-    const entry = () => callback();
-    this.#queue.add(entry);
-    return () => this.#queue.delete(entry);
-  };
-
-  get pending(): number {
-    return this.#queue.size;
-  }
-
-  /** Runs the frames scheduled so far (not the ones they schedule). */
-  next(): void {
-    const due = [...this.#queue];
-    this.#queue.clear();
-    for (const entry of due) entry();
-  }
-}
+import { ConversationListNotifier } from "../stores/conversation-list-store";
 
 export class RecordingList implements MessageListPort {
   readonly calls: string[] = [];
@@ -40,12 +22,15 @@ export class RecordingList implements MessageListPort {
 export interface PageFixture {
   page: ChatPageState;
   chat: ChatNotifier;
-  audio: FakeAudioPlayer;
-  frames: ManualFrames;
+  conversations: ConversationListNotifier;
+  /** The players the page made, one per mount. */
+  audioPlayers: FakeAudioPlayerFactory;
+  frames: FakeFrameClock;
   snacks: string[];
   pops: number[];
   /** The locations pushed, in order. */
   pushes: string[];
+  /** The app goes to the background and comes back. */
   resume: () => void;
   signOut: () => void;
 }
@@ -57,36 +42,31 @@ export function disposePages(): void {
   for (const page of open.splice(0)) page.dispose();
 }
 
-/** A page state on a real chat store; the server is whatever `fetch` the test stubs. */
+/** A page state on a real chat store and conversation list; the server is whatever `fetch` the test stubs. */
 export function pageFixture(
   props: { id?: string; msg?: string | null; conversation?: Conversation | null } = {},
   chat = new ChatNotifier({ api: new ApiClient() }),
 ): PageFixture {
-  const audio = new FakeAudioPlayer();
-  const frames = new ManualFrames();
+  const conversations = new ConversationListNotifier(new ApiClient());
+  const audioPlayers = new FakeAudioPlayerFactory();
+  const frames = new FakeFrameClock();
+  const lifecycle = new FakeAppLifecycle();
   const snacks: string[] = [];
   const pops: number[] = [];
   const pushes: string[] = [];
-  let token: string | null = "t0k";
-  let resumed: () => void = () => {};
+  let signedIn = true;
   const page = new ChatPageState(
     { id: props.id ?? "c1", conversation: props.conversation ?? null, msg: props.msg ?? null },
     {
       chat,
-      token: () => token,
+      conversations,
+      signedIn: () => signedIn,
       api: new ApiClient(),
       overlays: new OverlayHost([]),
       popUntilFirst: () => pops.push(1),
       push: (location) => pushes.push(location),
       dropFocus: () => {},
-      createAudio: () => audio,
-      afterFrame: frames.schedule,
-      onAppResumed: (listener) => {
-        resumed = listener;
-        return () => {
-          resumed = () => {};
-        };
-      },
+      device: { lifecycle, frames, audioPlayers },
       screenSize: () => ({ width: 390, height: 844 }),
       showSnack: (text) => snacks.push(text),
     },
@@ -95,14 +75,18 @@ export function pageFixture(
   return {
     page,
     chat,
-    audio,
+    conversations,
+    audioPlayers,
     frames,
     snacks,
     pops,
     pushes,
-    resume: () => resumed(),
+    resume: () => {
+      lifecycle.set(false);
+      lifecycle.set(true);
+    },
     signOut: () => {
-      token = null;
+      signedIn = false;
     },
   };
 }

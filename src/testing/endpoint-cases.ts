@@ -1,7 +1,7 @@
 // Test support: runs a table of endpoint calls against a stubbed fetch and checks what went out.
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { ApiClient } from "../api/api-client";
 import { ApiError } from "../api/api-error";
+import { sessionToken } from "../api/session-token";
 import { resetPlatform } from "../platform/platform";
 import type { MemoryPreferences } from "../platform/preferences-fake";
 import { installFakePlatform } from "./fake-platform";
@@ -33,10 +33,10 @@ export function setUpEndpointTests(): () => MemoryPreferences {
   let prefs: MemoryPreferences | null = null;
   beforeEach(() => {
     ({ prefs } = installFakePlatform());
-    ApiClient.instance.token = "tok-1";
+    sessionToken.set("tok-1");
   });
   afterEach(() => {
-    ApiClient.instance.token = null;
+    sessionToken.set(null);
     vi.unstubAllGlobals();
     resetPlatform();
   });

@@ -1,6 +1,6 @@
 // Set-up shared by the unit tests of the page states.
 import { afterEach, beforeEach, vi } from "vitest";
-import { ApiClient } from "../api/api-client";
+import { sessionToken } from "../api/session-token";
 import type { MemoryFileStore } from "../platform/file-store-fake";
 import { resetPlatform } from "../platform/platform";
 import type { MemoryPreferences } from "../platform/preferences-fake";
@@ -16,11 +16,11 @@ export function setUpPageTests(): () => {
   let current: { server: RouteFetch; prefs: MemoryPreferences; files: MemoryFileStore } | null = null;
   beforeEach(() => {
     const { prefs, files } = installFakePlatform();
-    ApiClient.instance.token = "tok-1";
+    sessionToken.set("tok-1");
     current = { server: new RouteFetch(), prefs, files };
   });
   afterEach(() => {
-    ApiClient.instance.token = null;
+    sessionToken.set(null);
     vi.unstubAllGlobals();
     resetPlatform();
     current = null;

@@ -1,8 +1,6 @@
-import { ApiClient } from "../../api/api-client";
-import { cacheKeyFor } from "../../api/cache-key";
 import { CompanionsApi } from "../../api/companions-api";
+import { ConversationsApi } from "../../api/conversations-api";
 import { OfflineCache } from "../../api/offline-cache";
-import { apiPath } from "../../api/path";
 import { Conversation, type PresetAvatar } from "../../api/records";
 import { isJsonObject, JsonFields } from "../../api/records/json-read";
 import { SignInEpoch } from "../../api/sign-in-epoch";
@@ -123,21 +121,15 @@ export class ChatDetailPageState extends PageState<ChatDetailView> {
     this.#detachBgTask();
   }
 
-  #set(changes: Partial<ChatDetailView>): void {
-    this.update(Object.freeze({ ...this.state, ...changes }));
-  }
-
   /** Loads the conversation (the cached answer first when asked) and the persona summary. */
   async load(options: { readonly cachedFirst?: boolean } = {}): Promise<void> {
     const alive = this.alive();
-    const path = apiPath`/conversations/${this.id}`;
     if (options.cachedFirst) {
       try {
-        const key = cacheKeyFor(path);
-        const cached = key === null ? null : await OfflineCache.readKv(key);
+        const cached = await ConversationsApi.instance.cached(this.id);
         if (isJsonObject(cached) && alive()) {
           const conversation = Conversation.fromJson(cached);
-          this.#set({
+          this.patch({
             conversation,
             summary: tagsSummary(conversation),
             bgUrl: conversation.companionChatBackgroundUrl,
@@ -150,9 +142,9 @@ export class ChatDetailPageState extends PageState<ChatDetailView> {
       }
     }
     if (!alive()) return;
-    if (this.state.conversation === null) this.#set({ loading: true, error: "" });
+    if (this.state.conversation === null) this.patch({ loading: true, error: "" });
     try {
-      const conversation = Conversation.fromJson(await ApiClient.instance.get(path));
+      const conversation = Conversation.fromJson(await ConversationsApi.instance.get(this.id));
       let summary = "";
       if (conversation.companionId !== "") {
         try {
@@ -162,7 +154,7 @@ export class ChatDetailPageState extends PageState<ChatDetailView> {
         }
       }
       if (!alive()) return;
-      this.#set({
+      this.patch({
         conversation,
         summary,
         bgUrl: conversation.companionChatBackgroundUrl,
@@ -172,8 +164,8 @@ export class ChatDetailPageState extends PageState<ChatDetailView> {
       this.#resumeBgTask();
     } catch {
       if (!alive()) return;
-      if (this.state.conversation !== null) this.#set({ offline: true, loading: false });
-      else this.#set({ error: chatDetailTexts.loadFailed, loading: false });
+      if (this.state.conversation !== null) this.patch({ offline: true, loading: false });
+      else this.patch({ error: chatDetailTexts.loadFailed, loading: false });
     }
   }
 
@@ -222,11 +214,11 @@ export class ChatDetailPageState extends PageState<ChatDetailView> {
   }
 
   enterImmersive(): void {
-    this.#set({ immersive: true });
+    this.patch({ immersive: true });
   }
 
   leaveImmersive(): void {
-    this.#set({ immersive: false });
+    this.patch({ immersive: false });
   }
 
   /** "聊天背景": official pictures or an own photo. */
@@ -269,14 +261,14 @@ export class ChatDetailPageState extends PageState<ChatDetailView> {
     if (this.#uploads.lookup(this.#bgTaskKey)) return;
     const task = this.#uploads.start(this.#bgTaskKey, () => this.#uploadBackground(photo, companionId));
     this.#attachBgTask(task);
-    this.#set({ bgUploading: true });
+    this.patch({ bgUploading: true });
   }
 
   /** The upload task; it runs on when the screen closes. */
   async #uploadBackground(photo: PickedFile, companionId: string): Promise<string> {
     const bytes = await photo.bytes();
-    const answer = await ApiClient.instance.uploadImage(
-      apiPath`/conversations/${this.id}/upload`,
+    const answer = await ConversationsApi.instance.upload(
+      this.id,
       new Blob([new Uint8Array(bytes)]),
       photo.name,
     );
@@ -288,7 +280,7 @@ export class ChatDetailPageState extends PageState<ChatDetailView> {
 
   #showBackground(url: string | null): void {
     const conversation = this.state.conversation;
-    this.#set({
+    this.patch({
       bgUrl: url,
       conversation:
         conversation &&
@@ -323,10 +315,10 @@ export class ChatDetailPageState extends PageState<ChatDetailView> {
     if (!this.isOpen || !task) return;
     const { phase, result } = task.state;
     if (phase === "uploading") {
-      this.#set({ bgUploading: true });
+      this.patch({ bgUploading: true });
       return;
     }
-    this.#set({ bgUploading: false });
+    this.patch({ bgUploading: false });
     if (phase === "done") {
       this.#showBackground(typeof result === "string" ? result : this.state.bgUrl);
       this.#companionsEvents.notifyChanged();
@@ -353,7 +345,7 @@ export class ChatDetailPageState extends PageState<ChatDetailView> {
       this.#companionsEvents.notifyChanged();
     } catch {
       if (!alive()) return;
-      this.#set({ conversation: before.conversation, bgUrl: before.bgUrl });
+      this.patch({ conversation: before.conversation, bgUrl: before.bgUrl });
       this.ui.snack(chatDetailTexts.actionFailed);
     }
   }
@@ -365,20 +357,20 @@ export class ChatDetailPageState extends PageState<ChatDetailView> {
     const dialog = clearDialogs[kind];
     const confirmed = await this.ui.confirm(dialog.title, dialog.message);
     if (!confirmed || !alive() || this.state.clearing) return;
-    this.#set({ clearing: true });
+    this.patch({ clearing: true });
     const epoch = SignInEpoch.current();
     try {
-      await ApiClient.instance.delete(apiPath`/conversations/${this.id}/messages`);
+      await ConversationsApi.instance.clearMessages(this.id);
     } catch {
       if (alive()) {
         this.ui.snack(chatDetailTexts.actionFailed);
-        this.#set({ clearing: false });
+        this.patch({ clearing: false });
       }
       return;
     }
     await this.#forgetMessages(epoch);
     if (alive()) {
-      this.#set({ clearing: false });
+      this.patch({ clearing: false });
       this.navigation.go("/conversations");
     }
   }

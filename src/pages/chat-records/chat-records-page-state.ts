@@ -1,6 +1,6 @@
 import { ApiClient } from "../../api/api-client";
+import { ConversationsApi } from "../../api/conversations-api";
 import { OfflineCache } from "../../api/offline-cache";
-import { apiPath } from "../../api/path";
 import type { QueryMap } from "../../api/query";
 import { Message } from "../../api/records";
 import { isJsonObject } from "../../api/records/json-read";
@@ -121,10 +121,6 @@ export class ChatRecordsPageState extends PageState<ChatRecordsView> {
     void this.load();
   }
 
-  #set(changes: Partial<ChatRecordsView>): void {
-    this.update(Object.freeze({ ...this.state, ...changes }));
-  }
-
   /** The cached history at once, then every page from the server; the chat file is rewritten with it. */
   async load(): Promise<void> {
     const alive = this.alive();
@@ -132,9 +128,9 @@ export class ChatRecordsPageState extends PageState<ChatRecordsView> {
     const cached = await OfflineCache.readChat(this.id);
     if (!alive()) return;
     if (!cached || cached.length === 0) {
-      this.#set({ loading: true, error: "" });
+      this.patch({ loading: true, error: "" });
     } else {
-      this.#set({
+      this.patch({
         error: "",
         messages: sortNewestFirst(cachedMessages(cached)),
         loading: false,
@@ -142,12 +138,12 @@ export class ChatRecordsPageState extends PageState<ChatRecordsView> {
       });
     }
     try {
-      const conversation = await ApiClient.instance.get(apiPath`/conversations/${this.id}`);
+      const conversation = await ConversationsApi.instance.get(this.id);
       if (!alive()) return;
-      this.#set({ companionName: companionNameOf(conversation) });
+      this.patch({ companionName: companionNameOf(conversation) });
       const messages = sortNewestFirst(await this.#allPages());
       if (!alive()) return;
-      this.#set({ messages, offline: false });
+      this.patch({ messages, offline: false });
       const oldestFirst = [...messages].reverse();
       await OfflineCache.writeChat(this.id, oldestFirst.map(Message.toJson), { epoch });
       await OfflineCache.writeChatMeta(
@@ -158,10 +154,10 @@ export class ChatRecordsPageState extends PageState<ChatRecordsView> {
     } catch (error) {
       if (!alive()) return;
       console.log(`[chatRecords] load failed: ${String(error)}`);
-      if (this.state.messages.length > 0) this.#set({ offline: true });
-      else this.#set({ error: chatRecordsTexts.loadFailed });
+      if (this.state.messages.length > 0) this.patch({ offline: true });
+      else this.patch({ error: chatRecordsTexts.loadFailed });
     } finally {
-      if (alive()) this.#set({ loading: false });
+      if (alive()) this.patch({ loading: false });
     }
   }
 
@@ -172,9 +168,7 @@ export class ChatRecordsPageState extends PageState<ChatRecordsView> {
     let cursor: string | null = null;
     for (;;) {
       const query: QueryMap = cursor === null ? { limit: pageSize } : { cursor, limit: pageSize };
-      const page = pageOf(
-        await ApiClient.instance.get(apiPath`/conversations/${this.id}/messages`, { query }),
-      );
+      const page = pageOf(await ConversationsApi.instance.messages(this.id, query));
       all.push(...page.messages);
       const next = page.nextCursor;
       if (page.messages.length === 0 || next === null || next === "" || seen.has(next)) return all;
@@ -184,18 +178,18 @@ export class ChatRecordsPageState extends PageState<ChatRecordsView> {
   }
 
   setSearch(text: string): void {
-    this.#set({ search: text });
+    this.patch({ search: text });
   }
 
   clearDay(): void {
-    this.#set({ day: "" });
+    this.patch({ day: "" });
   }
 
   /** The calendar sheet; a tapped day filters the list, a dismissal keeps the day. */
   async pickDate(): Promise<void> {
     const alive = this.alive();
     const day = await this.ui.pickDay(this.state.day);
-    if (day !== null && alive()) this.#set({ day });
+    if (day !== null && alive()) this.patch({ day });
   }
 
   /** Opens the chat at a message. */
@@ -216,7 +210,7 @@ export class ChatRecordsPageState extends PageState<ChatRecordsView> {
       return;
     }
     const alive = this.alive();
-    this.#set({ exporting: true });
+    this.patch({ exporting: true });
     try {
       const text = writeHistoryText(messages, companionName);
       const filename = exportFileName(companionName, new Date());
@@ -228,7 +222,7 @@ export class ChatRecordsPageState extends PageState<ChatRecordsView> {
     } catch (error) {
       if (alive()) this.ui.snack(ApiClient.errorMessage(error, chatRecordsTexts.exportFailed));
     } finally {
-      if (alive()) this.#set({ exporting: false });
+      if (alive()) this.patch({ exporting: false });
     }
   }
 
@@ -259,9 +253,9 @@ export class ChatRecordsPageState extends PageState<ChatRecordsView> {
       return;
     }
     if (!confirmed || !alive() || this.busy) return;
-    this.#set({ importing: true });
+    this.patch({ importing: true });
     try {
-      const answer = await ApiClient.instance.post(apiPath`/conversations/${this.id}/import-messages`, {
+      const answer = await ConversationsApi.instance.importMessages(this.id, {
         text,
         tzOffsetMin: tzOffsetMinutes(new Date()),
       });
@@ -273,7 +267,7 @@ export class ChatRecordsPageState extends PageState<ChatRecordsView> {
     } catch (error) {
       if (alive()) this.ui.snack(ApiClient.errorMessage(error, importTexts.failed));
     } finally {
-      if (alive()) this.#set({ importing: false });
+      if (alive()) this.patch({ importing: false });
     }
   }
 }

@@ -4,7 +4,7 @@ import { FakeChatHost } from "../../testing/chat-host-fake";
 import { installFakePlatform } from "../../testing/fake-platform";
 import { stubFetch } from "../../testing/fetch-stub";
 import { settle } from "../../testing/settle";
-import { ChatExtras, type ChatExtrasHost } from "./chat-extras";
+import { ChatExtras, type ChatExtrasHost, extrasStart } from "./chat-extras";
 
 /** A chat page for the extras: offline or not, with what it was asked to do. */
 function extrasHost(offline: boolean) {
@@ -12,20 +12,20 @@ function extrasHost(offline: boolean) {
   const calls: string[] = [];
   const extras: unknown[] = [];
   const host: ChatExtrasHost = Object.assign(page, {
-    isSending: () => false,
+    fields: { state: extrasStart, patch: () => {} },
     isOffline: () => offline,
-    isUploadingImage: () => false,
-    setUploadingImage: () => {},
-    setPendingImage: () => {},
-    nextUploadKey: () => "chat-img-conv-1-0",
-    saveDraft: () => calls.push("draft"),
     ensureConversationMeta: async () => {},
     push: (location: string, extra: unknown) => {
       calls.push(`push ${location}`);
       extras.push(extra);
     },
-    replaceComposerText: (text: string) => calls.push(`text ${text}`),
-    dropFocus: () => calls.push("blur"),
+    composer: {
+      dropFocus: () => calls.push("blur"),
+      pickImage: async () => {
+        calls.push("pick");
+      },
+      replaceText: (text: string) => calls.push(`text ${text}`),
+    },
   });
   return { page, host, calls, extras };
 }

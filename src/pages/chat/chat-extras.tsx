@@ -1,5 +1,7 @@
+import type { ApiKeyItem } from "../../api/records";
 import { profileCompanionOf } from "../character-profile/profile-of-conversation";
 import { companionLocation } from "../locations";
+import type { SnapshotSlice } from "../page-state";
 import { unlockCallAudio } from "../voice-call/voice-call-statics";
 import { voiceCallStep } from "./attachment-choice";
 import { showAttachmentSheet } from "./attachment-sheet";
@@ -8,36 +10,56 @@ import { ModelMenu } from "./model-menu";
 import { ModelMenuState } from "./model-menu-state";
 import { ModelPriceDialog } from "./model-price-dialog";
 import { MoodState } from "./mood-state";
-import { type PictureAttachmentHost, PictureAttachments } from "./picture-attachments";
-import { SpaceSwitchState } from "./space-switch";
+import { idleSpaceSwitch, type SpaceSwitchSnapshot, SpaceSwitchState } from "./space-switch";
 import { showSuggestionsSheet } from "./suggestions-sheet";
 
-/** What the header, attachments, model menu and suggestions need of the chat page besides the basics. */
-export interface ChatExtrasHost extends ChatPageHost, PictureAttachmentHost {
+/** The composer as the sheets use it. */
+export interface ExtrasComposer {
+  /** Takes the keyboard focus from the text field. */
+  dropFocus(): void;
+  /** Picks pictures from the gallery and uploads them as the pending picture. */
+  pickImage(): Promise<void>;
+  /** Replaces the composer's whole text and puts the caret at its end. */
+  replaceText(text: string): void;
+}
+
+/** The extras' fields of the chat screen's snapshot. */
+export type ExtrasFields = Readonly<{
+  moodToday: number | null;
+  spaceSwitch: SpaceSwitchSnapshot;
+  /** The user's own-key models, for the model pill's text. */
+  customModels: readonly ApiKeyItem[];
+}>;
+
+export const extrasStart: ExtrasFields = Object.freeze({
+  moodToday: null,
+  spaceSwitch: idleSpaceSwitch,
+  customModels: [],
+});
+
+/** What the extras need of the chat page besides the basics. */
+export interface ChatExtrasHost extends ChatPageHost {
+  readonly fields: SnapshotSlice<ExtrasFields>;
   /** The chat store shows cached messages because the server can't be reached. */
   isOffline(): boolean;
   /** Fetches the conversation's details when they are missing; never fails. */
   ensureConversationMeta(): Promise<void>;
   push(location: string, extra: unknown): void;
-  /** Replaces the composer's whole text and puts the caret at its end. */
-  replaceComposerText(text: string): void;
-  /** Takes the keyboard focus from whatever holds it. */
-  dropFocus(): void;
+  readonly composer: ExtrasComposer;
 }
 
 /**
- * The chat screen's extras, owned by its page state: picture uploads, today's
- * mood, the space switch, the model menu, the attachment sheet, reply suggestions and the way into
- * the companion's profile. `mount` starts them, `dispose` releases them.
+ * The chat screen's extras, owned by its page state: today's mood, the space switch, the model menu,
+ * the attachment sheet, reply suggestions and the way into the companion's profile. `mount` starts
+ * them and keeps their fields of the snapshot, `dispose` releases them.
  */
 export class ChatExtras {
-  readonly attachments: PictureAttachments;
   readonly mood: MoodState;
   readonly space: SpaceSwitchState;
   readonly modelMenu: ModelMenuState;
+  #releases: (() => void)[] = [];
 
   constructor(private readonly host: ChatExtrasHost) {
-    this.attachments = new PictureAttachments(host);
     this.mood = new MoodState(host);
     this.space = new SpaceSwitchState(host);
     this.modelMenu = new ModelMenuState(host, {
@@ -49,10 +71,20 @@ export class ChatExtras {
   }
 
   mount(): void {
-    void this.mood.load();
+    const { mood, space, modelMenu } = this;
+    const mirror = () =>
+      this.host.fields.patch({
+        moodToday: mood.state,
+        spaceSwitch: space.state,
+        customModels: modelMenu.state.customModels,
+      });
+    mirror();
+    this.#releases = [mood.subscribe(mirror), space.subscribe(mirror), modelMenu.subscribe(mirror)];
+    void mood.load();
   }
 
   dispose(): void {
+    for (const release of this.#releases.splice(0)) release();
     this.modelMenu.dispose();
     this.space.dispose();
   }
@@ -60,7 +92,7 @@ export class ChatExtras {
   /** The add button: the attachment sheet, then what was chosen in it. */
   async openAttachmentSheet(): Promise<void> {
     const { host } = this;
-    host.dropFocus();
+    host.composer.dropFocus();
     const choice = await showAttachmentSheet(host.overlays, spaceOf(host.conversation()));
     if (!host.isShown() || choice === undefined) return;
     switch (choice) {
@@ -68,7 +100,7 @@ export class ChatExtras {
         await this.space.toggle();
         return;
       case "image":
-        await this.attachments.pickImage();
+        await host.composer.pickImage();
         return;
       case "voice": {
         const step = voiceCallStep(host.conversation(), host.isOffline());
@@ -94,7 +126,7 @@ export class ChatExtras {
       return;
     }
     const text = await showSuggestionsSheet(host.overlays, host.conversationId);
-    if (text !== undefined && host.isShown()) host.replaceComposerText(text);
+    if (text !== undefined && host.isShown()) host.composer.replaceText(text);
   }
 
   /** The companion capsule: warms the profile's picture and colour, then opens the profile. */

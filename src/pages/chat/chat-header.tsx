@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from "react";
+import { useEffect, useRef } from "react";
 import { MdHome, MdLocationCity, MdMoreHoriz } from "react-icons/md";
 import type { Conversation } from "../../api/records";
 import type { OverlayHandle, OverlayHost } from "../../router/overlay-host";
@@ -8,7 +8,7 @@ import { BackButtonCircle } from "../../widgets/back-button-circle";
 import styles from "./chat-header.module.css";
 import { nicknameOf, spaceOf } from "./chat-page-host";
 import { moodBubblePosition, moodOf } from "./mood";
-import type { SpaceSwitchState } from "./space-switch";
+import { type SpaceSwitchSnapshot, spaceSwitchBusy } from "./space-switch";
 
 let measuring: CanvasRenderingContext2D | null = null;
 
@@ -42,16 +42,20 @@ function openMoodBubble(overlays: OverlayHost, chip: HTMLElement, text: string):
 export interface ChatHeaderProps {
   readonly conversation: Conversation | null;
   readonly moodToday: number | null;
-  readonly space: SpaceSwitchState;
+  readonly spaceSwitch: SpaceSwitchSnapshot;
   readonly overlays: OverlayHost;
   readonly onBack: () => void;
   readonly onOpenProfile: () => void;
+  readonly onToggleSpace: () => void;
   readonly onOpenDetail: () => void;
 }
 
-function SpaceChip(props: { conversation: Conversation | null; space: SpaceSwitchState }) {
-  const { space } = props;
-  const switching = useSyncExternalStore(space.subscribe, space.getSnapshot);
+function SpaceChip(props: {
+  conversation: Conversation | null;
+  switching: SpaceSwitchSnapshot;
+  onToggle: () => void;
+}) {
+  const { switching } = props;
   const local = spaceOf(props.conversation) === "local";
   const classes = [styles.spaceChip, local ? styles.local : styles.remote];
   if (switching.text !== null) classes.push(styles.arriving);
@@ -61,8 +65,8 @@ function SpaceChip(props: { conversation: Conversation | null; space: SpaceSwitc
       type="button"
       className={classes.join(" ")}
       data-testid="space-chip"
-      disabled={space.busy}
-      onClick={() => void space.toggle()}
+      disabled={spaceSwitchBusy(switching)}
+      onClick={props.onToggle}
     >
       {local ? <MdLocationCity size={14} /> : <MdHome size={14} />}
       {local ? "线下" : "异地"}
@@ -112,7 +116,7 @@ export function ChatHeader(props: ChatHeaderProps) {
           {moodOf(moodToday).chip}
         </button>
       )}
-      <SpaceChip conversation={conversation} space={props.space} />
+      <SpaceChip conversation={conversation} switching={props.spaceSwitch} onToggle={props.onToggleSpace} />
       <span className={styles.spacer} />
       <button type="button" className={styles.round} aria-label="聊天详情" onClick={props.onOpenDetail}>
         <MdMoreHoriz size={20} />

@@ -7,6 +7,7 @@ import { installFakePlatform } from "../../testing/fake-platform";
 import { deferred, jsonResponse } from "../../testing/fetch-stub";
 import { RouteFetch } from "../../testing/route-fetch";
 import { history, page } from "../../testing/server-messages";
+import { ChatComposer, type ComposerFields, emptyComposer } from "./chat-composer";
 import { waitForReplyText } from "./chat-page-state";
 
 let prefs: MemoryPreferences;
@@ -20,6 +21,26 @@ afterEach(() => {
 });
 
 const stored = async () => prefs.getString("brv-chat-draft-c1");
+
+/** The page's composer on its own, with the fields it writes. */
+function composerAlone(): { composer: ChatComposer; fields: () => ComposerFields } {
+  let fields = emptyComposer;
+  const composer = new ChatComposer({
+    conversationId: "c1",
+    fields: {
+      get state() {
+        return fields;
+      },
+      patch: (changes) => {
+        fields = { ...fields, ...changes };
+      },
+    },
+    isShown: () => true,
+    isSending: () => false,
+    snack: () => {},
+  });
+  return { composer, fields: () => fields };
+}
 const picture = { url: "/media/u/1.png", mediaType: "image/png", path: "/local/1.png" };
 
 describe("drafts", () => {
@@ -40,14 +61,24 @@ describe("drafts", () => {
     expect(state.state.caret).toMatchObject({ at: 6, focus: true });
   });
 
-  it("keeps typed text when the stored draft is empty or unreadable", async () => {
-    await prefs.setString("brv-chat-draft-c1", '{"text":"","image":null}');
-    new RouteFetch({});
-    const { page: state } = pageFixture();
-    state.mount();
-    state.editText("新的", { start: 2, end: 2 });
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(state.state.text).toBe("新的");
+  it.each([
+    ["empty", '{"text":"","image":null}', "新的"],
+    ["not JSON", '{"text":"上次', "新的"],
+    ["a text of another kind", '{"text":5,"image":null}', "新的"],
+    ["a JSON list", '["上次没说完"]', "新的"],
+    ["unreadable from the store", new Error("disk"), "新的"],
+    // The same steps with a readable draft: the load ends, and replaces what was typed.
+    ["(a readable one replaces it)", '{"text":"上次没说完"}', "上次没说完"],
+  ])("keeps typed text when the stored draft is empty or unreadable: %s", async (_name, stored, expected) => {
+    const read = vi.spyOn(prefs, "getString");
+    if (stored instanceof Error) read.mockRejectedValueOnce(stored);
+    else await prefs.setString("brv-chat-draft-c1", stored);
+    const { composer, fields } = composerAlone();
+    const loading = composer.loadDraft(() => true);
+    composer.editText("新的", { start: 2, end: 2 });
+    await loading;
+    expect(read).toHaveBeenCalledWith("brv-chat-draft-c1");
+    expect(fields()).toMatchObject({ text: expected, pendingImage: null });
   });
 
   it("stores every edit as typed, cut at 2000 characters", async () => {

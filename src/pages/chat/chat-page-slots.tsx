@@ -1,5 +1,3 @@
-import { useSyncExternalStore } from "react";
-import { chatDetailLocation } from "../locations";
 import { AddButton, ImagePreviewBar } from "./attachment-controls";
 import { ChatBackground } from "./chat-background";
 import { ChatHeader } from "./chat-header";
@@ -7,7 +5,7 @@ import type { ChatPageSnapshot, ChatPageState } from "./chat-page-state";
 import { ModelPill } from "./model-menu";
 import { SpaceTransitionLayer } from "./space-transition-layer";
 
-/** What every slot of the chat screen is drawn from. */
+/** What every slot of the chat screen is drawn from: the snapshot, and the page state for its actions. */
 export interface SlotProps {
   readonly page: ChatPageState;
   readonly snapshot: ChatPageSnapshot;
@@ -15,28 +13,27 @@ export interface SlotProps {
 
 /** The header over the top edge: back, the companion, mood, space and the detail button. */
 export function HeaderSlot(props: SlotProps) {
-  const { page } = props;
-  const { mood, space } = page.parts;
-  const moodToday = useSyncExternalStore(mood.subscribe, mood.getSnapshot);
+  const { page, snapshot } = props;
   return (
     <ChatHeader
-      conversation={page.conversation()}
-      moodToday={moodToday}
-      space={space}
+      conversation={snapshot.conversation}
+      moodToday={snapshot.moodToday}
+      spaceSwitch={snapshot.spaceSwitch}
       overlays={page.overlays}
       onBack={() => page.backToMain()}
-      onOpenProfile={() => page.parts.openProfile()}
-      onOpenDetail={() => page.push(chatDetailLocation(page.conversationId))}
+      onOpenProfile={() => page.openProfile()}
+      onToggleSpace={() => void page.toggleSpace()}
+      onOpenDetail={() => page.openDetail()}
     />
   );
 }
 
 /** The bottom layer: the chat background; the plain card colour while there is none. */
 export function BackgroundSlot(props: SlotProps) {
-  const { page, snapshot } = props;
+  const { snapshot } = props;
   return (
     <ChatBackground
-      conversation={page.conversation()}
+      conversation={snapshot.conversation}
       width={snapshot.firstFrameWidth}
       height={snapshot.firstFrameHeight}
     />
@@ -49,8 +46,8 @@ export function AddButtonSlot(props: SlotProps) {
   return (
     <AddButton
       uploading={snapshot.uploadingImage}
-      disabled={snapshot.uploadingImage || page.sending}
-      onTap={() => void page.parts.openAttachmentSheet()}
+      disabled={snapshot.uploadingImage || snapshot.sending}
+      onTap={() => void page.openAttachmentSheet()}
     />
   );
 }
@@ -62,23 +59,27 @@ export function ImagePreviewBarSlot(props: SlotProps) {
   return (
     <ImagePreviewBar
       pending={pending}
-      localFile={pending ? page.parts.attachments.localFile(pending) : null}
+      localFile={pending ? page.pendingFile(pending) : null}
       resolvedUrl={pending ? page.resolveAssetUrl(pending.url) : null}
-      onRemove={() => {
-        page.setPendingImage(null);
-        page.saveDraft();
-      }}
+      onRemove={() => page.removePendingImage()}
     />
   );
 }
 
 /** The model pill, in the composer's place of the send row while the field has no focus. */
 export function ModelPillSlot(props: SlotProps) {
-  const { page } = props;
-  return <ModelPill conversation={page.conversation()} menu={page.parts.modelMenu} />;
+  const { page, snapshot } = props;
+  return (
+    <ModelPill
+      conversation={snapshot.conversation}
+      customModels={snapshot.customModels}
+      onToggle={(pill) => page.toggleModelMenu(pill)}
+    />
+  );
 }
 
 /** The full-screen layer of a space switch, on top of everything while it runs. */
 export function SpaceTransitionSlot(props: SlotProps) {
-  return <SpaceTransitionLayer space={props.page.parts.space} />;
+  const { text, run } = props.snapshot.spaceSwitch;
+  return <SpaceTransitionLayer text={text} run={run} />;
 }

@@ -94,12 +94,12 @@ describe("start-up load", () => {
     // m3 is not in the chat file: the first jump finds nothing.
     state.mount();
     await vi.waitFor(() => expect(ids(chat.state.messages)).toEqual(["m5", "m6", "m7", "m8", "m9"]));
-    frames.next();
+    frames.frame();
     expect(state.state.highlightId).toBeNull();
     expect(server.sentTo("GET /conversations/c1/messages")[0]?.url).toContain("untilId=m3");
     untilPage.resolve(page(history("m", 1, 9), "m1"));
     await vi.waitFor(() => expect(state.state.highlightId).toBe("m3"));
-    frames.next();
+    frames.frame();
     // Nine messages, the newest a reply: the pen is item 0, message 2 (m3) is item 9 - 2 = 7.
     expect(list.calls).toEqual(["item 7 in 300 ms"]);
     expect(server.sentTo("GET /conversations/c1/stream-state")).toHaveLength(0);
@@ -117,10 +117,10 @@ describe("start-up load", () => {
     state.mount();
     await vi.waitFor(() => expect(state.state.highlightId).toBe("m4"));
     // The list attaches a few frames later: the scroll is tried again on each frame.
-    frames.next();
-    frames.next();
+    frames.frame();
+    frames.frame();
     state.attachList(list);
-    frames.next();
+    frames.frame();
     // m4 is the user's, the newest: no pen, item 0.
     expect(list.calls).toEqual(["item 0 in 300 ms"]);
     state.dispose();
@@ -236,16 +236,16 @@ describe("the list", () => {
     const list = new RecordingList();
     state.attachList(list);
     state.setFocused(true);
-    frames.next();
+    frames.frame();
     expect(list.calls).toEqual([]);
     state.setFocused(false);
     state.onScroll(480);
     state.setFocused(true);
-    frames.next();
+    frames.frame();
     state.onScroll(0.3);
     state.setFocused(false);
     state.setFocused(true);
-    frames.next();
+    frames.frame();
     expect(list.calls).toEqual(["by -480 in 200 ms"]);
     state.dispose();
   });
@@ -277,10 +277,10 @@ describe("lifetime", () => {
       "GET /conversations": () => jsonResponse([]),
       "GET /conversations/c1/messages": () => page(history("m", 1, 3)),
     });
-    const { page: state, chat, audio } = pageFixture();
+    const { page: state, chat, audioPlayers } = pageFixture();
     state.mount();
     state.dispose();
-    expect(audio.disposed).toBe(true);
+    expect(audioPlayers.players[0]?.disposed).toBe(true);
     state.mount();
     await vi.waitFor(() => expect(chat.state.messages).toHaveLength(3));
     expect(server.sentTo("GET /conversations/c1/messages")).toHaveLength(1);

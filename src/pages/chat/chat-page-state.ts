@@ -1,198 +1,152 @@
-import type { ApiClient } from "../../api/api-client";
-import { cacheKeyFor } from "../../api/cache-key";
-import { OfflineCache } from "../../api/offline-cache";
-import { apiPath } from "../../api/path";
-import { Conversation } from "../../api/records";
+import type { Conversation } from "../../api/records";
 import { ServerConfig } from "../../api/server-config";
-import type { AudioPlayer } from "../../platform/audio-player";
 import type { OverlayHost } from "../../router/overlay-host";
 import { ChatEvents } from "../../signals/chat-events";
 import { CompanionsEvents } from "../../signals/companions-events";
-import { Notifier } from "../../state/notifier";
-import { placeholderId } from "../../stores/chat-messages";
-import type { ChatNotifier, ChatState } from "../../stores/chat-store";
+import type { ChatState } from "../../stores/chat-store";
+import { chatDetailLocation } from "../locations";
+import { PageState } from "../page-state";
 import { resolveAssetUrl } from "./asset-url";
-import { type ChatPageParts, createChatPageParts } from "./chat-page-parts";
-import { DraftStore, type PendingImage } from "./draft-store";
-import { insertPair, noSelection, type TextSelection } from "./insert-pair";
-import { itemOfMessageId, shouldLoadEarlier, type VisibleItems } from "./message-items";
-import { limitComposerText } from "./text-limit";
-import { VoicePlayback } from "./voice-playback";
+import { ChatComposer, type ComposerFields, emptyComposer } from "./chat-composer";
+import { ChatConversation, type ConversationFields } from "./chat-conversation";
+import { ChatExtras, type ExtrasFields, extrasStart } from "./chat-extras";
+import { ChatListPosition, type ListFields, listStart, type MessageListPort } from "./chat-list-position";
+import { nicknameOf } from "./chat-page-host";
+import type { ChatPagePorts, ChatPageProps } from "./chat-page-ports";
+import { ChatStartup } from "./chat-startup";
+import type { PendingImage } from "./draft-store";
+import type { TextSelection } from "./insert-pair";
+import type { VisibleItems } from "./message-items";
+import type { Box } from "./model-menu-rules";
+import { type VoiceFields, VoicePlayback } from "./voice-playback";
 
 export const waitForReplyText = "上一条还在生成中，请稍候";
-const highlightMs = 2000;
-const jumpMs = 300;
-const backToNewestMs = 200;
-const maxScrollAttempts = 30;
 
-/** The route's arguments of the chat screen. */
-export interface ChatPageProps {
-  /** The conversation id. */
-  readonly id: string;
-  /** The conversation handed along. */
-  readonly conversation: Conversation | null;
-  /** Id of a message to jump to (query "msg"). */
-  readonly msg: string | null;
+/** Everything the chat screen draws. */
+export type ChatPageSnapshot = ComposerFields &
+  ListFields &
+  ConversationFields &
+  ExtrasFields &
+  VoiceFields &
+  Readonly<{
+    /** The chat store's state. */
+    chat: ChatState;
+    /** The chat store sends (or follows a reply) in this conversation. */
+    sending: boolean;
+    baseUrl: string | null;
+    firstFrameWidth: number | null;
+    firstFrameHeight: number | null;
+  }>;
+
+function sendingIn(chat: ChatState, id: string): boolean {
+  return chat.sending && chat.conversationId === id;
 }
-
-/** The message list as the page drives it; the list view attaches it once it is laid out. */
-export interface MessageListPort {
-  /** Scrolls item `index` to the middle of the list (alignment 0.5) over `durationMs`, linearly. */
-  scrollToItem(index: number, durationMs: number): void;
-  /** Scrolls by `pixels` towards the oldest end (negative: towards the newest) over `durationMs`, easing out. */
-  scrollBy(pixels: number, durationMs: number): void;
-}
-
-/** What the page state uses of the app; tests hand in fakes. */
-export interface ChatPageEnv {
-  readonly chat: ChatNotifier;
-  /** The signed-in user's token, or null. */
-  token(): string | null;
-  readonly api: ApiClient;
-  readonly overlays: OverlayHost;
-  /** Pops the navigator's pages until the first page of the stack is on top. */
-  popUntilFirst(): void;
-  /** Pushes a page with an extra object. */
-  push(location: string, extra: unknown): void;
-  /** Takes the keyboard focus from whatever holds it. */
-  dropFocus(): void;
-  createAudio(): AudioPlayer;
-  /** Runs `callback` after the next frame; returns the cancel. */
-  afterFrame(callback: () => void): () => void;
-  /** Calls `listener` whenever the app comes back to the foreground; returns the unsubscribe. */
-  onAppResumed(listener: () => void): () => void;
-  /** The screen's width and height now. */
-  screenSize(): { width: number; height: number };
-  /** Shows a snack bar. */
-  showSnack(text: string): void;
-}
-
-/** A caret that the page puts into the text field: at `at`, asking for the focus when `focus`. */
-export interface CaretRequest {
-  readonly at: number;
-  readonly focus: boolean;
-  /** Grows with every request, so that two equal requests are told apart. */
-  readonly seq: number;
-}
-
-/** What the chat screen draws from the page state (the chat store's state is watched beside it). */
-export type ChatPageSnapshot = Readonly<{
-  text: string;
-  caret: CaretRequest | null;
-  focused: boolean;
-  playingId: string | null;
-  baseUrl: string | null;
-  pendingImage: PendingImage | null;
-  uploadingImage: boolean;
-  conversation: Conversation | null;
-  expanded: boolean;
-  firstFrameWidth: number | null;
-  firstFrameHeight: number | null;
-  highlightId: string | null;
-  footerHeight: number;
-}>;
 
 /**
- * The chat screen's state: it starts its work in `mount()` and releases every timer, subscription,
- * player and request listener in `dispose()`; anything that arrives after `dispose()` changes nothing.
- * A disposed state may be mounted again (React's development double mount); results of the earlier
- * mount are dropped.
+ * The chat screen's state: one snapshot for its view, made by its parts (the composer, the list's
+ * position, the conversation, the start-up, the extras and the voice), which it starts in `mount()`
+ * and releases in `dispose()`; anything that arrives after `dispose()` changes nothing.
  */
-export class ChatPageState extends Notifier<ChatPageSnapshot> {
-  // The composer's text and where the user's selection stands.
-  #selection: TextSelection = noSelection;
-  #list: MessageListPort | null = null;
-  /** Distance of the list from its newest end, from the latest scroll report. */
-  #lastPixels = 0;
-  #hasScrolled = false;
-  #earlierBusy = false;
-  #audio: AudioPlayer | null = null;
-  #uploadSeq = 0;
-  #highlightTimer: ReturnType<typeof setTimeout> | null = null;
-  readonly #chatNotifier: ChatNotifier;
-  #chatEventsSub: (() => void) | null = null;
-  /** Mood, space, background, model menu and suggestions. */
-  readonly parts: ChatPageParts;
-
-  readonly #drafts: DraftStore;
+export class ChatPageState extends PageState<ChatPageSnapshot> {
+  readonly #composer: ChatComposer;
+  readonly #position: ChatListPosition;
+  readonly #conversation: ChatConversation;
+  readonly #startup: ChatStartup;
+  readonly #extras: ChatExtras;
   readonly #voice: VoicePlayback;
-  readonly #cleanups: Array<() => void> = [];
-  readonly #frames = new Set<() => void>();
-  #mountSeq = 0;
-  #shown = false;
-  #caretSeq = 0;
 
   constructor(
     readonly props: ChatPageProps,
-    private readonly env: ChatPageEnv,
+    private readonly ports: ChatPagePorts,
   ) {
     super(
       Object.freeze({
-        text: "",
-        caret: null,
-        focused: false,
+        ...emptyComposer,
+        ...listStart,
+        conversation: props.conversation,
+        chat: ports.chat.state,
+        sending: sendingIn(ports.chat.state, props.id),
         playingId: null,
         baseUrl: null,
-        pendingImage: null,
-        uploadingImage: false,
-        conversation: null,
-        expanded: false,
         firstFrameWidth: null,
         firstFrameHeight: null,
-        highlightId: null,
-        footerHeight: 0,
+        ...extrasStart,
       }),
     );
-    this.#chatNotifier = env.chat;
-    this.#drafts = new DraftStore(props.id);
-    this.#voice = new VoicePlayback({
-      player: () => this.#audio,
-      api: env.api,
-      playingId: () => this.state.playingId,
-      setPlayingId: (playingId) => this.#set({ playingId }),
-      alive: () => this.#shown,
-      resolveAssetUrl: (url) => this.resolveAssetUrl(url),
-      snack: (text) => this.snack(text),
+    const { id } = props;
+    const isShown = () => this.isOpen;
+    const snack = (text: string) => this.snack(text);
+    this.#composer = new ChatComposer({
+      conversationId: id,
+      fields: this.slice<keyof ComposerFields>(),
+      isShown,
+      isSending: () => this.sending,
+      snack,
     });
-    this.parts = createChatPageParts(this);
-  }
-
-  /** The conversation id of the route. */
-  get conversationId(): string {
-    return this.props.id;
+    this.#position = new ChatListPosition({
+      conversationId: id,
+      fields: this.slice<keyof ListFields>(),
+      afterFrame: (callback) => ports.device.frames.afterFrame(callback),
+      chatState: () => ports.chat.state,
+      loadEarlier: () => ports.chat.loadEarlier(id),
+      isShown,
+    });
+    this.#conversation = new ChatConversation({
+      conversationId: id,
+      fields: this.slice<keyof ConversationFields>(),
+      list: ports.conversations,
+      alive: () => this.alive(),
+    });
+    this.#startup = new ChatStartup({
+      conversationId: id,
+      jumpId: props.msg,
+      chat: ports.chat,
+      signedIn: () => ports.signedIn(),
+      jumpTo: (messageId) => this.jumpTo(messageId),
+    });
+    this.#extras = new ChatExtras({
+      conversationId: id,
+      fields: this.slice<keyof ExtrasFields>(),
+      overlays: ports.overlays,
+      conversation: () => this.conversation(),
+      replaceConversation: (next) => this.#conversation.replace(next),
+      snack,
+      isShown,
+      isOffline: () => ports.chat.state.offline,
+      ensureConversationMeta: () => this.ensureConversationMeta(),
+      push: (location, extra) => this.push(location, extra),
+      composer: {
+        dropFocus: () => ports.dropFocus(),
+        pickImage: () => this.#composer.attachments.pickImage(),
+        replaceText: (text) => this.#composer.replaceText(text),
+      },
+    });
+    this.#voice = new VoicePlayback({
+      api: ports.api,
+      fields: this.slice<keyof VoiceFields>(),
+      alive: isShown,
+      resolveAssetUrl: (url) => this.resolveAssetUrl(url),
+      snack,
+    });
   }
 
   get overlays(): OverlayHost {
-    return this.env.overlays;
+    return this.ports.overlays;
   }
 
-  get chat(): ChatNotifier {
-    return this.#chatNotifier;
-  }
-
-  /** The page's own copy of the conversation, else the one handed over; null while none is known. */
+  /** The page's own copy of the conversation, first the one handed over; null while none is known. */
   conversation(): Conversation | null {
-    return this.state.conversation ?? this.props.conversation;
-  }
-
-  /** Replaces the page's own copy of the conversation. */
-  replaceConversation(next: Conversation): void {
-    if (this.#shown) this.#set({ conversation: next });
+    return this.state.conversation;
   }
 
   /** The companion's display name; "陪伴者" while none is known. */
   get nickname(): string {
-    return this.conversation()?.nickname || "陪伴者";
+    return nicknameOf(this.state.conversation);
   }
 
   /** The chat store sends (or follows a reply) in this conversation. */
   get sending(): boolean {
-    const { sending, conversationId } = this.#chatNotifier.state;
-    return sending && conversationId === this.props.id;
-  }
-
-  isShown(): boolean {
-    return this.#shown;
+    return sendingIn(this.ports.chat.state, this.props.id);
   }
 
   /** A server address for showing or fetching; null without one or while the server base is unknown. */
@@ -202,243 +156,102 @@ export class ChatPageState extends Notifier<ChatPageSnapshot> {
 
   /** A snack bar, while the page is shown. */
   snack(text: string): void {
-    if (this.#shown) this.env.showSnack(text);
+    if (this.isOpen) this.ports.showSnack(text);
   }
 
-  mount(): void {
-    if (this.#shown) return;
-    this.#shown = true;
-    const seq = ++this.#mountSeq;
-    const alive = () => this.#shown && seq === this.#mountSeq;
-    this.#cleanups.push(this.env.onAppResumed(() => this.#onAppResumed()));
+  protected override start(): void {
+    const { chat, device } = this.ports;
+    const { id } = this.props;
+    const alive = this.alive();
     void ServerConfig.getBase().then((baseUrl) => {
-      if (alive()) this.#set({ baseUrl });
+      if (alive()) this.patch({ baseUrl });
     });
+    this.own(this.#conversation.follow());
     void this.ensureConversationMeta();
-    const audio = this.env.createAudio();
-    this.#audio = audio;
-    this.#cleanups.push(
-      audio.onEnded(() => {
-        if (alive()) this.#set({ playingId: null });
+    this.own(this.#voice.start(device.audioPlayers));
+    queueMicrotask(() => {
+      if (alive()) void this.#startup.open(alive);
+    });
+    void this.#composer.loadDraft(alive);
+    this.own(
+      device.lifecycle.onChange((foreground) => {
+        if (foreground) this.#startup.resumeOnForeground();
       }),
     );
-    queueMicrotask(() => {
-      if (alive()) void this.#startupLoad(alive);
-    });
-    void this.#loadDraft(alive);
-    this.parts.mount();
-    this.#cleanups.push(
-      CompanionsEvents.instance.changed.subscribe(() => void this.ensureConversationMeta()),
+    this.own(CompanionsEvents.instance.changed.subscribe(() => void this.ensureConversationMeta()));
+    this.own(
+      ChatEvents.instance.messagesChanged((changed) => {
+        if (changed === id) void chat.loadConversation(id, { cachedFirst: true });
+      }),
     );
-    this.#chatEventsSub = ChatEvents.instance.messagesChanged((id) => {
-      if (id === this.props.id) void this.#chatNotifier.loadConversation(id, { cachedFirst: true });
-    });
-    this.#cleanups.push(this.#chatNotifier.subscribe((next, previous) => this.#onChatChange(next, previous)));
-    this.#afterFrame(() => {
-      const { width, height } = this.env.screenSize();
-      this.#set({ firstFrameWidth: width, firstFrameHeight: height });
-    });
+    this.patch({ chat: chat.state, sending: sendingIn(chat.state, id) });
+    this.own(chat.subscribe((next, previous) => this.#onChatChange(next, previous)));
+    this.own(device.frames.afterFrame(() => this.#measureFirstFrame()));
+    this.own(() => chat.cancelResumePoll());
+    this.own(() => this.#position.dispose());
+    this.#extras.mount();
+    this.own(() => this.#extras.dispose());
   }
 
-  dispose(): void {
-    if (!this.#shown) return;
-    this.#shown = false;
-    this.parts.dispose();
-    if (this.#highlightTimer !== null) clearTimeout(this.#highlightTimer);
-    this.#highlightTimer = null;
-    this.#chatNotifier.cancelResumePoll();
-    this.#chatEventsSub?.();
-    this.#chatEventsSub = null;
-    for (const cleanup of this.#cleanups.splice(0)) cleanup();
-    for (const cancel of [...this.#frames]) cancel();
-    this.#frames.clear();
-    this.#audio?.dispose();
-    this.#audio = null;
-    this.#list = null;
+  #measureFirstFrame(): void {
+    const { width, height } = this.ports.screenSize();
+    this.patch({ firstFrameWidth: width, firstFrameHeight: height });
   }
 
-  /** Back to the first page of the stack (the tab the chat was opened from). */
-  backToMain(): void {
-    this.env.popUntilFirst();
-  }
-
-  /** Opens another screen over the chat. */
-  push(location: string, extra: unknown = null): void {
-    if (this.#shown) this.env.push(location, extra);
-  }
-
-  dropFocus(): void {
-    this.env.dropFocus();
-  }
-
-  /** The offline banner's retry. */
-  reload(): void {
-    void this.#chatNotifier.loadConversation(this.props.id);
-  }
-
-  // --- Conversation meta
-
-  /** Shows the cached conversation first (when the page has none of its own), then the server's. */
-  async ensureConversationMeta(): Promise<void> {
-    const seq = this.#mountSeq;
-    const alive = () => this.#shown && seq === this.#mountSeq;
-    if (this.state.conversation === null) {
-      const cached = await this.#cachedConversation();
-      if (cached && alive()) this.#set({ conversation: cached });
-    }
-    try {
-      const answer = await this.env.api.get(apiPath`/conversations`);
-      if (!Array.isArray(answer)) return;
-      for (const item of answer) {
-        const conversation = Conversation.fromJson(item);
-        if (conversation.id !== this.props.id) continue;
-        if (alive()) this.#set({ conversation });
-        return;
-      }
-    } catch {
-      // The page goes on with the conversation it has.
-    }
-  }
-
-  async #cachedConversation(): Promise<Conversation | null> {
-    try {
-      const key = cacheKeyFor(apiPath`/conversations`);
-      const cached = key === null ? null : await OfflineCache.readKv(key);
-      if (!Array.isArray(cached)) return null;
-      for (const item of cached) {
-        const conversation = Conversation.fromJson(item);
-        if (conversation.id === this.props.id) return conversation;
-      }
-    } catch {
-      // An unreadable cached list counts as none.
-    }
-    return null;
-  }
-
-  // --- Start-up load and foreground
-
-  async #startupLoad(alive: () => boolean): Promise<void> {
-    const chat = this.#chatNotifier;
-    const { id, msg } = this.props;
-    const state = chat.state;
-    const streaming =
-      state.streaming &&
-      state.conversationId === id &&
-      state.messages.some((message) => message.id === placeholderId);
-    if (streaming) {
-      const generating = await chat.probeStream(id);
-      if (generating === false && alive()) {
-        chat.failStream();
-        await chat.loadConversation(id, { cachedFirst: true });
-      }
-      return;
-    }
-    if (msg === null) {
-      await chat.loadConversation(id, { cachedFirst: true });
-      const token = this.env.token();
-      if (token !== null && alive()) await chat.maybeResume(id, token);
-      return;
-    }
-    const cached = await OfflineCache.readChat(id);
-    if (!alive()) return;
-    if (cached && cached.length > 0) chat.showCachedMessages(id, cached);
-    this.jumpTo(msg);
-    await chat.loadConversation(id, { cachedFirst: true, untilId: msg });
-    this.jumpTo(msg);
-  }
-
-  #onAppResumed(): void {
-    const { streaming, conversationId } = this.#chatNotifier.state;
-    if (streaming && conversationId === this.props.id && this.env.token() !== null) {
-      void this.#chatNotifier.resumeOnForeground(this.props.id);
-    }
-  }
-
-  /** Send and resume problems reach the user only here: a new send error, a new non-empty notice. */
+  /** The chat store's state goes into the snapshot; send and resume problems reach the user only here. */
   #onChatChange(next: ChatState, previous: ChatState): void {
+    this.patch({ chat: next, sending: sendingIn(next, this.props.id) });
     if (next.sendError !== previous.sendError && next.sendError !== null) this.snack(next.sendError);
     if (next.notice !== previous.notice && next.notice) this.snack(next.notice);
   }
 
+  // --- Navigation
+
+  /** Back to the first page of the stack (the tab the chat was opened from). */
+  backToMain(): void {
+    this.ports.popUntilFirst();
+  }
+
+  /** Opens another screen over the chat. */
+  push(location: string, extra: unknown = null): void {
+    if (this.isOpen) this.ports.push(location, extra);
+  }
+
+  openDetail(): void {
+    this.push(chatDetailLocation(this.props.id));
+  }
+
+  /** The offline banner's retry. */
+  reload(): void {
+    void this.ports.chat.loadConversation(this.props.id);
+  }
+
+  /** Loads the conversation list and takes this conversation from it; never fails. */
+  ensureConversationMeta(): Promise<void> {
+    return this.#conversation.refresh();
+  }
+
   // --- The message list
 
-  /** The list view attaches its scrolling once laid out and detaches it (null) when it goes. */
   attachList(port: MessageListPort | null): void {
-    this.#list = port;
+    this.#position.attachList(port);
   }
 
-  /** A scroll report: the list's distance from its newest end. */
   onScroll(pixelsFromNewest: number): void {
-    this.#lastPixels = pixelsFromNewest;
-    this.#hasScrolled = true;
+    this.#position.onScroll(pixelsFromNewest);
   }
 
-  /** The visible items changed (item indexes); pages older messages in near the oldest end. */
   onItemPositions(visible: VisibleItems | null): void {
-    const load = shouldLoadEarlier({
-      earlierBusy: this.#earlierBusy,
-      pageId: this.props.id,
-      state: this.#chatNotifier.state,
-      visible,
-    });
-    if (load) void this.#loadEarlier();
+    this.#position.onItemPositions(visible);
   }
 
-  async #loadEarlier(): Promise<void> {
-    this.#earlierBusy = true;
-    try {
-      await this.#chatNotifier.loadEarlier(this.props.id);
-    } catch (error) {
-      console.log("[chatPage] loadEarlier 抛出：", error);
-    } finally {
-      this.#earlierBusy = false;
-    }
-  }
-
-  /** Scrolls a shown message to the middle of the list and makes it glow for 2 s. */
   jumpTo(messageId: string): void {
-    if (!this.#shown) return;
-    const index = itemOfMessageId(this.#chatNotifier.state, messageId);
-    if (index === null) return;
-    this.#set({ highlightId: messageId });
-    this.#scrollToIndex(index, 0);
-    if (this.#highlightTimer !== null) clearTimeout(this.#highlightTimer);
-    this.#highlightTimer = setTimeout(() => {
-      this.#highlightTimer = null;
-      if (this.#shown) this.#set({ highlightId: null });
-    }, highlightMs);
+    this.#position.jumpTo(messageId);
   }
 
-  #scrollToIndex(index: number, attempt: number): void {
-    this.#afterFrame(() => {
-      if (this.#list) this.#list.scrollToItem(index, jumpMs);
-      else if (attempt < maxScrollAttempts) this.#scrollToIndex(index, attempt + 1);
-    });
-  }
-
-  #scrollToBottom(): void {
-    this.#afterFrame(() => {
-      if (!this.#list || !this.#hasScrolled) return;
-      const x = this.#lastPixels;
-      if (x !== 0 && Math.abs(x) >= 0.5) this.#list.scrollBy(-x, backToNewestMs);
-    });
-  }
-
-  /** Runs `callback` after the next frame while the page is shown. */
-  #afterFrame(callback: () => void): void {
-    const cancel = this.env.afterFrame(() => {
-      this.#frames.delete(cancel);
-      if (this.#shown) callback();
-    });
-    this.#frames.add(cancel);
-  }
-
-  /** The measured height of the composer block; stored only when it changed. */
   setFooterHeight(height: number): void {
-    if (this.#shown && height !== this.state.footerHeight) this.#set({ footerHeight: height });
+    this.#position.setFooterHeight(height);
   }
-
-  // --- Voice
 
   /** The voice chip's tap: call it from the tap itself. */
   playVoice(messageId: string): Promise<void> {
@@ -449,52 +262,28 @@ export class ChatPageState extends Notifier<ChatPageSnapshot> {
 
   /** The text field gained or lost the focus; gaining it scrolls back to the newest message. */
   setFocused(focused: boolean): void {
-    if (focused) this.#scrollToBottom();
-    if (this.#shown && focused !== this.state.focused) this.#set({ focused });
+    if (focused) this.#position.scrollToNewest();
+    this.#composer.setFocused(focused);
   }
 
-  /** The user changed the text (input beyond 2000 characters is cut off); the draft follows. */
   editText(text: string, selection: TextSelection): void {
-    const limited = limitComposerText(text);
-    if (limited === text) {
-      this.#selection = selection;
-      this.#set({ text });
-    } else {
-      const at = Math.min(selection.end, limited.length);
-      this.#selection = { start: at, end: at };
-      this.#set({ text: limited, caret: this.#caret(at, false) });
-    }
-    this.saveDraft();
+    this.#composer.editText(text, selection);
   }
 
-  /** Text that an input method is still composing: shown as it is; the limit and the draft follow its end. */
   setComposingText(text: string): void {
-    this.#set({ text });
+    this.#composer.setComposingText(text);
   }
 
-  /** Where the user's selection now stands; no rebuild. */
   setSelection(selection: TextSelection): void {
-    this.#selection = selection;
+    this.#composer.setSelection(selection);
   }
 
-  /** Replaces the whole text, caret at its end; focus and draft stay as they are. */
-  replaceText(text: string): void {
-    const limited = limitComposerText(text);
-    this.#selection = { start: limited.length, end: limited.length };
-    this.#set({ text: limited, caret: this.#caret(limited.length, false) });
-  }
-
-  /** An insert pill: the pair in place of the selection, the caret between its halves, the focus asked for. */
   insertAtCursor(pair: string): void {
-    const { text, caret } = insertPair(this.state.text, this.#selection, pair);
-    const limited = limitComposerText(text);
-    const at = Math.min(caret, limited.length);
-    this.#selection = { start: at, end: at };
-    this.#set({ text: limited, caret: this.#caret(at, true) });
+    this.#composer.insertAtCursor(pair);
   }
 
   toggleExpanded(): void {
-    this.#set({ expanded: !this.state.expanded });
+    this.#composer.toggleExpanded();
   }
 
   /** The send button's tap. */
@@ -505,76 +294,55 @@ export class ChatPageState extends Notifier<ChatPageSnapshot> {
 
   /** Sends the trimmed text and the pending picture; the composer empties at once. */
   async handleSend(): Promise<void> {
-    const text = this.state.text.trim();
-    const picture = this.state.pendingImage;
-    if (text === "" && picture === null) return;
-    if (this.sending) return;
-    if (this.env.token() === null) return;
-    const body =
-      picture === null
-        ? { content: text }
-        : { content: text, messageType: "image", mediaUrl: picture.url, mediaType: picture.mediaType };
-    void this.#chatNotifier.sendMessage(this.props.id, body, {
-      content: text === "" ? "[图片]" : text,
-      messageType: picture === null ? null : "image",
-      mediaUrl: picture?.url ?? null,
-      mediaType: picture?.mediaType ?? null,
-    });
-    this.#selection = noSelection;
-    this.#set({ text: "", caret: this.#caret(0, false) });
-    if (this.#shown) this.#set({ pendingImage: null });
-    this.saveDraft();
+    const message = this.#composer.outgoing();
+    if (message === null || this.sending || !this.ports.signedIn()) return;
+    void this.ports.chat.sendMessage(this.props.id, message.body, message.shown);
+    this.#composer.clearAfterSend();
   }
 
-  /** Stores the composer's text and pending picture as the conversation's draft; not awaited. */
-  saveDraft(): void {
-    void this.#drafts.save(this.state.text, this.state.pendingImage);
+  setPendingImage(image: PendingImage | null): void {
+    this.#composer.setPendingImage(image);
   }
 
-  async #loadDraft(alive: () => boolean): Promise<void> {
-    const draft = await this.#drafts.load();
-    if (draft === null || !alive()) return;
-    const changes: Partial<ChatPageSnapshot> = {};
-    if (draft.text !== "") {
-      const text = limitComposerText(draft.text);
-      this.#selection = noSelection;
-      Object.assign(changes, { text, caret: null });
-    }
-    if (draft.image !== null) Object.assign(changes, { pendingImage: draft.image });
-    this.#set(changes);
+  /** The preview's remove button. */
+  removePendingImage(): void {
+    this.#composer.removePendingImage();
   }
 
-  // --- Pictures (the attachment flow sets these)
-
-  setPendingImage(pendingImage: PendingImage | null): void {
-    if (this.#shown) this.#set({ pendingImage });
+  /** The uploaded file of a pending picture, for its thumbnail; null for one restored from a draft. */
+  pendingFile(image: PendingImage): File | null {
+    return this.#composer.attachments.localFile(image);
   }
 
-  setUploadingImage(uploadingImage: boolean): void {
-    if (this.#shown) this.#set({ uploadingImage });
-  }
-
-  /** The key of this page's next picture upload: "chat-img-" + id + "-" + n, n from 0 for every page. */
   nextUploadKey(): string {
-    return `chat-img-${this.props.id}-${this.#uploadSeq++}`;
+    return this.#composer.nextUploadKey();
   }
 
-  // --- Reply suggestions
+  // --- The extras
+
+  /** The add button: the attachment sheet, then what was chosen in it. */
+  openAttachmentSheet(): Promise<void> {
+    return this.#extras.openAttachmentSheet();
+  }
 
   /** The pen button's tap. */
   openSuggestions(): Promise<void> {
-    return this.parts.openSuggestions();
+    return this.#extras.openSuggestions();
   }
 
-  #caret(at: number, focus: boolean): CaretRequest {
-    return { at, focus, seq: ++this.#caretSeq };
+  /** The companion capsule. */
+  openProfile(): void {
+    this.#extras.openProfile();
   }
 
-  #set(changes: Partial<ChatPageSnapshot>): void {
-    const next = { ...this.state, ...changes };
-    const same = (Object.keys(changes) as Array<keyof ChatPageSnapshot>).every((key) =>
-      Object.is(next[key], this.state[key]),
-    );
-    if (!same) this.setState(Object.freeze(next));
+  /** The space chip. */
+  toggleSpace(): Promise<void> {
+    return this.#extras.space.toggle();
+  }
+
+  /** The model pill's tap, with the pill's box (null when it is not on screen). */
+  toggleModelMenu(pill: Box | null): void {
+    const { width, height } = this.ports.screenSize();
+    this.#extras.modelMenu.toggle(pill, width, height);
   }
 }

@@ -1,5 +1,4 @@
-import { ApiClient } from "../../api/api-client";
-import { apiPath } from "../../api/path";
+import { ConversationsApi } from "../../api/conversations-api";
 import { isJsonObject } from "../../api/records/json-read";
 
 export type UploadAnswer = Readonly<{ url: string; mediaType: string }>;
@@ -9,11 +8,7 @@ export type UploadAnswer = Readonly<{ url: string; mediaType: string }>;
  * "mediaType" counts as a failed upload: the picture could not be sent with it.
  */
 export async function uploadChatPicture(conversationId: string, file: File): Promise<UploadAnswer> {
-  const answer = await ApiClient.instance.uploadImage(
-    apiPath`/conversations/${conversationId}/upload`,
-    file,
-    file.name,
-  );
+  const answer = await ConversationsApi.instance.upload(conversationId, file, file.name);
   if (!isJsonObject(answer)) throw new Error("[chatPage] the upload answer is not an object");
   const { url, mediaType } = answer;
   if (typeof url !== "string" || url === "" || typeof mediaType !== "string" || mediaType === "") {

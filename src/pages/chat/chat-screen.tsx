@@ -1,8 +1,9 @@
-import { type CSSProperties, useLayoutEffect, useRef, useSyncExternalStore } from "react";
+import { type CSSProperties, useLayoutEffect, useRef } from "react";
 import { useBackHandler } from "../../router/router-context";
 import { useKeyboardInset } from "../../shell/keyboard-inset";
+import { nicknameOf } from "./chat-page-host";
 import { BackgroundSlot, HeaderSlot, SpaceTransitionSlot } from "./chat-page-slots";
-import type { ChatPageState } from "./chat-page-state";
+import type { ChatPageSnapshot, ChatPageState } from "./chat-page-state";
 import styles from "./chat-screen.module.css";
 import { Composer } from "./composer";
 import { showsPen } from "./message-items";
@@ -14,10 +15,9 @@ import { OfflineRow } from "./offline-row";
  * top fade, the header, the composer block, and the space transition. The page keeps its full height
  * while the keyboard is open; the composer moves up by the keyboard's inset.
  */
-export function ChatScreen(props: { page: ChatPageState }) {
-  const { page } = props;
-  const snapshot = useSyncExternalStore(page.subscribe, page.getSnapshot);
-  const chat = useSyncExternalStore(page.chat.subscribe, page.chat.getSnapshot);
+export function ChatScreen(props: { page: ChatPageState; snapshot: ChatPageSnapshot }) {
+  const { page, snapshot } = props;
+  const { chat, conversation } = snapshot;
   const keyboardInset = useKeyboardInset();
   const footer = useRef<HTMLDivElement>(null);
 
@@ -31,8 +31,6 @@ export function ChatScreen(props: { page: ChatPageState }) {
     page.setFooterHeight(footer.current?.offsetHeight ?? 0);
   });
 
-  const sending = chat.sending && chat.conversationId === page.conversationId;
-  const conversation = page.conversation();
   // The measured block already holds the bottom inset in its padding.
   const bottomPadding = snapshot.footerHeight > 0 ? snapshot.footerHeight + 6 : 150 + keyboardInset;
   return (
@@ -54,7 +52,7 @@ export function ChatScreen(props: { page: ChatPageState }) {
               page={page}
               messages={chat.messages}
               pen={showsPen(chat)}
-              nickname={page.nickname}
+              nickname={nicknameOf(conversation)}
               avatarUrl={conversation?.avatarUrl ?? null}
               baseUrl={snapshot.baseUrl}
               playingId={snapshot.playingId}
@@ -68,7 +66,7 @@ export function ChatScreen(props: { page: ChatPageState }) {
         <HeaderSlot page={page} snapshot={snapshot} />
       </div>
       <div ref={footer} className={styles.footer} data-testid="composer-block">
-        <Composer page={page} snapshot={snapshot} sending={sending} />
+        <Composer page={page} snapshot={snapshot} />
       </div>
       <SpaceTransitionSlot page={page} snapshot={snapshot} />
     </div>

@@ -1,5 +1,6 @@
 import { type ChangeEvent, useLayoutEffect, useRef } from "react";
-import type { CaretRequest, ChatPageState } from "./chat-page-state";
+import type { CaretRequest } from "./chat-composer";
+import type { ChatPageState } from "./chat-page-state";
 import styles from "./composer.module.css";
 
 const lineHeight = 14 * 1.4;

@@ -57,9 +57,9 @@ function SendButton(props: { page: ChatPageState; sending: boolean }) {
  * while the field has the focus, the expand button, the insert pills and the send button; without the
  * focus the model pill stands in their place.
  */
-export function Composer(props: { page: ChatPageState; snapshot: ChatPageSnapshot; sending: boolean }) {
-  const { page, snapshot, sending } = props;
-  const { focused } = snapshot;
+export function Composer(props: { page: ChatPageState; snapshot: ChatPageSnapshot }) {
+  const { page, snapshot } = props;
+  const { focused, sending } = snapshot;
   const panel = useRef<HTMLDivElement>(null);
 
   // A tap outside the panel takes the focus away, which closes the keyboard.

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiClient } from "../../api/api-client";
 import type { ModelPriceInfo } from "../../api/records";
+import { sessionToken } from "../../api/session-token";
 import { resetPlatform } from "../../platform/platform";
 import { CompanionsEvents } from "../../signals/companions-events";
 import { FakeChatHost } from "../../testing/chat-host-fake";
@@ -30,7 +30,7 @@ describe("model menu state", () => {
 
   beforeEach(() => {
     installFakePlatform();
-    ApiClient.instance.token = "tok";
+    sessionToken.set("tok");
     host = new FakeChatHost();
     shown = [];
     menu = new ModelMenuState(host, {
@@ -41,7 +41,7 @@ describe("model menu state", () => {
     });
   });
   afterEach(() => {
-    ApiClient.instance.token = null;
+    sessionToken.set(null);
     vi.unstubAllGlobals();
     resetPlatform();
   });

@@ -1,22 +1,30 @@
 import { useEffect, useRef, useSyncExternalStore } from "react";
 import { MdCheck, MdInfoOutline } from "react-icons/md";
-import type { Conversation } from "../../api/records";
+import type { ApiKeyItem, Conversation } from "../../api/records";
 import styles from "./model-menu.module.css";
-import { type MenuPlacement, type ModelMenuRow, modelMenuSections, modelPillText } from "./model-menu-rules";
+import {
+  type Box,
+  type MenuPlacement,
+  type ModelMenuRow,
+  modelMenuSections,
+  modelPillText,
+} from "./model-menu-rules";
 import type { ModelMenuState } from "./model-menu-state";
 
 /** Marks the pill, so that a tap on it only toggles the menu. */
 const pillMark = "data-model-pill";
 
 /** The model pill of the composer row; a tap opens or closes the menu. */
-export function ModelPill(props: { conversation: Conversation | null; menu: ModelMenuState }) {
-  const { menu } = props;
-  const { customModels } = useSyncExternalStore(menu.subscribe, menu.getSnapshot);
+export function ModelPill(props: {
+  conversation: Conversation | null;
+  customModels: readonly ApiKeyItem[];
+  /** The tap, with the pill's box; null when the pill is not on screen. */
+  onToggle: (pill: Box | null) => void;
+}) {
   const pill = useRef<HTMLButtonElement>(null);
   const toggle = () => {
     const element = pill.current;
-    const rect = element?.isConnected ? element.getBoundingClientRect() : null;
-    menu.toggle(rect, window.innerWidth, window.innerHeight);
+    props.onToggle(element?.isConnected ? element.getBoundingClientRect() : null);
   };
   return (
     <button
@@ -27,7 +35,7 @@ export function ModelPill(props: { conversation: Conversation | null; menu: Mode
       {...{ [pillMark]: "" }}
       onClick={toggle}
     >
-      {modelPillText(props.conversation, customModels)}
+      {modelPillText(props.conversation, props.customModels)}
     </button>
   );
 }

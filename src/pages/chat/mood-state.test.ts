@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiClient } from "../../api/api-client";
 import { OfflineCache } from "../../api/offline-cache";
 import { Conversation } from "../../api/records";
+import { sessionToken } from "../../api/session-token";
 import { resetPlatform } from "../../platform/platform";
 import { FakeChatHost } from "../../testing/chat-host-fake";
 import { installFakePlatform } from "../../testing/fake-platform";
@@ -13,10 +13,10 @@ const cacheKey = "GET:https://api.brivora.example/api/companions/comp-1/relation
 describe("mood state", () => {
   beforeEach(() => {
     installFakePlatform();
-    ApiClient.instance.token = "tok";
+    sessionToken.set("tok");
   });
   afterEach(() => {
-    ApiClient.instance.token = null;
+    sessionToken.set(null);
     vi.unstubAllGlobals();
     resetPlatform();
   });

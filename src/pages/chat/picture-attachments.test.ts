@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiClient } from "../../api/api-client";
+import { sessionToken } from "../../api/session-token";
 import { FakeGalleryPicker } from "../../platform/gallery-picker-fake";
 import { FakeImageCodec, FakeJpegCompressor, fakePicture } from "../../platform/image-codec-fake";
 import { installPlatform, resetPlatform } from "../../platform/platform";
@@ -70,11 +70,11 @@ describe("picture attachments", () => {
     installFakePlatform();
     gallery = new FakeGalleryPicker();
     installPlatform({ gallery, imageCodec: new FakeImageCodec(), jpegCompressor: new FakeJpegCompressor() });
-    ApiClient.instance.token = "tok";
+    sessionToken.set("tok");
     conversationId = `conv ${Math.random()}`;
   });
   afterEach(() => {
-    ApiClient.instance.token = null;
+    sessionToken.set(null);
     vi.unstubAllGlobals();
     resetPlatform();
   });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiClient } from "../../api/api-client";
+import { sessionToken } from "../../api/session-token";
 import { resetPlatform } from "../../platform/platform";
 import { FakeChatHost } from "../../testing/chat-host-fake";
 import { installFakePlatform } from "../../testing/fake-platform";
@@ -10,11 +10,11 @@ describe("space switch", () => {
   beforeEach(() => {
     vi.useFakeTimers();
     installFakePlatform();
-    ApiClient.instance.token = "tok";
+    sessionToken.set("tok");
   });
   afterEach(() => {
     vi.useRealTimers();
-    ApiClient.instance.token = null;
+    sessionToken.set(null);
     vi.unstubAllGlobals();
     resetPlatform();
   });

@@ -15,6 +15,13 @@ export type SpaceSwitchSnapshot = Readonly<{
   run: number;
 }>;
 
+export const idleSpaceSwitch: SpaceSwitchSnapshot = Object.freeze({ switching: false, text: null, run: 0 });
+
+/** A change is being saved or its transition is still playing: the switch takes no tap. */
+export function spaceSwitchBusy(snapshot: SpaceSwitchSnapshot): boolean {
+  return snapshot.switching || snapshot.text !== null;
+}
+
 /** The transition's line for the space being entered. */
 export function spaceTransitionText(space: string, nickname: string): string {
   return space === "local" ? `经过一段跋涉，你来到了${nickname}的城市…` : "你回到了你的城市…";
@@ -29,12 +36,12 @@ export class SpaceSwitchState extends Notifier<SpaceSwitchSnapshot> {
   #timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly host: ChatPageHost) {
-    super({ switching: false, text: null, run: 0 });
+    super(idleSpaceSwitch);
   }
 
   /** A change is being saved or its transition is still playing. */
   get busy(): boolean {
-    return this.state.switching || this.state.text !== null;
+    return spaceSwitchBusy(this.state);
   }
 
   async toggle(): Promise<void> {

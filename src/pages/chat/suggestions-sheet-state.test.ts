@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiClient } from "../../api/api-client";
+import { sessionToken } from "../../api/session-token";
 import { resetPlatform } from "../../platform/platform";
 import { installFakePlatform } from "../../testing/fake-platform";
 import { deferred, jsonResponse, stubFetch } from "../../testing/fetch-stub";
@@ -9,10 +9,10 @@ import { SuggestionsSheetState } from "./suggestions-sheet-state";
 describe("suggestions sheet state", () => {
   beforeEach(() => {
     installFakePlatform();
-    ApiClient.instance.token = "tok";
+    sessionToken.set("tok");
   });
   afterEach(() => {
-    ApiClient.instance.token = null;
+    sessionToken.set(null);
     vi.unstubAllGlobals();
     resetPlatform();
   });

@@ -1,5 +1,5 @@
 import { ApiClient } from "../../api/api-client";
-import { CompanionsApi } from "../../api/companions-api";
+import { ConversationsApi } from "../../api/conversations-api";
 import type { ReplySuggestion } from "../../api/records";
 import { Notifier } from "../../state/notifier";
 
@@ -22,7 +22,7 @@ export class SuggestionsSheetState extends Notifier<SuggestionsSnapshot> {
   async load(): Promise<void> {
     this.setState({ ...this.state, loading: true, error: "" });
     try {
-      const items = await CompanionsApi.instance.suggestReplies(this.conversationId);
+      const items = await ConversationsApi.instance.suggestReplies(this.conversationId);
       if (!this.#closed) this.setState({ ...this.state, items, loading: false });
     } catch (error) {
       if (!this.#closed) {

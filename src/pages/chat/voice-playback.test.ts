@@ -27,7 +27,9 @@ async function mountedPage() {
   const fixture = pageFixture();
   fixture.page.mount();
   await vi.waitFor(() => expect(fixture.page.state.baseUrl).not.toBeNull());
-  return fixture;
+  const audio = fixture.audioPlayers.players[0];
+  if (!audio) throw new Error("the page made no player");
+  return { ...fixture, audio };
 }
 
 describe("voice playback", () => {

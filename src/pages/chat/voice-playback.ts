@@ -4,18 +4,22 @@ import { OfflineCache } from "../../api/offline-cache";
 import { apiPath } from "../../api/path";
 import { isJsonObject } from "../../api/response-body";
 import { SignInEpoch } from "../../api/sign-in-epoch";
-import type { AudioPlayer } from "../../platform/audio-player";
+import type { AudioPlayer, AudioPlayerFactory } from "../../platform/audio-player";
+import type { SnapshotSlice } from "../page-state";
 
 export const voiceNotConfiguredText = "请先为 TA 选择音色（点右上角 ... → 语音配置）";
 export const voiceFailedText = "语音合成失败，请稍后再试";
 
+/** The voice's field of the chat screen's snapshot. */
+export type VoiceFields = Readonly<{
+  /** The reply whose voice plays. */
+  playingId: string | null;
+}>;
+
 /** What voice playback needs of its page. */
 export interface VoiceHost {
-  /** The page's player; null once the page has closed. */
-  player(): AudioPlayer | null;
   readonly api: ApiClient;
-  playingId(): string | null;
-  setPlayingId(id: string | null): void;
+  readonly fields: SnapshotSlice<VoiceFields>;
   /** The page has not been closed since the playback began. */
   alive(): boolean;
   /** The server address of a path, or null while the server base is unknown. */
@@ -38,17 +42,30 @@ function audioUrlOf(answer: unknown): string | null {
  */
 export class VoicePlayback {
   readonly #synthesising = new Set<string>();
+  #player: AudioPlayer | null = null;
 
   constructor(private readonly host: VoiceHost) {}
+
+  /** Makes the page's player, which clears `playingId` at the end of a playback; the release disposes it. */
+  start(players: AudioPlayerFactory): () => void {
+    const player = players.create();
+    this.#player = player;
+    const ended = player.onEnded(() => this.host.fields.patch({ playingId: null }));
+    return () => {
+      ended();
+      player.dispose();
+      if (this.#player === player) this.#player = null;
+    };
+  }
 
   /** Call it from the tap itself: the player is unlocked before anything is awaited. */
   async play(messageId: string): Promise<void> {
     const host = this.host;
-    const player = host.player();
+    const player = this.#player;
     if (player === null) return;
-    if (host.playingId() === messageId) {
+    if (host.fields.state.playingId === messageId) {
       player.pause();
-      if (host.alive()) host.setPlayingId(null);
+      if (host.alive()) host.fields.patch({ playingId: null });
       return;
     }
     if (this.#synthesising.has(messageId)) return;
@@ -58,7 +75,7 @@ export class VoicePlayback {
       const audio = await this.#voiceOf(messageId);
       if (audio === null || !host.alive()) return;
       await player.play(audio);
-      if (host.alive()) host.setPlayingId(messageId);
+      if (host.alive()) host.fields.patch({ playingId: messageId });
     } catch (error) {
       if (!host.alive()) return;
       if (!isVoiceNotConfigured(error)) console.log("[chatPage] 语音播放失败：", error);

@@ -11,7 +11,7 @@ import { PageState } from "../page-state";
 export interface ConversationListSource {
   readonly state: ConversationListState;
   readonly subscribe: (listener: Listener<ConversationListState>) => () => void;
-  load(options?: { readonly cachedFirst?: boolean }): Promise<void>;
+  load(options?: { readonly cachedFirst?: boolean }): Promise<unknown>;
 }
 
 /** What the tab's body shows, decided from the store's state in this order. */
@@ -48,8 +48,8 @@ export class ConversationsPageState extends PageState<ConversationListState> {
   }
 
   /** Pull to refresh and both retries: a server load; settles when it has been applied. */
-  reload(): Promise<void> {
-    return this.list.load();
+  async reload(): Promise<void> {
+    await this.list.load();
   }
 
   /** Pushes the chat with the row's conversation, then warms its background picture. */
