@@ -2,17 +2,19 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { buildDefines } from "./scripts/build-env";
+import { sileroModelAsset } from "./scripts/silero-model-asset";
 
-/** Pages that only the browser tests' builds hold (BRIVORA_E2E_PAGES=1); the app's own build has none. */
+/** Pages that only the builds of the browser tests and benchmarks hold (BRIVORA_E2E_PAGES=1); the app's own has none. */
 const e2ePages = {
   main: fileURLToPath(new URL("./index.html", import.meta.url)),
   fontDownload: fileURLToPath(new URL("./e2e/pages/font-download.html", import.meta.url)),
   widgets: fileURLToPath(new URL("./e2e/pages/widgets.html", import.meta.url)),
   charts: fileURLToPath(new URL("./e2e/pages/charts.html", import.meta.url)),
+  voiceBench: fileURLToPath(new URL("./e2e/pages/voice-bench.html", import.meta.url)),
 };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), sileroModelAsset()],
   define: buildDefines(process.env),
   build: {
     outDir: process.env.BRIVORA_OUT_DIR ?? "dist",

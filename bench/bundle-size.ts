@@ -2,7 +2,7 @@
 // imports, then the login page's lazy chunk with its own), and of every chunk of the build. Builds the
 // app into dist-bench/ with Vite's manifest, or reads an existing build given as BUNDLE_DIST.
 import { spawnSync } from "node:child_process";
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 
@@ -20,6 +20,7 @@ type Manifest = Readonly<Record<string, ManifestChunk>>;
 
 const root = join(import.meta.dirname, "..");
 const loginModule = "src/pages/sign-in/login-page.tsx";
+const voiceCallModule = "src/pages/voice-call-page.tsx";
 /** The budget of the JavaScript of "/login", gzipped. */
 const loginBudgetKb = 150;
 
@@ -85,6 +86,23 @@ export function benchBundleSize(): void {
   console.log(
     `"/login" in all (${login.size} chunks): ${kb(atLogin.gzip)} KB gzipped (${kb(atLogin.raw)} KB); ` +
       `budget ${loginBudgetKb} KB: ${atLogin.gzip <= loginBudgetKb * 1024 ? "within" : "OVER"}`,
+  );
+  const call = withStaticImports(manifest, voiceCallModule);
+  const callOnly = [...call].filter((key) => !startup.has(key));
+  const runtime = Object.keys(manifest).filter((key) => manifest[key]?.file.includes("ort.wasm"));
+  const assets = readdirSync(join(dist, "assets")).filter((file) => /\.(wasm|onnx)$/.test(file));
+  const loadedByLogin = [voiceCallModule, ...runtime].filter((key) => login.has(key));
+  console.log(
+    `voice call page (its chunks beyond the start-up code, ${callOnly.length}): ${kb(total(callOnly).gzip)} KB gzipped ` +
+      `(${kb(total(callOnly).raw)} KB); speech runtime chunk: ${kb(total(runtime).gzip)} KB gzipped (${kb(total(runtime).raw)} KB)`,
+  );
+  for (const file of assets) {
+    const size = sizeOf(`assets/${file}`);
+    console.log(`  ${file}: ${kb(size.raw)} KB (${kb(size.gzip)} KB gzipped)`);
+  }
+  console.log(
+    `the call page's chunk, the runtime, its wasm and the model loaded by "/login": ` +
+      `${loadedByLogin.length === 0 ? "none" : loadedByLogin.join(", ")}`,
   );
   console.log("every chunk, largest first (gzipped KB, raw KB, loaded by /login):");
   const rows = Object.entries(manifest)

@@ -13,8 +13,8 @@ import { freePorts } from "../e2e/harness/ports";
 import { createFakeServer } from "../fake-server/app";
 import type { CharacterRecord } from "../fake-server/data/records";
 import { picture, pictureSizes } from "../fake-server/media/pictures";
+import { signIn } from "./bench-sign-in";
 import { firstFrameMark, longestTasks, mainThreadMsBetween, traced } from "./main-thread-trace";
-import { signIn } from "./sign-in";
 
 const characterCount = Number(process.env.BENCH_CHARACTERS ?? 1_000);
 const runs = 3;

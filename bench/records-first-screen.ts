@@ -15,8 +15,8 @@ import { freePorts } from "../e2e/harness/ports";
 import { createFakeServer } from "../fake-server/app";
 import type { MessageRecord } from "../fake-server/data/records";
 import { seedIds } from "../fake-server/data/seed-ids";
+import { signIn } from "./bench-sign-in";
 import { firstFrameMark, mainThreadMsBetween, traced } from "./main-thread-trace";
-import { signIn } from "./sign-in";
 
 const messageCount = Number(process.env.BENCH_MESSAGES ?? 5_000);
 const runs = 5;

@@ -5,6 +5,7 @@ import { benchChatChunks } from "./chat-chunks";
 import { benchChatOpen } from "./chat-open";
 import { benchManualFormTyping } from "./manual-form-typing";
 import { benchRecordsFirstScreen } from "./records-first-screen";
+import { benchVoiceCall } from "./voice-call";
 
 const benchmarks: Array<[string, () => void | Promise<void>]> = [
   ["chat chunks", benchChatChunks],
@@ -13,6 +14,7 @@ const benchmarks: Array<[string, () => void | Promise<void>]> = [
   ["chat open", benchChatOpen],
   ["manual form typing", benchManualFormTyping],
   ["catalogue grid", benchCatalogueGrid],
+  ["voice call", benchVoiceCall],
 ];
 
 for (const [name, bench] of benchmarks) {

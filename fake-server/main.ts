@@ -1,11 +1,13 @@
 // Runs the fake server on the loopback address: `tsx fake-server/main.ts --port 5780 --dist dist
 // [--test-mode] [--cors-origin http://127.0.0.1:5781]`.
+import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { serve } from "@hono/node-server";
 import { createFakeServer } from "./app";
 import { parseCliOptions } from "./cli-options";
 import { demoEmail, demoPassword } from "./data/demo";
 import { readyLine } from "./ready-line";
+import { attachVoiceSocket } from "./voice/voice-socket";
 
 const host = "127.0.0.1";
 
@@ -40,6 +42,8 @@ const server = serve({ fetch: fake.app.fetch, port: options.port, hostname: host
   console.log(readyLine);
 });
 
+attachVoiceSocket(server as Server, fake.ctx, fake.control.voice);
+
 server.on("error", (error: NodeJS.ErrnoException) => {
   console.error(`[fake-server] cannot listen on ${host}:${options.port}: ${error.code ?? error.message}`);
   process.exit(1);
@@ -47,6 +51,7 @@ server.on("error", (error: NodeJS.ErrnoException) => {
 
 function shutDown(): void {
   fake.control.faults.clear();
+  fake.control.voice.reset();
   server.close(() => process.exit(0));
   if ("closeAllConnections" in server) server.closeAllConnections();
   setTimeout(() => process.exit(0), 2000).unref();

@@ -5,6 +5,8 @@ import type {
   FaultSpec,
   GeneratedReplyInfo,
   LoggedRequest,
+  VoiceCallInfo,
+  VoiceScriptSpec,
 } from "../../fake-server/control/types";
 import { demoEmail, demoPassword } from "../../fake-server/data/demo";
 
@@ -101,6 +103,26 @@ export class ControlClient {
   /** Lets the replies that the script holds go on; returns how many. */
   async releaseReplies(): Promise<number> {
     return (await this.request<{ released: number }>("POST", "/chat/release")).released;
+  }
+
+  /** Changes how the voice calls answer; holds until a reset. */
+  async voiceScript(spec: VoiceScriptSpec): Promise<void> {
+    await this.request("POST", "/voice/script", spec);
+  }
+
+  /** Sends a frame to the newest open voice call: an object as JSON, a text as it is. */
+  async voiceSend(frame: object | string): Promise<void> {
+    await this.request("POST", "/voice/send", typeof frame === "string" ? { text: frame } : { frame });
+  }
+
+  /** Drops the newest open voice call's connection. */
+  async voiceDrop(): Promise<void> {
+    await this.request("POST", "/voice/drop");
+  }
+
+  /** The voice calls since the reset, oldest first, with the frames each received. */
+  async voiceCalls(): Promise<VoiceCallInfo[]> {
+    return (await this.request<{ calls: VoiceCallInfo[] }>("GET", "/voice/calls")).calls;
   }
 
   /** Signs in through the API (not the app) and returns the answer. */

@@ -6,12 +6,14 @@ import { ChatControl } from "./chat-control";
 import { FaultBook } from "./fault-book";
 import { RequestLog } from "./request-log";
 import type { EmailCodeInfo } from "./types";
+import { VoiceControl } from "./voice-control";
 
 /** In-process control of a fake server: the same operations that "/__test/" offers over HTTP. */
 export class FakeControl {
   readonly faults = new FaultBook();
   readonly requests = new RequestLog();
   readonly chat: ChatControl;
+  readonly voice = new VoiceControl();
 
   constructor(
     private readonly ctx: FakeContext,
@@ -26,6 +28,7 @@ export class FakeControl {
     // Sends that wait for a held reply get their answer rather than hanging on discarded data.
     this.chat.release();
     this.requests.clear();
+    this.voice.reset();
     this.ctx.db = this.seed();
   }
 

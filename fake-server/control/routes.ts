@@ -4,6 +4,7 @@ import { isObject } from "../http/body";
 import type { FakeControl } from "./fake-control";
 import { compilePathPattern } from "./path-pattern";
 import type { FaultAction, FaultSpec } from "./types";
+import { voiceControlRoutes } from "./voice-routes";
 
 function faultSpecOf(body: unknown): FaultSpec {
   if (!isObject(body)) throw new Error("the body must be an object");
@@ -80,6 +81,7 @@ export function controlRoutes(control: FakeControl): Hono<FakeEnv> {
       : c.json({ error: "no such conversation, or a reply is already being generated" }, 409);
   });
   routes.post("/chat/release", (c) => c.json({ released: control.chat.release() }));
+  routes.route("/voice", voiceControlRoutes(control.voice));
 
   return routes;
 }

@@ -88,3 +88,39 @@ export interface GeneratedReplyInfo {
   /** What the stream state names to follow the reply from; null when the script hides event ids. */
   lastEventId: string | null;
 }
+
+/** POST "/__test/voice/script": how the voice calls answer (members given change; the rest stay). */
+export interface VoiceScriptSpec {
+  /** "started" (the default), "drop" (close without an answer) or an "error" frame instead of "started". */
+  start?: "started" | "drop" | { error: string; code?: string };
+  /** How the greeting and the replies to turns are sent (default "audio"). */
+  greeting?: "audio" | "silent" | "no-done" | "undecodable";
+  reply?: "audio" | "silent" | "no-done" | "undecodable";
+  /** Pieces a reply is cut into (default 4). */
+  pieces?: number;
+  /** Time before and between pieces (default 40 ms). */
+  pieceDelayMs?: number;
+  /** How many times the reply to a turn holds the MP3 (default 1); the greeting holds it once. */
+  repeat?: number;
+  /** Time from "start" to the answer (default 0). */
+  startDelayMs?: number;
+}
+
+/** One frame a voice call received. */
+export interface VoiceFrameInfo {
+  type: string | null;
+  /** Epoch milliseconds. */
+  at: number;
+  fields: Record<string, unknown>;
+  /** "audio": the decoded PCM's length in bytes and the RMS of its samples. */
+  bytes?: number;
+  level?: number;
+}
+
+export interface VoiceCallInfo {
+  id: string;
+  open: boolean;
+  /** What the handshake offered (the token masked), and when the socket opened (epoch ms). */
+  handshake: { protocols: string[]; authorization: boolean; url: string; at: number };
+  frames: VoiceFrameInfo[];
+}

@@ -1,13 +1,138 @@
-import type { Conversation } from "../api/records";
-import { PlaceholderPage } from "./placeholder-page";
+import { useEffect } from "react";
+import {
+  MdCallEnd,
+  MdGraphicEq,
+  MdMic,
+  MdMicOff,
+  MdMoreHoriz,
+  MdStop,
+  MdVolumeOff,
+  MdVolumeUp,
+} from "react-icons/md";
+import { useBackHandler, useRouter } from "../router/router-context";
+import { Avatar } from "../widgets/avatar";
+import { usePageState } from "./use-page-state";
+import { CallBackground } from "./voice-call/call-background";
+import { clockText } from "./voice-call/call-clock";
+import { RoundCtrl } from "./voice-call/round-ctrl";
+import styles from "./voice-call/voice-call-page.module.css";
+import { VoiceCallPageState } from "./voice-call/voice-call-page-state";
+import type { VoiceCallProps, VoiceCallSnapshot } from "./voice-call/voice-call-ports";
+import { voiceCallServices } from "./voice-call/voice-call-services";
+import { unlockCallAudio } from "./voice-call/voice-call-statics";
 
-export interface VoiceCallPageProps {
-  /** The companion id. */
-  readonly companionId: string;
-  /** The conversation handed along. */
-  readonly conversation: Conversation | null;
+export type VoiceCallPageProps = VoiceCallProps;
+
+function statusText(state: VoiceCallSnapshot): string {
+  if (state.muted && state.phase === "listening") return "已静音";
+  switch (state.phase) {
+    case "calling":
+      return "呼叫中…";
+    case "opening":
+      return state.speaking ? "TA 正在说话…" : "TA 正在想…";
+    case "listening":
+      return "TA 正在听…";
+    case "submitting":
+      return "TA 正在想…";
+    case "playing":
+      return "TA 正在说话…";
+  }
 }
 
-export function VoiceCallPage(_props: VoiceCallPageProps) {
-  return <PlaceholderPage testId="voice-call-page" back />;
+function StatusIcon(props: { state: VoiceCallSnapshot }) {
+  const { phase, speaking } = props.state;
+  if (phase === "listening" || (phase === "opening" && speaking))
+    return <MdGraphicEq className={styles.breathe} size={16} data-testid="call-eq" />;
+  if (phase === "submitting" || (phase === "opening" && !speaking))
+    return <MdMoreHoriz className={styles.statusIcon} size={16} data-testid="call-dots" />;
+  return null;
 }
+
+/** "/voice-call/:companionId": the live voice call with a companion. */
+export function VoiceCallPage(props: VoiceCallPageProps) {
+  const router = useRouter();
+  const [page, state] = usePageState(
+    () => new VoiceCallPageState(props, voiceCallServices(router.overlays), router),
+  );
+  useBackHandler(() => page.refuseBack());
+  const { startError } = state;
+  useEffect(() => {
+    if (startError !== null) page.startErrorShown();
+  }, [page, startError]);
+
+  const { conversation } = props;
+  const nickname = conversation?.nickname || "陪伴者";
+  const background =
+    conversation?.companionChatBackgroundUrl ??
+    conversation?.avatarOriginalUrl ??
+    conversation?.avatarUrl ??
+    null;
+
+  if (startError !== null) {
+    return (
+      <div className={styles.page} data-testid="voice-call-page">
+        <CallBackground raw={background} />
+        <p className={styles.startError} data-testid="call-start-error">
+          {startError}
+        </p>
+      </div>
+    );
+  }
+
+  const calling = state.phase === "calling";
+  const ringLit = state.phase === "listening" || state.phase === "submitting";
+  return (
+    <div className={styles.page} data-testid="voice-call-page" data-phase={state.phase}>
+      <CallBackground raw={background} />
+      <div className={styles.content}>
+        <p className={calling ? `${styles.clock} ${styles.clockDim}` : styles.clock} data-testid="call-clock">
+          {calling ? "正在呼叫" : clockText(state.startedAt, state.now)}
+        </p>
+        <div className={styles.space3} />
+        <div className={ringLit ? `${styles.avatarRing} ${styles.ringLit}` : styles.avatarRing}>
+          <Avatar url={conversation?.avatarUrl ?? null} name={nickname} size={132} />
+        </div>
+        <h1 className={styles.name}>{nickname}</h1>
+        <div className={styles.statusRow}>
+          <StatusIcon state={state} />
+          <span className={styles.status} data-testid="call-status">
+            {statusText(state)}
+          </span>
+          {state.phase === "playing" ? (
+            <button type="button" className={styles.interrupt} onClick={() => void page.interrupt()}>
+              <MdStop size={14} />
+              打断
+            </button>
+          ) : null}
+        </div>
+        <div className={styles.space4} />
+        <div className={styles.controls}>
+          <RoundCtrl
+            icon={state.muted ? <MdMicOff size={24} /> : <MdMic size={24} />}
+            label={state.muted ? "已静音" : "麦克风"}
+            active={state.muted}
+            onTap={() => page.toggleMute()}
+          />
+          <button
+            type="button"
+            className={styles.hangup}
+            aria-label="挂断"
+            onClick={() => void page.hangup()}
+          >
+            <MdCallEnd size={30} />
+          </button>
+          <RoundCtrl
+            icon={state.speakerOn ? <MdVolumeUp size={24} /> : <MdVolumeOff size={24} />}
+            label={state.speakerOn ? "外放" : "听筒"}
+            active={!state.speakerOn}
+            onTap={() => void page.toggleSpeaker()}
+          />
+        </div>
+        <p className={styles.hint}>轻点下方可挂断</p>
+      </div>
+    </div>
+  );
+}
+
+/** Readies the call's audio inside the tap that opens the call. */
+VoiceCallPage.unlockAudio = unlockCallAudio;

@@ -1,13 +1,15 @@
 import type { AudioPlayer, AudioPlayerFactory } from "./audio-player";
+import type { PlayerError, ReplyPlayer, ReplyPlayers } from "./reply-player";
 
 /** A player that records what it is asked to do; `finish` ends the current playback. */
-export class FakeAudioPlayer implements AudioPlayer {
+export class FakeAudioPlayer implements ReplyPlayer {
   readonly calls: string[] = [];
   readonly played: Blob[] = [];
   /** Set to make the next `play` reject. */
   failNextPlay: Error | null = null;
   disposed = false;
   readonly #listeners = new Set<() => void>();
+  readonly #errorListeners = new Set<(error: PlayerError) => void>();
 
   unlock(): void {
     this.calls.push("unlock");
@@ -36,13 +38,48 @@ export class FakeAudioPlayer implements AudioPlayer {
     };
   }
 
+  onError(listener: (error: PlayerError) => void): () => void {
+    this.#errorListeners.add(listener);
+    return () => {
+      this.#errorListeners.delete(listener);
+    };
+  }
+
   dispose(): void {
     this.disposed = true;
     this.#listeners.clear();
+    this.#errorListeners.clear();
   }
 
   finish(): void {
     for (const listener of [...this.#listeners]) listener();
+  }
+
+  /** The current playback fails. */
+  raiseError(error: PlayerError = { code: "4", message: "undecodable" }): void {
+    for (const listener of [...this.#errorListeners]) listener(error);
+  }
+}
+
+/** Makes fake players and counts the unlocks. */
+export class FakeReplyPlayers implements ReplyPlayers {
+  readonly created: FakeAudioPlayer[] = [];
+  unlocks = 0;
+
+  unlock(): void {
+    this.unlocks += 1;
+  }
+
+  create(): FakeAudioPlayer {
+    const player = new FakeAudioPlayer();
+    this.created.push(player);
+    return player;
+  }
+
+  get last(): FakeAudioPlayer {
+    const player = this.created.at(-1);
+    if (!player) throw new Error("no player was made");
+    return player;
   }
 }
 

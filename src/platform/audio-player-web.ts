@@ -1,4 +1,5 @@
 import type { AudioPlayer, AudioPlayerFactory } from "./audio-player";
+import type { PlayerError, ReplyPlayer } from "./reply-player";
 
 /** A WAV file of a few silent samples, played inside a tap to unlock the element. */
 function silentWavUrl(): string {
@@ -28,17 +29,21 @@ function silentWavUrl(): string {
 /**
  * An `HTMLAudioElement` fed with object URLs of bytes already fetched (an audio element cannot send the
  * bearer token); each object URL is revoked when the next playback starts or the player is disposed.
+ * It makes its own element unless it is handed one (which it then shares with the players after it).
  */
-export class WebAudioPlayer implements AudioPlayer {
-  readonly #element = new Audio();
+export class WebAudioPlayer implements ReplyPlayer {
+  readonly #element: HTMLAudioElement;
   readonly #listeners = new Set<() => void>();
+  readonly #errorListeners = new Set<(error: PlayerError) => void>();
   readonly #silence = silentWavUrl();
   #objectUrl: string | null = null;
   #unlocked = false;
 
-  constructor() {
-    this.#element.preload = "auto";
-    this.#element.addEventListener("ended", this.#ended);
+  constructor(element: HTMLAudioElement = new Audio()) {
+    this.#element = element;
+    element.preload = "auto";
+    element.addEventListener("ended", this.#ended);
+    element.addEventListener("error", this.#failed);
   }
 
   unlock(): void {
@@ -81,9 +86,18 @@ export class WebAudioPlayer implements AudioPlayer {
     };
   }
 
+  onError(listener: (error: PlayerError) => void): () => void {
+    this.#errorListeners.add(listener);
+    return () => {
+      this.#errorListeners.delete(listener);
+    };
+  }
+
   dispose(): void {
     this.#listeners.clear();
+    this.#errorListeners.clear();
     this.#element.removeEventListener("ended", this.#ended);
+    this.#element.removeEventListener("error", this.#failed);
     this.stop();
   }
 
@@ -91,6 +105,14 @@ export class WebAudioPlayer implements AudioPlayer {
     // The element is only given a silent source outside a playback of our own.
     if (this.#element.src === this.#silence) return;
     for (const listener of [...this.#listeners]) listener();
+  };
+
+  readonly #failed = () => {
+    // Only a source of our own counts: the silence and an emptied element are not playbacks.
+    if (this.#objectUrl === null || this.#element.src !== this.#objectUrl) return;
+    const error = this.#element.error;
+    const failure: PlayerError = { code: String(error?.code ?? 0), message: error?.message ?? "" };
+    for (const listener of [...this.#errorListeners]) listener(failure);
   };
 }
 

@@ -1,3 +1,5 @@
+import { joinBytes } from "../utils/bytes";
+
 /**
  * The font files' own HTTP client, apart from the server client: no base URL, no authorisation,
  * answers read as raw bytes. The connect time-out is the wait for the answer's head; the body then
@@ -55,11 +57,5 @@ async function readBody(
       onReceive(received);
     }
   }
-  const bytes = new Uint8Array(received);
-  let offset = 0;
-  for (const piece of pieces) {
-    bytes.set(piece, offset);
-    offset += piece.byteLength;
-  }
-  return bytes;
+  return joinBytes(pieces);
 }

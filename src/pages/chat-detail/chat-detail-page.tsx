@@ -8,6 +8,7 @@ import { BackButtonCircle } from "../../widgets/back-button-circle";
 import { ConfirmDialog } from "../../widgets/confirm-dialog";
 import { OfflineBanner } from "../../widgets/offline-banner";
 import { OfflineImage } from "../../widgets/offline-image";
+import backdrop from "../../widgets/picture-backdrop.module.css";
 import { SnackBar } from "../../widgets/snack-bar";
 import { Toast } from "../../widgets/toast";
 import { useResolvedUrl } from "../../widgets/use-resolved-url";
@@ -21,17 +22,17 @@ import { displayName, summaryLine } from "./header-text";
 
 function Backdrop(props: { conversation: Conversation | null }) {
   const resolved = useResolvedUrl(portraitUrl(props.conversation));
-  if (!resolved) return <div className={styles.backdrop} />;
+  if (!resolved) return <div className={backdrop.backdrop} />;
   return (
-    <div className={styles.backdrop} data-testid="detail-backdrop">
+    <div className={backdrop.backdrop} data-testid="detail-backdrop">
       <OfflineImage
         url={resolved}
         placeholder={() => null}
         fit="cover"
         alignment="center"
-        className={styles.fill}
+        className={backdrop.fill}
       />
-      <div className={styles.veil} />
+      <div className={backdrop.veil} />
     </div>
   );
 }

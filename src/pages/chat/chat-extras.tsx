@@ -2,6 +2,7 @@ import type { ApiKeyItem } from "../../api/records";
 import { profileCompanionOf } from "../character-profile/profile-of-conversation";
 import { companionLocation } from "../locations";
 import type { SnapshotSlice } from "../page-state";
+import { unlockCallAudio } from "../voice-call/voice-call-statics";
 import { voiceCallStep } from "./attachment-choice";
 import { showAttachmentSheet } from "./attachment-sheet";
 import { type ChatPageHost, spaceOf } from "./chat-page-host";
@@ -103,8 +104,13 @@ export class ChatExtras {
         return;
       case "voice": {
         const step = voiceCallStep(host.conversation(), host.isOffline());
-        if ("snack" in step) host.snack(step.snack);
-        else host.push(step.push, step.extra);
+        if ("snack" in step) {
+          host.snack(step.snack);
+          return;
+        }
+        // Still inside the tap on the sheet's item: the call's audio is readied now or never.
+        unlockCallAudio();
+        host.push(step.push, step.extra);
         return;
       }
       default:

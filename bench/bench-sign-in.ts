@@ -1,9 +1,8 @@
-// Signs a benchmark's browser context in: the demo account's token, stored where the app keeps it.
 import type { Page } from "@playwright/test";
 import { writePreference } from "../e2e/harness/app-storage";
 import { demoEmail } from "../fake-server/data/demo";
 
-/** Signs in through the API with the demo account's `password`, then stores the token in the page's origin. */
+/** Signs the demo user in through the API and stores the token where the app keeps it. */
 export async function signIn(page: Page, origin: string, password: string): Promise<void> {
   const login = await fetch(`${origin}/api/auth/login`, {
     method: "POST",

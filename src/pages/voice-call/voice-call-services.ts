@@ -1,0 +1,30 @@
+import { ServerConfig } from "../../api/server-config";
+import { sessionToken } from "../../api/session-token";
+import { platform } from "../../platform/platform";
+import type { OverlayHost } from "../../router/overlay-host";
+import { ChatEvents } from "../../signals/chat-events";
+import { AppAssets } from "../../theme/app-assets";
+import { Toast } from "../../widgets/toast";
+import { browserClock } from "./call-clock";
+import { showEndDialog } from "./end-dialog";
+import type { VoiceCallPorts } from "./voice-call-ports";
+
+/** The call's services in the app: the device's, the server's address and the app's overlays. */
+export function voiceCallServices(overlays: OverlayHost): VoiceCallPorts {
+  return {
+    sockets: platform.callSockets,
+    microphone: platform.microphone,
+    detectors: platform.voiceDetectors,
+    players: platform.replyPlayers,
+    audio: platform.callAudio,
+    lifecycle: platform.lifecycle,
+    clock: browserClock,
+    modelUrl: AppAssets.sileroVad,
+    token: () => sessionToken.token(),
+    serverBase: () => ServerConfig.getBase(),
+    messagesChanged: (id) => ChatEvents.instance.notifyMessagesChanged(id),
+    toast: (text, success) => Toast.show(overlays, text, { success }),
+    endDialog: (reason) => showEndDialog(overlays, reason),
+    diag: (line) => console.debug(`[voice-call] ${line}`),
+  };
+}
