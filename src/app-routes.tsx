@@ -46,10 +46,14 @@ const ManualCreatePage = page(
   async () => (await import("./pages/manual-create/manual-create-page")).ManualCreatePage,
 );
 const ParagraphCreatePage = page(
-  async () => (await import("./pages/paragraph-create-page")).ParagraphCreatePage,
+  async () => (await import("./pages/paragraph-create/paragraph-create-page")).ParagraphCreatePage,
 );
-const ImportChatPage = page(async () => (await import("./pages/import-chat-page")).ImportChatPage);
-const PersonaWizardPage = page(async () => (await import("./pages/persona-wizard-page")).PersonaWizardPage);
+const ImportChatPage = page(
+  async () => (await import("./pages/import-chat/import-chat-page")).ImportChatPage,
+);
+const PersonaWizardPage = page(
+  async () => (await import("./pages/persona-wizard/persona-wizard-page")).PersonaWizardPage,
+);
 const PresetAvatarPickerPage = page(
   async () => (await import("./pages/preset-avatar-picker/preset-avatar-picker-page")).PresetAvatarPickerPage,
 );

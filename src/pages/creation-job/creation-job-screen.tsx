@@ -1,0 +1,107 @@
+import type { ReactNode } from "react";
+import { useRef } from "react";
+import { AppButton, AppButtonVariant } from "../../widgets/app-button";
+import { BackButtonCircle } from "../../widgets/back-button-circle";
+import { JobAnalyzingView } from "../../widgets/job-analyzing-view";
+import type { CreationJobPageState, CreationJobView } from "./creation-job-page-state";
+import styles from "./creation-job-screen.module.css";
+
+/** The fixed texts and sizes of one creation page. */
+export interface CreationJobTexts {
+  readonly header: string;
+  readonly hint: string;
+  /** The field's fixed height in lines. */
+  readonly rows: number;
+  readonly limit: number;
+  readonly help: string;
+  readonly startLabel: string;
+  /** The progress view's texts. */
+  readonly title: string;
+  readonly subtitle: string | null;
+  readonly retryLabel: string;
+}
+
+function JobField(props: {
+  page: CreationJobPageState;
+  text: string;
+  hint: string;
+  rows: number;
+  limit: number;
+}) {
+  const { page } = props;
+  const composing = useRef(false);
+  return (
+    <textarea
+      className={styles.field}
+      data-testid="creation-job-field"
+      value={props.text}
+      placeholder={props.hint}
+      rows={props.rows}
+      maxLength={props.limit}
+      onChange={(event) => page.setText(event.currentTarget.value, composing.current)}
+      onCompositionStart={() => {
+        composing.current = true;
+      }}
+      onCompositionEnd={(event) => {
+        composing.current = false;
+        page.setText(event.currentTarget.value);
+      }}
+    />
+  );
+}
+
+/**
+ * A creation page that hands a text to a server job: the header (and the page's steps), then the form
+ * while no job runs, or the job's progress while one does.
+ */
+export function CreationJobScreen(props: {
+  page: CreationJobPageState;
+  state: CreationJobView;
+  texts: CreationJobTexts;
+  testId: string;
+  /** Between the header and the form or the progress. */
+  steps?: ReactNode;
+  /** At the top of the form's card. */
+  beforeField?: ReactNode;
+}) {
+  const { page, state, texts } = props;
+  return (
+    <div className={styles.page} data-testid={props.testId}>
+      <div className={styles.back}>
+        <BackButtonCircle size={28} onTap={() => page.leave()} />
+      </div>
+      <h1 className={styles.header}>{texts.header}</h1>
+      {props.steps}
+      {state.jobId === null ? (
+        <div className={styles.card}>
+          {props.beforeField}
+          <JobField page={page} text={state.text} hint={texts.hint} rows={texts.rows} limit={texts.limit} />
+          <div className={styles.counter} data-testid="creation-job-counter">
+            已输入 {page.length}/{texts.limit} 字
+          </div>
+          <div className={styles.help}>{texts.help}</div>
+          {state.error ? <p className={styles.error}>{state.error}</p> : null}
+          <div className={styles.start}>
+            <AppButton
+              danger={false}
+              variant={AppButtonVariant.primary}
+              label={texts.startLabel}
+              fontSize={14}
+              padding="10px 36px"
+              onTap={state.submitting ? null : () => void page.handleSubmit()}
+            />
+          </div>
+        </div>
+      ) : (
+        <JobAnalyzingView
+          fetch={() => page.fetchStatus()}
+          onDone={(companionId) => void page.finished(companionId)}
+          onRetry={() => void page.reset()}
+          title={texts.title}
+          subtitle={texts.subtitle}
+          retryLabel={texts.retryLabel}
+        />
+      )}
+    </div>
+  );
+}

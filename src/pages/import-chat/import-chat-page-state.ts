@@ -1,0 +1,69 @@
+import type { ImportJobStatus } from "../../api/records";
+import { platform } from "../../platform/platform";
+import { cutUtf16 } from "../../utils/utf16";
+import {
+  decodeImportText,
+  importTexts,
+  maxImportBytes,
+  maxImportLength,
+} from "../chat-records/history-import";
+import { type CreationJob, CreationJobPageState } from "../creation-job/creation-job-page-state";
+import type { Navigation } from "../navigation";
+
+/** The chat-log endpoints of the companion API. */
+export interface ImportChatServices {
+  importChat(chatText: string): Promise<string>;
+  importChatStatus(jobId: string): Promise<ImportJobStatus>;
+}
+
+export interface ImportChatUi {
+  snack(text: string): void;
+}
+
+export const importJobKey = "brv-import-job";
+export const cutText = `已截取前 ${maxImportLength} 字`;
+
+function chatLogJob(services: ImportChatServices): CreationJob {
+  return {
+    jobKey: importJobKey,
+    limit: maxImportLength,
+    emptyError: "请先粘贴聊天记录",
+    start: (text) => services.importChat(text),
+    status: (jobId) => services.importChatStatus(jobId),
+  };
+}
+
+/** "/companions/create/import": a companion from a chat log, pasted or read from a text file. */
+export class ImportChatPageState extends CreationJobPageState {
+  constructor(
+    services: ImportChatServices,
+    navigation: Navigation,
+    private readonly ui: ImportChatUi,
+  ) {
+    super(chatLogJob(services), navigation);
+  }
+
+  /**
+   * "上传 txt 聊天记录": a picked file of at most 8 MiB, read as strict UTF-8 (a leading byte-order
+   * mark dropped) and cut to its first 80000 UTF-16 units, replaces the field's text.
+   */
+  async pickTxt(): Promise<void> {
+    const alive = this.alive();
+    try {
+      const file = await platform.filePicker.pickFile({ extensions: ["txt"] });
+      if (file === null || !alive()) return;
+      if (file.size > maxImportBytes) {
+        this.ui.snack(importTexts.tooLarge);
+        return;
+      }
+      const text = decodeImportText(await file.bytes());
+      if (!alive()) return;
+      if (text.length > maxImportLength) this.ui.snack(cutText);
+      this.patch({ text: cutUtf16(text, maxImportLength) });
+    } catch (error) {
+      if (!alive()) return;
+      console.log(`[importChat] the picked file could not be read: ${String(error)}`);
+      this.ui.snack(importTexts.unreadable);
+    }
+  }
+}
