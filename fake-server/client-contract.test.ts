@@ -147,7 +147,7 @@ describe("the client against the fake server", () => {
       "companions: wizard",
       async () => {
         await companions.wizardStart(xingHe);
-        for (const answer of ["一", "二", "三"]) await companions.wizardAnswer(xingHe, answer);
+        for (const answer of ["一", "二", "三", "四"]) await companions.wizardAnswer(xingHe, answer);
         await companions.wizardStatus(xingHe);
         return companions.wizardConfirm(xingHe);
       },

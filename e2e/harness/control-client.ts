@@ -4,9 +4,11 @@ import type {
   FaultInfo,
   FaultSpec,
   GeneratedReplyInfo,
+  JobScriptSpec,
   LoggedRequest,
   VoiceCallInfo,
   VoiceScriptSpec,
+  WizardSpec,
 } from "../../fake-server/control/types";
 import { demoEmail, demoPassword } from "../../fake-server/data/demo";
 
@@ -123,6 +125,19 @@ export class ControlClient {
   /** The voice calls since the reset, oldest first, with the frames each received. */
   async voiceCalls(): Promise<VoiceCallInfo[]> {
     return (await this.request<{ calls: VoiceCallInfo[] }>("GET", "/voice/calls")).calls;
+  }
+
+  /** Scripts a companion's persona interview (stage, shown data, how the next answer ends it); answers its status. */
+  setWizard(
+    companionId: string,
+    spec: WizardSpec,
+  ): Promise<{ stage: string; question: string | null; data: Record<string, unknown> }> {
+    return this.request("POST", `/wizard/${encodeURIComponent(companionId)}`, spec);
+  }
+
+  /** Changes how creation jobs end (the members given; the rest stay until a reset); returns the whole script. */
+  jobScript(spec: JobScriptSpec): Promise<Required<JobScriptSpec>> {
+    return this.request("POST", "/jobs/script", spec);
   }
 
   /** Signs in through the API (not the app) and returns the answer. */

@@ -1,12 +1,14 @@
 import type { FakeContext } from "../context";
 import type { FakeDb } from "../data/db";
 import { currentEmailCode } from "../data/email-codes";
+import { type JobScript, jobScriptChanges } from "../data/job-script";
 import type { CodePurpose } from "../data/records";
 import { ChatControl } from "./chat-control";
 import { FaultBook } from "./fault-book";
 import { RequestLog } from "./request-log";
 import type { EmailCodeInfo } from "./types";
 import { VoiceControl } from "./voice-control";
+import { WizardControl } from "./wizard-control";
 
 /** In-process control of a fake server: the same operations that "/__test/" offers over HTTP. */
 export class FakeControl {
@@ -14,12 +16,14 @@ export class FakeControl {
   readonly requests = new RequestLog();
   readonly chat: ChatControl;
   readonly voice = new VoiceControl();
+  readonly wizard: WizardControl;
 
   constructor(
     private readonly ctx: FakeContext,
     private readonly seed: () => FakeDb,
   ) {
     this.chat = new ChatControl(ctx);
+    this.wizard = new WizardControl(ctx);
   }
 
   /** Back to the seed: data, sessions, codes, the chat script, faults and held replies (what they hold goes on) and the request log. */
@@ -30,6 +34,13 @@ export class FakeControl {
     this.requests.clear();
     this.voice.reset();
     this.ctx.db = this.seed();
+  }
+
+  /** Changes the members of the creation jobs' script given (see `JobScript`); throws on a bad member. */
+  jobScript(body: unknown): JobScript {
+    const db = this.ctx.db;
+    db.jobScript = { ...db.jobScript, ...jobScriptChanges(body) };
+    return db.jobScript;
   }
 
   lastCode(email: string, purpose: CodePurpose): EmailCodeInfo | null {

@@ -83,5 +83,22 @@ export function controlRoutes(control: FakeControl): Hono<FakeEnv> {
   routes.post("/chat/release", (c) => c.json({ released: control.chat.release() }));
   routes.route("/voice", voiceControlRoutes(control.voice));
 
+  routes.post("/wizard/:companionId", async (c) => {
+    try {
+      const status = control.wizard.set(c.req.param("companionId"), await c.req.json());
+      return status ? c.json(status) : c.json({ error: "no such companion" }, 404);
+    } catch (error) {
+      return c.json({ error: error instanceof Error ? error.message : "bad interview script" }, 400);
+    }
+  });
+
+  routes.post("/jobs/script", async (c) => {
+    try {
+      return c.json(control.jobScript(await c.req.json()));
+    } catch (error) {
+      return c.json({ error: error instanceof Error ? error.message : "bad script" }, 400);
+    }
+  });
+
   return routes;
 }

@@ -124,3 +124,27 @@ export interface VoiceCallInfo {
   handshake: { protocols: string[]; authorization: boolean; url: string; at: number };
   frames: VoiceFrameInfo[];
 }
+
+/** The members of POST "/__test/wizard/:companionId"; each one given changes the interview, the rest stay. */
+export interface WizardSpec {
+  /** Moves the interview to a stage: "not_started", a question's stage ("name", "personality", "background",
+   * "relationship", "speaking_style", "memories"), "confirm" or "done"; questions before it keep their answers
+   * or get the script's samples, and "done" saves it. */
+  stage?: string;
+  /** The data map the statuses show in place of the script's until the next answer; null: the script's. */
+  data?: Record<string, unknown> | null;
+  /** The next answer ends the interview with "done", carrying "saved" ("saved") or not ("bare"); null: it does not. */
+  answerEnds?: "saved" | "bare" | null;
+}
+
+/** The members of POST "/__test/jobs/script"; each one given replaces the script's, the rest stay. */
+export interface JobScriptSpec {
+  /** Creation jobs that have not ended stay "running" (default false). */
+  hold?: boolean;
+  /** How a job ends once its time is up: "done" with a new companion, "error"; null (the default): as its text decides. */
+  end?: "done" | "error" | null;
+  /** The error text of a scripted "error"; null: the status has no "error". */
+  error?: string | null;
+  /** Statuses come as the status itself, not inside "data" (default false). */
+  bare?: boolean;
+}

@@ -1,4 +1,5 @@
 import { type ChatScript, defaultChatScript } from "./chat-script";
+import { defaultJobScript, type JobScript } from "./job-script";
 import type {
   ApiKeyRecord,
   CharacterRecord,
@@ -36,6 +37,8 @@ export interface FakeDb {
   /** User id to usage figures. */
   usage: Map<string, UsageRecord[]>;
   jobs: Map<string, JobRecord>;
+  /** How the creation jobs end (test mode changes it). */
+  jobScript: JobScript;
   /** Media path below "/media/" to the uploaded picture. */
   uploads: Map<string, UploadRecord>;
   /** User id to the stored cloud backup. */
@@ -56,6 +59,7 @@ export function emptyDb(): FakeDb {
     apiKeys: new Map(),
     usage: new Map(),
     jobs: new Map(),
+    jobScript: defaultJobScript(),
     uploads: new Map(),
     cloudBackups: new Map(),
   };

@@ -98,7 +98,16 @@ export type WizardStage = "not_started" | "collecting" | "confirm" | "done";
 
 export interface WizardRecord {
   stage: WizardStage;
+  /** The answers to the script's questions, in its order. */
   answers: string[];
+  /** Changes asked for at the confirm stage, in order. */
+  amendments?: string[];
+  /** What the interview saved, once done. */
+  saved?: { memories: number; skippedMemories: number };
+  /** Test mode: the data map that statuses show in place of the script's until the next answer. */
+  scriptedData?: Record<string, unknown> | null;
+  /** Test mode: the next answer ends the interview, its answer carrying "saved" when this is true. */
+  answerEnds?: { saved: boolean } | null;
 }
 
 export interface CompanionRecord {
@@ -210,7 +219,8 @@ export interface UsageRecord {
 
 export type JobKind = "paragraph" | "import-chat" | "backup-import";
 
-export type JobOutcome = { status: "done"; companionId: string | null } | { status: "error"; error: string };
+export type JobOutcome =
+  { status: "done"; companionId: string | null } | { status: "error"; error: string | null };
 
 export interface JobRecord {
   id: string;

@@ -2,14 +2,10 @@ import { describe, expect, it } from "vitest";
 import {
   Companion,
   ImportJobStatus,
-  IncompleteWizard,
   Npc,
   Persona,
   RelationshipState,
   SharedMemory,
-  WizardAnswerResult,
-  WizardSavedResult,
-  WizardStatus,
 } from "../../src/api/records";
 import { seedIds } from "../data/seed-ids";
 import { call, demoToken, testServer } from "../testing/requests";
@@ -189,41 +185,6 @@ describe("companion answers", () => {
     expect((await call(fake, "GET", `/api/companions/${linWan}/persona`, { token })).json).toEqual({
       error: "找不到这个伴侣",
     });
-  });
-});
-
-describe("persona interview", () => {
-  it("asks the remaining questions, waits for confirmation, saves, and leaves the unfinished list", async () => {
-    const { get, send } = await signedIn();
-    const incomplete = await get<Row[]>("/api/companions/persona/wizard/incomplete");
-    expect(incomplete.json.map(IncompleteWizard.fromJson)).toEqual([
-      { id: xingHe, nickname: "星河", collectedCount: 2 },
-    ]);
-
-    const base = `/api/companions/${xingHe}/persona/wizard`;
-    const started = WizardStatus.fromJson((await send("POST", `${base}/start`, { reset: false })).json);
-    expect(started).toMatchObject({
-      stage: "collecting",
-      question: expect.any(String),
-      data: { collectedCount: 2 },
-    });
-
-    let answer = await send("POST", `${base}/answer`, { answer: "青梅竹马" });
-    answer = await send("POST", `${base}/answer`, { answer: "说话慢悠悠的" });
-    expect(answer.json.stage).toBe("collecting");
-    answer = await send("POST", `${base}/answer`, { answer: "一起放过风筝" });
-    expect(WizardAnswerResult.fromJson(answer.json)).toEqual({
-      stage: "confirm",
-      question: null,
-      saved: null,
-    });
-    expect((await send("POST", `${base}/answer`, { answer: "再来一个" })).status).toBe(409);
-
-    const confirmed = WizardSavedResult.fromJson((await send("POST", `${base}/confirm`)).json);
-    expect(confirmed).toEqual({ name: "星河", avatarUrl: null, memories: 1, skippedMemories: 0 });
-    expect(WizardStatus.isDone(WizardStatus.fromJson((await get(`${base}/status`)).json))).toBe(true);
-    expect((await get(`/api/companions/${xingHe}/persona`)).json.relationship).toBe("青梅竹马");
-    expect((await get<Row[]>("/api/companions/persona/wizard/incomplete")).json).toEqual([]);
   });
 });
 

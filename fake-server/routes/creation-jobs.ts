@@ -1,28 +1,41 @@
 import type { RouteModule } from "../context";
 import { chatLogSpeaker, createFromChatLog, createFromParagraph } from "../data/creation";
-import { jobStatus, ownJob, startJob } from "../data/jobs";
-import type { JobKind, JobRecord } from "../data/records";
+import { type JobStatusJson, jobStatus, ownJob, startJob } from "../data/jobs";
+import type { JobKind, JobOutcome, JobRecord } from "../data/records";
 import { readFields } from "../http/body";
 import { fail, texts } from "../http/errors";
+
+const noSpeakers = "没有识别到聊天记录，请检查格式后重试";
+
+/** A status as the answer shows it: an "error" without a text is the status alone. */
+function statusJson(status: JobStatusJson): object {
+  return status.status === "error" && status.error === null ? { status: "error" } : status;
+}
 
 /** Creating a companion from a paragraph or an imported chat log, as server jobs that are polled. */
 export const creationJobRoutes: RouteModule = {
   name: "creation-jobs",
   register({ user }, ctx) {
+    /** The job's status; the job script may hold it running, or decide how it ends. */
     const statusOf = (
       kind: JobKind,
       ownerId: string,
       id: string,
-      finish: (job: JobRecord) => string | null,
+      create: (job: JobRecord, forced: boolean) => string | null,
     ) => {
       const job = ownJob(ctx, ownerId, kind, id);
       if (!job) fail(404, texts.jobNotFound);
-      return jobStatus(ctx, job, (j) => {
-        const companionId = finish(j);
-        return companionId
-          ? { status: "done", companionId }
-          : { status: "error", error: "没有识别到聊天记录，请检查格式后重试" };
-      });
+      const script = ctx.db.jobScript;
+      const status: JobStatusJson =
+        script.hold && !job.outcome
+          ? { status: "running", companionId: null, error: null }
+          : jobStatus(ctx, job, (j): JobOutcome => {
+              if (script.end === "error") return { status: "error", error: script.error };
+              const companionId = create(j, script.end === "done");
+              return companionId ? { status: "done", companionId } : { status: "error", error: noSpeakers };
+            });
+      const json = statusJson(status);
+      return script.bare ? json : { data: json };
     };
 
     user.post("/companions/create/paragraph", async (c) => {
@@ -33,10 +46,11 @@ export const creationJobRoutes: RouteModule = {
 
     user.get("/companions/create/paragraph/:jobId", (c) => {
       const ownerId = c.get("user").id;
-      const status = statusOf("paragraph", ownerId, c.req.param("jobId"), (job) =>
-        createFromParagraph(ctx.db, ownerId, String(job.input), ctx.iso()),
+      return c.json(
+        statusOf("paragraph", ownerId, c.req.param("jobId"), (job) =>
+          createFromParagraph(ctx.db, ownerId, String(job.input), ctx.iso()),
+        ),
       );
-      return c.json({ data: status });
     });
 
     user.post("/companions/import-chat", async (c) => {
@@ -47,11 +61,12 @@ export const creationJobRoutes: RouteModule = {
 
     user.get("/companions/import-chat/:jobId", (c) => {
       const ownerId = c.get("user").id;
-      const status = statusOf("import-chat", ownerId, c.req.param("jobId"), (job) => {
-        const speaker = chatLogSpeaker(String(job.input));
-        return speaker ? createFromChatLog(ctx.db, ownerId, speaker, ctx.iso()) : null;
-      });
-      return c.json({ data: status });
+      return c.json(
+        statusOf("import-chat", ownerId, c.req.param("jobId"), (job, forced) => {
+          const speaker = chatLogSpeaker(String(job.input)) ?? (forced ? "TA" : null);
+          return speaker ? createFromChatLog(ctx.db, ownerId, speaker, ctx.iso()) : null;
+        }),
+      );
     });
   },
 };

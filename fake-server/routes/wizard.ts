@@ -1,31 +1,15 @@
 import type { RouteModule } from "../context";
-import { makeMemory } from "../data/companion-factory";
-import type { CompanionRecord } from "../data/records";
 import { wizardStatusJson } from "../data/views/companion";
-import { wizardQuestions } from "../data/wizard-script";
+import { savedJson, saveInterview } from "../data/wizard-interview";
+import { wizardQuestion, wizardQuestions, wizardStage } from "../data/wizard-script";
 import { readFields } from "../http/body";
 import { fail } from "../http/errors";
 import { companionsOf, ownCompanion } from "./lookups";
 
-/** Saves the interview's answers into the companion; returns how many memories were saved and skipped. */
-function saveInterview(companion: CompanionRecord): { memories: number; skippedMemories: number } {
-  const answer = (key: (typeof wizardQuestions)[number]["key"]) =>
-    companion.wizard.answers[wizardQuestions.findIndex((q) => q.key === key)]?.trim() ?? "";
-  const name = answer("nickname");
-  if (name) companion.nickname = [...name].slice(0, 20).join("");
-  companion.persona = {
-    ...companion.persona,
-    personality: answer("personality") || companion.persona.personality,
-    relationship: answer("relationship") || companion.persona.relationship,
-    speakingStyle: answer("speakingStyle") || companion.persona.speakingStyle,
-  };
-  const memory = answer("memory");
-  if (!memory) return { memories: 0, skippedMemories: 1 };
-  companion.memories.push(makeMemory({ title: "共同的回忆", content: memory }));
-  return { memories: 1, skippedMemories: 0 };
-}
-
-/** The scripted persona interview: start, status, one answer at a time, confirm, and unfinished interviews. */
+/**
+ * The scripted persona interview: start, status, one answer at a time (an answer at "confirm" amends
+ * the summary), confirm, and the unfinished interviews.
+ */
 export const wizardRoutes: RouteModule = {
   name: "wizard",
   register({ user }, ctx) {
@@ -36,7 +20,7 @@ export const wizardRoutes: RouteModule = {
           .map((x) => ({
             id: x.id,
             nickname: x.nickname,
-            stage: x.wizard.stage,
+            stage: wizardStage(x.wizard),
             collectedCount: x.wizard.answers.length,
           })),
       ),
@@ -57,24 +41,31 @@ export const wizardRoutes: RouteModule = {
     user.post("/companions/:id/persona/wizard/answer", async (c) => {
       const companion = ownCompanion(ctx, c.get("user"), c.req.param("id"));
       const answer = (await readFields(c)).text("answer");
-      if (companion.wizard.stage !== "collecting") fail(409, "访谈不在进行中");
+      const wizard = companion.wizard;
+      if (wizard.stage !== "collecting" && wizard.stage !== "confirm") fail(409, "访谈不在进行中");
       if (!answer) fail(400, "请输入你的回答");
-      companion.wizard.answers.push(answer);
-      if (companion.wizard.answers.length >= wizardQuestions.length) companion.wizard.stage = "confirm";
-      const status = wizardStatusJson(companion.wizard);
-      return c.json({ stage: status.stage, question: status.question });
+      const ends = wizard.answerEnds;
+      wizard.scriptedData = null;
+      wizard.answerEnds = null;
+      if (wizard.stage === "collecting") {
+        wizard.answers.push(answer);
+        if (wizard.answers.length >= wizardQuestions.length) wizard.stage = "confirm";
+      } else {
+        wizard.amendments = [...(wizard.amendments ?? []), answer];
+      }
+      if (ends) {
+        saveInterview(companion);
+        return c.json(ends.saved ? { stage: "done", saved: savedJson(companion) } : { stage: "done" });
+      }
+      return c.json({ stage: wizardStage(wizard), question: wizardQuestion(wizard) });
     });
 
     user.post("/companions/:id/persona/wizard/confirm", (c) => {
       const companion = ownCompanion(ctx, c.get("user"), c.req.param("id"));
-      if (companion.wizard.stage !== "confirm") fail(409, "访谈还没有完成");
-      const counts = saveInterview(companion);
-      companion.wizard.stage = "done";
-      return c.json({
-        name: companion.nickname,
-        avatarUrl: companion.avatarUrl,
-        saved: { persona: true, ...counts },
-      });
+      // A confirmation of an interview that an answer ended gives what that answer saved.
+      if (companion.wizard.stage === "confirm") saveInterview(companion);
+      else if (companion.wizard.stage !== "done") fail(409, "访谈还没有完成");
+      return c.json(savedJson(companion));
     });
   },
 };

@@ -1,7 +1,7 @@
 import { conversationOfCompanion } from "../companion-store";
 import type { FakeDb } from "../db";
 import type { CompanionRecord, MemoryRecord, NpcRecord, PersonaRecord, WizardRecord } from "../records";
-import { wizardQuestions } from "../wizard-script";
+import { wizardData, wizardQuestion, wizardStage } from "../wizard-script";
 import { lastMessageJson } from "./conversation";
 
 export function companionJson(db: FakeDb, companion: CompanionRecord) {
@@ -64,14 +64,5 @@ export function npcJson(npc: NpcRecord) {
 
 /** The interview state: stage, the next question, and what was collected so far. */
 export function wizardStatusJson(wizard: WizardRecord) {
-  return {
-    stage: wizard.stage,
-    question: wizard.stage === "collecting" ? (wizardQuestions[wizard.answers.length]?.text ?? null) : null,
-    data: {
-      collectedCount: wizard.answers.length,
-      answers: wizardQuestions
-        .slice(0, wizard.answers.length)
-        .map((q, i) => ({ key: q.key, answer: wizard.answers[i] })),
-    },
-  };
+  return { stage: wizardStage(wizard), question: wizardQuestion(wizard), data: wizardData(wizard) };
 }
