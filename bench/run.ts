@@ -3,6 +3,7 @@ import { benchBundleSize } from "./bundle-size";
 import { benchCatalogueGrid } from "./catalogue-grid";
 import { benchChatChunks } from "./chat-chunks";
 import { benchChatOpen } from "./chat-open";
+import { benchInterviewFrames } from "./interview-frames";
 import { benchManualFormTyping } from "./manual-form-typing";
 import { benchRecordsFirstScreen } from "./records-first-screen";
 import { benchVoiceCall } from "./voice-call";
@@ -15,6 +16,7 @@ const benchmarks: Array<[string, () => void | Promise<void>]> = [
   ["manual form typing", benchManualFormTyping],
   ["catalogue grid", benchCatalogueGrid],
   ["voice call", benchVoiceCall],
+  ["interview frames", benchInterviewFrames],
 ];
 
 for (const [name, bench] of benchmarks) {

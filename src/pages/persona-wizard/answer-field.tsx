@@ -6,6 +6,8 @@ import type { PersonaWizardPageState } from "./persona-wizard-page-state";
 const lineHeight = 13 * 1.5;
 /** The field's padding and border, above and below. */
 const verticalPadding = 16 + 2;
+/** The browser sizes the field to its text itself (its style sheet caps it at 6 lines). */
+const sizesItself = typeof CSS !== "undefined" && CSS.supports("field-sizing", "content");
 
 /**
  * The answer field: 1 to 6 lines, focused when shown and on request, disabled while an answer is in
@@ -25,7 +27,7 @@ export function AnswerField(props: {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the height follows the text the field shows.
   useLayoutEffect(() => {
     const element = field.current;
-    if (!element) return;
+    if (!element || sizesItself) return;
     element.style.height = "auto";
     const lines = Math.min(6, Math.max(1, Math.round((element.scrollHeight - verticalPadding) / lineHeight)));
     element.style.height = `${lines * lineHeight + verticalPadding}px`;
