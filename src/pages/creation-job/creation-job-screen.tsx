@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { useRef } from "react";
 import { AppButton, AppButtonVariant } from "../../widgets/app-button";
-import { BackButtonCircle } from "../../widgets/back-button-circle";
 import { JobAnalyzingView } from "../../widgets/job-analyzing-view";
+import { CreationFrame } from "../custom-create/creation-frame";
 import type { CreationJobPageState, CreationJobView } from "./creation-job-page-state";
 import styles from "./creation-job-screen.module.css";
 
@@ -66,42 +66,41 @@ export function CreationJobScreen(props: {
 }) {
   const { page, state, texts } = props;
   return (
-    <div className={styles.page} data-testid={props.testId}>
-      <div className={styles.back}>
-        <BackButtonCircle size={28} onTap={() => page.leave()} />
+    <CreationFrame testId={props.testId} onBack={() => page.leave()}>
+      <div className={styles.body}>
+        <h1 className={styles.header}>{texts.header}</h1>
+        {props.steps}
+        {state.jobId === null ? (
+          <div className={styles.card}>
+            {props.beforeField}
+            <JobField page={page} text={state.text} hint={texts.hint} rows={texts.rows} limit={texts.limit} />
+            <div className={styles.counter} data-testid="creation-job-counter">
+              已输入 {page.length}/{texts.limit} 字
+            </div>
+            <div className={styles.help}>{texts.help}</div>
+            {state.error ? <p className={styles.error}>{state.error}</p> : null}
+            <div className={styles.start}>
+              <AppButton
+                danger={false}
+                variant={AppButtonVariant.primary}
+                label={texts.startLabel}
+                fontSize={14}
+                padding="10px 36px"
+                onTap={state.submitting ? null : () => void page.handleSubmit()}
+              />
+            </div>
+          </div>
+        ) : (
+          <JobAnalyzingView
+            fetch={() => page.fetchStatus()}
+            onDone={(companionId) => void page.finished(companionId)}
+            onRetry={() => void page.reset()}
+            title={texts.title}
+            subtitle={texts.subtitle}
+            retryLabel={texts.retryLabel}
+          />
+        )}
       </div>
-      <h1 className={styles.header}>{texts.header}</h1>
-      {props.steps}
-      {state.jobId === null ? (
-        <div className={styles.card}>
-          {props.beforeField}
-          <JobField page={page} text={state.text} hint={texts.hint} rows={texts.rows} limit={texts.limit} />
-          <div className={styles.counter} data-testid="creation-job-counter">
-            已输入 {page.length}/{texts.limit} 字
-          </div>
-          <div className={styles.help}>{texts.help}</div>
-          {state.error ? <p className={styles.error}>{state.error}</p> : null}
-          <div className={styles.start}>
-            <AppButton
-              danger={false}
-              variant={AppButtonVariant.primary}
-              label={texts.startLabel}
-              fontSize={14}
-              padding="10px 36px"
-              onTap={state.submitting ? null : () => void page.handleSubmit()}
-            />
-          </div>
-        </div>
-      ) : (
-        <JobAnalyzingView
-          fetch={() => page.fetchStatus()}
-          onDone={(companionId) => void page.finished(companionId)}
-          onRetry={() => void page.reset()}
-          title={texts.title}
-          subtitle={texts.subtitle}
-          retryLabel={texts.retryLabel}
-        />
-      )}
-    </div>
+    </CreationFrame>
   );
 }
