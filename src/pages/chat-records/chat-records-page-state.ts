@@ -12,12 +12,11 @@ import type { Navigation } from "../navigation";
 import { PageState } from "../page-state";
 import {
   checkImportText,
-  decodeImportText,
   importConfirmMessage,
   importCountsOf,
   importResultMessage,
   importTexts,
-  maxImportBytes,
+  pickImportText,
   tzOffsetMinutes,
 } from "./history-import";
 import { exportFileName, writeHistoryText } from "./history-text";
@@ -233,14 +232,9 @@ export class ChatRecordsPageState extends PageState<ChatRecordsView> {
     let text: string;
     let confirmed: boolean;
     try {
-      const file = await platform.filePicker.pickFile({ extensions: ["txt"] });
-      if (file === null || !alive()) return;
-      if (file.size > maxImportBytes) {
-        this.ui.snack(importTexts.tooLarge);
-        return;
-      }
-      text = decodeImportText(await file.bytes());
-      if (!alive()) return;
+      const picked = await pickImportText(alive, (refusal) => this.ui.snack(refusal));
+      if (picked === null) return;
+      text = picked;
       const check = checkImportText(text);
       if (!check.ok) {
         this.ui.snack(check.refusal);

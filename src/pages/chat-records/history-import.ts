@@ -1,4 +1,5 @@
 import { isJsonObject } from "../../api/records/json-read";
+import { platform } from "../../platform/platform";
 import { countHistoryBlocks } from "./history-text";
 
 /** The largest file accepted (8 MiB). */
@@ -23,6 +24,25 @@ export const importTexts = {
 export function decodeImportText(bytes: Uint8Array): string {
   // The decoder drops one leading byte-order mark itself (ignoreBOM false).
   return new TextDecoder("utf-8", { fatal: true, ignoreBOM: false }).decode(bytes);
+}
+
+/**
+ * Lets the user pick a ".txt" file and reads it (`decodeImportText`): null when nothing was picked or
+ * `alive` turned false meanwhile, and after "文件过大" was told for a file over 8 MiB, which is known by
+ * its size before it is read. Throws when the file cannot be read or is not UTF-8.
+ */
+export async function pickImportText(
+  alive: () => boolean,
+  tell: (text: string) => void,
+): Promise<string | null> {
+  const file = await platform.filePicker.pickFile({ extensions: ["txt"] });
+  if (file === null || !alive()) return null;
+  if (file.size > maxImportBytes) {
+    tell(importTexts.tooLarge);
+    return null;
+  }
+  const text = decodeImportText(await file.bytes());
+  return alive() ? text : null;
 }
 
 export type ImportCheck =

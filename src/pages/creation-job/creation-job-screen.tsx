@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { useRef } from "react";
 import { AppButton, AppButtonVariant } from "../../widgets/app-button";
 import { JobAnalyzingView } from "../../widgets/job-analyzing-view";
 import { CreationFrame } from "../custom-create/creation-frame";
+import { useComposition } from "../use-composition";
 import type { CreationJobPageState, CreationJobView } from "./creation-job-page-state";
 import styles from "./creation-job-screen.module.css";
 
@@ -29,7 +29,7 @@ function JobField(props: {
   limit: number;
 }) {
   const { page } = props;
-  const composing = useRef(false);
+  const { handlers } = useComposition((text, composing) => page.setText(text, composing));
   return (
     <textarea
       className={styles.field}
@@ -38,14 +38,7 @@ function JobField(props: {
       placeholder={props.hint}
       rows={props.rows}
       maxLength={props.limit}
-      onChange={(event) => page.setText(event.currentTarget.value, composing.current)}
-      onCompositionStart={() => {
-        composing.current = true;
-      }}
-      onCompositionEnd={(event) => {
-        composing.current = false;
-        page.setText(event.currentTarget.value);
-      }}
+      {...handlers}
     />
   );
 }

@@ -1,12 +1,6 @@
 import type { ImportJobStatus } from "../../api/records";
-import { platform } from "../../platform/platform";
 import { cutUtf16 } from "../../utils/utf16";
-import {
-  decodeImportText,
-  importTexts,
-  maxImportBytes,
-  maxImportLength,
-} from "../chat-records/history-import";
+import { importTexts, maxImportLength, pickImportText } from "../chat-records/history-import";
 import { type CreationJob, CreationJobPageState } from "../creation-job/creation-job-page-state";
 import type { Navigation } from "../navigation";
 
@@ -50,14 +44,8 @@ export class ImportChatPageState extends CreationJobPageState {
   async pickTxt(): Promise<void> {
     const alive = this.alive();
     try {
-      const file = await platform.filePicker.pickFile({ extensions: ["txt"] });
-      if (file === null || !alive()) return;
-      if (file.size > maxImportBytes) {
-        this.ui.snack(importTexts.tooLarge);
-        return;
-      }
-      const text = decodeImportText(await file.bytes());
-      if (!alive()) return;
+      const text = await pickImportText(alive, (refusal) => this.ui.snack(refusal));
+      if (text === null) return;
       if (text.length > maxImportLength) this.ui.snack(cutText);
       this.patch({ text: cutUtf16(text, maxImportLength) });
     } catch (error) {

@@ -1,4 +1,5 @@
 import { type KeyboardEvent, useLayoutEffect, useRef } from "react";
+import { useComposition } from "../use-composition";
 import { enterSends, isTouchFirst } from "./enter-key";
 import styles from "./persona-wizard-page.module.css";
 import type { PersonaWizardPageState } from "./persona-wizard-page-state";
@@ -22,7 +23,7 @@ export function AnswerField(props: {
 }) {
   const { page, text } = props;
   const field = useRef<HTMLTextAreaElement>(null);
-  const composing = useRef(false);
+  const { composing, handlers } = useComposition((value, composed) => page.setAnswer(value, composed));
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the height follows the text the field shows.
   useLayoutEffect(() => {
@@ -54,14 +55,7 @@ export function AnswerField(props: {
       rows={1}
       disabled={props.disabled}
       enterKeyHint="enter"
-      onChange={(event) => page.setAnswer(event.currentTarget.value, composing.current)}
-      onCompositionStart={() => {
-        composing.current = true;
-      }}
-      onCompositionEnd={(event) => {
-        composing.current = false;
-        page.setAnswer(event.currentTarget.value);
-      }}
+      {...handlers}
       onKeyDown={keyDown}
       onFocus={() => page.focusChanged(true)}
       onBlur={() => page.focusChanged(false)}

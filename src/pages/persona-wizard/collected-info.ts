@@ -1,4 +1,5 @@
 import { isJsonObject, type JsonObject, type JsonValue } from "../../api/records/json-read";
+import { radarAxes } from "../../widgets/radar-chart";
 
 /** The persona keys the panel shows, in its order, with their labels. */
 export const personaRows: readonly (readonly [key: string, label: string])[] = [
@@ -26,15 +27,6 @@ export const significanceLabels: Readonly<Record<string, string>> = {
   important: "重要",
   normal: "日常",
 };
-
-export const meterRows: readonly (readonly [key: string, label: string])[] = [
-  ["intimacy", "亲密"],
-  ["trust", "信任"],
-  ["flirt_tension", "心动"],
-  ["attachment", "想念"],
-  ["closeness", "敞开"],
-  ["mood_today", "心情"],
-];
 
 export type LabelledRow = Readonly<{ label: string; value: string }>;
 export type MemoryRow = Readonly<{ title: string; emotion: string | null; significance: string | null }>;
@@ -108,7 +100,7 @@ function memorySection(memories: JsonValue | undefined): CollectedInfo["memories
 
 function relationshipSection(meters: JsonValue | undefined): CollectedInfo["relationship"] {
   if (!isJsonObject(meters) || Object.keys(meters).length === 0) return null;
-  const rows = meterRows.map(([key, label]) => {
+  const rows = radarAxes.map(({ key, label }) => {
     const value = meters[key];
     return { label, value: isNumber(value) ? String(value) : "—" };
   });
