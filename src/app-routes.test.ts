@@ -64,12 +64,19 @@ describe("route table", () => {
     expect(built(uri).props.id).toBe(id);
   });
 
-  it.each(["/chat/%E0%A4%A", "/chat/%", "/chat//detail", "/chat/", "/nowhere", "", "chat/1", "/profile/"])(
-    "matches nothing for %j",
-    (uri) => {
-      expect(matchRoute(appRoutes, uri)).toBeNull();
-    },
-  );
+  it.each([
+    "/chat/%E0%A4%A",
+    "/chat/%",
+    "/chat//detail",
+    "/chat/",
+    "/companions/",
+    "/nowhere",
+    "",
+    "chat/1",
+    "/profile/",
+  ])("matches nothing for %j", (uri) => {
+    expect(matchRoute(appRoutes, uri)).toBeNull();
+  });
 
   it("hands the query and the extra to the pages", () => {
     const conversation = { id: "c1", nickname: "林悦" };
