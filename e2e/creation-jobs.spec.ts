@@ -56,10 +56,15 @@ test("the paragraph page: draft, empty text, a start that stores the job, polls 
   const polls = () => server.control.requests({ method: "GET", path: "/api/companions/create/paragraph/*" });
   await page.clock.runFor(2400);
   expect(await polls()).toHaveLength(0);
+  const answered = page.waitForResponse((response) => response.url().endsWith(`/paragraph/${jobId}`));
   await page.clock.runFor(200);
-  await expect.poll(async () => (await polls()).length).toBe(1);
-  expect((await polls())[0]?.path).toBe(`/api/companions/create/paragraph/${jobId}`);
-  await page.clock.runFor(2500);
+  await (await answered).finished();
+  expect(await polls()).toHaveLength(1);
+  // The next poll is armed once the answer has been read.
+  await page.waitForTimeout(300);
+  await page.clock.runFor(2400);
+  expect(await polls()).toHaveLength(1);
+  await page.clock.runFor(200);
   await expect.poll(async () => (await polls()).length).toBe(2);
 
   // Away and back, and after a reload, the job is still shown and polled (the clock runs on its own again).
