@@ -1,4 +1,5 @@
 import type {
+  AccountScriptSpec,
   ChatScriptSpec,
   EmailCodeInfo,
   FaultInfo,
@@ -100,6 +101,11 @@ export class ControlClient {
   generateReply(conversationId: string, content?: string): Promise<GeneratedReplyInfo> {
     const body = content === undefined ? {} : { content };
     return this.request("POST", `/chat/conversations/${encodeURIComponent(conversationId)}/generate`, body);
+  }
+
+  /** Changes how the account endpoints answer (the members given; the rest stay until a reset). */
+  accountScript(spec: AccountScriptSpec): Promise<Required<AccountScriptSpec>> {
+    return this.request("POST", "/account/script", spec);
   }
 
   /** Lets the replies that the script holds go on; returns how many. */

@@ -6,7 +6,7 @@ import type { CodePurpose } from "../data/records";
 import { ChatControl } from "./chat-control";
 import { FaultBook } from "./fault-book";
 import { RequestLog } from "./request-log";
-import type { EmailCodeInfo } from "./types";
+import type { AccountScriptSpec, EmailCodeInfo } from "./types";
 import { VoiceControl } from "./voice-control";
 import { WizardControl } from "./wizard-control";
 
@@ -41,6 +41,16 @@ export class FakeControl {
     const db = this.ctx.db;
     db.jobScript = { ...db.jobScript, ...jobScriptChanges(body) };
     return db.jobScript;
+  }
+
+  /** Changes how the account endpoints answer (the members given); throws on a bad member. */
+  accountScript(body: unknown): Required<AccountScriptSpec> {
+    const value =
+      typeof body === "object" && body !== null ? (body as AccountScriptSpec).importJobIdAtTop : undefined;
+    if (value !== undefined && typeof value !== "boolean")
+      throw new Error("importJobIdAtTop must be true or false");
+    if (value !== undefined) this.ctx.db.importJobIdAtTop = value;
+    return { importJobIdAtTop: this.ctx.db.importJobIdAtTop };
   }
 
   lastCode(email: string, purpose: CodePurpose): EmailCodeInfo | null {

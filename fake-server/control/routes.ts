@@ -80,6 +80,13 @@ export function controlRoutes(control: FakeControl): Hono<FakeEnv> {
       ? c.json(started, 201)
       : c.json({ error: "no such conversation, or a reply is already being generated" }, 409);
   });
+  routes.post("/account/script", async (c) => {
+    try {
+      return c.json(control.accountScript(await c.req.json()));
+    } catch (error) {
+      return c.json({ error: error instanceof Error ? error.message : "bad script" }, 400);
+    }
+  });
   routes.post("/chat/release", (c) => c.json({ released: control.chat.release() }));
   routes.route("/voice", voiceControlRoutes(control.voice));
 

@@ -148,3 +148,9 @@ export interface JobScriptSpec {
   /** Statuses come as the status itself, not inside "data" (default false). */
   bare?: boolean;
 }
+
+/** The members of POST "/__test/account/script"; each one given replaces the current one until a reset. */
+export interface AccountScriptSpec {
+  /** POST "/api/auth/import" answers {"jobId"} instead of {"data": {"jobId"}} (default false). */
+  importJobIdAtTop?: boolean;
+}

@@ -6,10 +6,14 @@ import type { CompanionRecord, ConversationRecord, MessageRecord, UserRecord, Wi
 
 const format = "brivora-backup";
 
-/** The user's whole data as one JSON document. */
+/** The user's whole data as one JSON document; each companion holds its conversations with their messages. */
 export function exportBackup(db: FakeDb, user: UserRecord, at: string) {
   const companions = [...db.companions.values()].filter((c) => c.ownerId === user.id);
   const conversations = [...db.conversations.values()].filter((c) => c.ownerId === user.id);
+  const conversationsOf = (companionId: string) =>
+    conversations
+      .filter((c) => c.companionId === companionId)
+      .map(({ ownerId: _owner, ...rest }) => ({ ...rest, messages: db.messages.get(rest.id) ?? [] }));
   return {
     format,
     version: 1,
@@ -21,10 +25,9 @@ export function exportBackup(db: FakeDb, user: UserRecord, at: string) {
       appearance: user.appearance,
       birthConfirmedAge: user.birthConfirmedAge,
     },
-    companions: companions.map(({ ownerId: _owner, ...rest }) => rest),
-    conversations: conversations.map(({ ownerId: _owner, ...rest }) => ({
+    companions: companions.map(({ ownerId: _owner, ...rest }) => ({
       ...rest,
-      messages: db.messages.get(rest.id) ?? [],
+      conversations: conversationsOf(rest.id),
     })),
   };
 }
@@ -151,15 +154,23 @@ export function restoreBackup(db: FakeDb, user: UserRecord, document: unknown, a
   for (const key of ["displayName", "gender", "description", "appearance"] as const) {
     if (key in profile) user[key] = read.textOrNull(profile, key);
   }
-  const companionIds = new Map<string, string>();
-  for (const raw of read.objects(document, "companions")) {
-    const id = claimId(db.companions, read.text(raw, "id"), user.id);
-    companionIds.set(read.text(raw, "id"), id);
-    db.companions.set(id, readCompanion(raw, id, user.id, at));
+  for (const companion of read.objects(document, "companions")) {
+    const companionId = claimId(db.companions, read.text(companion, "id"), user.id);
+    db.companions.set(companionId, readCompanion(companion, companionId, user.id, at));
+    restoreConversations(db, user, companionId, read.objects(companion, "conversations"), at);
   }
-  for (const raw of read.objects(document, "conversations")) {
-    const companionId = companionIds.get(read.text(raw, "companionId"));
-    if (!companionId) continue;
+  user.lastImportAt = at;
+  return null;
+}
+
+function restoreConversations(
+  db: FakeDb,
+  user: UserRecord,
+  companionId: string,
+  conversations: read.JsonObject[],
+  at: string,
+): void {
+  for (const raw of conversations) {
     const id = claimId(db.conversations, read.text(raw, "id"), user.id);
     const messages = read.objects(raw, "messages").flatMap((m) => readMessage(m, at) ?? []);
     const conversation: ConversationRecord = {
@@ -173,6 +184,4 @@ export function restoreBackup(db: FakeDb, user: UserRecord, document: unknown, a
     db.conversations.set(id, conversation);
     db.messages.set(id, messages);
   }
-  user.lastImportAt = at;
-  return null;
 }

@@ -43,6 +43,8 @@ export interface FakeDb {
   uploads: Map<string, UploadRecord>;
   /** User id to the stored cloud backup. */
   cloudBackups: Map<string, CloudBackupRecord>;
+  /** The start of a backup import answers the job id at the top level, not inside "data" (test mode sets it). */
+  importJobIdAtTop: boolean;
 }
 
 export function emptyDb(): FakeDb {
@@ -62,5 +64,6 @@ export function emptyDb(): FakeDb {
     jobScript: defaultJobScript(),
     uploads: new Map(),
     cloudBackups: new Map(),
+    importJobIdAtTop: false,
   };
 }

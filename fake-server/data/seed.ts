@@ -57,12 +57,14 @@ export function seedDb(nowMs: number, demoPassword: string): FakeDb {
       createdAt: at(60 * 24 * 5),
     },
   ]);
+  // One model of each way usage is counted (tokens, characters, seconds), a category the app does not
+  // name, and a model without usage today.
   db.usage.set(demo.id, [
     {
       model: "kimi-k2.6",
       category: "chat",
       windows: {
-        today: { tokens: 12_400, costCents: 18, chars: 0 },
+        today: { tokens: 999, costCents: 18, chars: 0 },
         week: { tokens: 86_200, costCents: 121, chars: 0 },
         month: { tokens: 310_000, costCents: 446, chars: 0 },
         year: { tokens: 1_250_000, costCents: 1790, chars: 0 },
@@ -74,7 +76,32 @@ export function seedDb(nowMs: number, demoPassword: string): FakeDb {
       category: "tts",
       windows: {
         today: { tokens: 0, costCents: 3, chars: 860 },
-        total: { tokens: 0, costCents: 52, chars: 15_400 },
+        total: { tokens: 0, costCents: 5210, chars: 1_234_567 },
+      },
+    },
+    {
+      model: "seed-asr-2.0",
+      category: "asr",
+      windows: {
+        today: { tokens: 0, costCents: 1, chars: 5 },
+        week: { tokens: 0, costCents: 6, chars: 312 },
+        total: { tokens: 0, costCents: 40, chars: 2_400 },
+      },
+    },
+    {
+      model: "doubao-seed-2-1-pro",
+      category: "diary",
+      windows: {
+        week: { tokens: 4_800, costCents: 7, chars: 0 },
+        total: { tokens: 52_000, costCents: 75, chars: 0 },
+      },
+    },
+    {
+      model: "bge-m3",
+      category: "embedding",
+      windows: {
+        today: { tokens: 2_048, costCents: 0, chars: 0 },
+        total: { tokens: 96_000, costCents: 2, chars: 0 },
       },
     },
   ]);

@@ -36,7 +36,7 @@ function upload(
 describe("account endpoints", () => {
   it("adds, lists and removes own keys without ever answering the key value", async () => {
     const { get, send } = await signedIn();
-    const model = "team/large-model";
+    const model = "team/large model";
     expect((await send("POST", "/api/auth/api-keys", { model, apiKey: "sk-secret-value" })).status).toBe(200);
     const listed = await get<Row[]>("/api/auth/api-keys");
     expect(listed.text).not.toContain("sk-secret-value");
@@ -55,8 +55,8 @@ describe("account endpoints", () => {
     const usage = (await get<{ models: Row[] }>("/api/auth/usage/detail")).json.models.map(
       UsageDetail.fromJson,
     );
-    expect(usage.map((u) => u.category)).toEqual(["chat", "tts"]);
-    expect(usage[0]?.windows.today?.tokens).toBeGreaterThan(0);
+    expect(usage.map((u) => u.category)).toEqual(["chat", "tts", "asr", "diary", "embedding"]);
+    expect(usage.map((u) => u.windows.today?.tokens ?? null)).toEqual([999, 0, 0, null, 2048]);
     const changed = await send<{ user: Row }>("PATCH", "/api/auth/me", {
       displayName: "雨",
       description: null,
@@ -100,6 +100,11 @@ describe("account endpoints", () => {
     );
     const document = (await exported.json()) as Row;
     expect((await get<{ user: Row }>("/api/auth/me")).json.user.lastBackupAt).toEqual(expect.any(String));
+    // Each companion carries its conversations with their messages, as the client counts them.
+    const companions = document.companions as { id: string; conversations: { messages: unknown[] }[] }[];
+    expect(companions.map((c) => c.id).sort()).toEqual(before.map((c) => String(c.id)).sort());
+    const messages = companions.flatMap((c) => c.conversations).reduce((n, c) => n + c.messages.length, 0);
+    expect(messages).toBeGreaterThan(0);
 
     expect((await send("DELETE", "/api/auth/data")).status).toBe(200);
     expect((await get<Row[]>("/api/companions")).json).toEqual([]);
@@ -119,6 +124,17 @@ describe("account endpoints", () => {
       status: "error",
       error: "备份文件格式不正确",
     });
+  });
+
+  it("answers the import's job id at the top level while the account script says so", async () => {
+    const { fake, send, get } = await signedIn({ testMode: true });
+    expect(fake.control.accountScript({ importJobIdAtTop: true })).toEqual({ importJobIdAtTop: true });
+    const started = await send<{ jobId: string }>("POST", "/api/auth/import", { data: { version: 1 } });
+    expect(Object.keys(started.json)).toEqual(["jobId"]);
+    expect((await get(`/api/auth/import/${started.json.jobId}`)).status).toBe(200);
+    expect(() => fake.control.accountScript({ importJobIdAtTop: "yes" })).toThrow();
+    fake.control.reset();
+    expect(fake.control.accountScript({})).toEqual({ importJobIdAtTop: false });
   });
 
   it("keeps one cloud backup, shown as cloudBackupAt, until it is deleted", async () => {

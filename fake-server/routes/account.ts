@@ -73,7 +73,7 @@ export const accountRoutes: RouteModule = {
       const data = (await readFields(c)).object("data");
       if (!data) fail(400, "请选择备份文件");
       const job = startJob(ctx, c.get("user").id, "backup-import", data);
-      return c.json({ data: { jobId: job.id } });
+      return c.json(ctx.db.importJobIdAtTop ? { jobId: job.id } : { data: { jobId: job.id } });
     });
 
     user.get("/auth/import/:jobId", (c) => {

@@ -1,5 +1,5 @@
 import { recordList } from "./answer-shape";
-import { ApiClient } from "./api-client";
+import { ApiClient, type RequestOptions } from "./api-client";
 import { apiPath } from "./path";
 import { ApiKeyItem, type JsonObject, UsageDetail } from "./records";
 import { frozenList, isJsonObject, JsonFields } from "./records/json-read";
@@ -70,8 +70,8 @@ export function clearData(): Promise<unknown> {
 }
 
 /** The status of a backup import job: "status" and, on failure, "error". */
-export function getImportStatus(jobId: string): Promise<unknown> {
-  return ApiClient.instance.get(apiPath`/auth/import/${jobId}`);
+export function getImportStatus(jobId: string, options: RequestOptions = {}): Promise<unknown> {
+  return ApiClient.instance.get(apiPath`/auth/import/${jobId}`, options);
 }
 
 /** Starts importing a backup document as a server job. */

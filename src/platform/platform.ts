@@ -5,6 +5,8 @@ import { WebAudioPlayerFactory } from "./audio-player-web";
 import { type CallAudio, ChannelCallAudio } from "./call-audio";
 import type { CallSockets } from "./call-socket";
 import { WebCallSockets } from "./call-socket-web";
+import type { Clipboard } from "./clipboard";
+import { WebClipboard } from "./clipboard-web";
 import { ChannelDownloads, type Downloads } from "./download";
 import { browserDownload } from "./download-web";
 import type { FilePicker } from "./file-picker";
@@ -62,6 +64,8 @@ export interface PlatformServices {
   readonly callAudio: CallAudio;
   /** Players of recorded audio. */
   readonly audioPlayers: AudioPlayerFactory;
+  /** The system clipboard's plain text. */
+  readonly clipboard: Clipboard;
 }
 
 let web: PlatformServices | null = null;
@@ -88,6 +92,7 @@ function webServices(): PlatformServices {
       replyPlayers: new WebReplyPlayers(),
       callAudio: new ChannelCallAudio(),
       audioPlayers: new WebAudioPlayerFactory(),
+      clipboard: new WebClipboard(),
     };
   }
   return web;
@@ -148,6 +153,9 @@ export const platform: PlatformServices = {
   },
   get audioPlayers() {
     return installed.audioPlayers ?? webServices().audioPlayers;
+  },
+  get clipboard() {
+    return installed.clipboard ?? webServices().clipboard;
   },
 };
 

@@ -7,6 +7,14 @@ export function firstGrapheme(text: string): string {
   return "";
 }
 
+/** The number of user-perceived characters (grapheme clusters) of a text. */
+export function countGraphemes(text: string): number {
+  segmenter ??= new Intl.Segmenter(undefined, { granularity: "grapheme" });
+  let count = 0;
+  for (const _ of segmenter.segment(text)) count++;
+  return count;
+}
+
 /** The text cut after `limit` grapheme clusters; unchanged when it has no more. */
 export function limitGraphemes(text: string, limit: number): string {
   // Each cluster takes at least one UTF-16 unit, so a short text needs no segmenting.

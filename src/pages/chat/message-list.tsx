@@ -2,13 +2,13 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { type ListRange, Virtuoso, type VirtuosoHandle } from "react-virtuoso";
 import type { Message } from "../../api/records";
 import { placeholderId } from "../../stores/chat-messages";
+import { animateScrollTop, easeOut, linear } from "../../utils/scroll-animation";
 import type { MessageListPort } from "./chat-list-position";
 import type { ChatPageState } from "./chat-page-state";
 import { type ListRow, listRows, nextFirstIndex, rowOfItem } from "./list-rows";
 import { MagicPenButton } from "./magic-pen-button";
 import { MessageBubble } from "./message-bubble";
 import styles from "./message-list.module.css";
-import { animateScrollTop, easeOut, linear } from "./scroll-animation";
 
 export interface MessageListProps {
   readonly page: ChatPageState;
