@@ -1,0 +1,224 @@
+import {
+  clearData,
+  cloudBackup,
+  deleteCloudBackup,
+  downloadCloudBackup,
+  exportBackup,
+  importBackup,
+} from "../../api/account-api";
+import { ApiClient } from "../../api/api-client";
+import { ApiError } from "../../api/api-error";
+import { CompanionsApi } from "../../api/companions-api";
+import { OfflineCache } from "../../api/offline-cache";
+import { type JsonObject, User } from "../../api/records";
+import { JsonFields } from "../../api/records/json-read";
+import { platform } from "../../platform/platform";
+import { backupTexts, decodeJson, importConfirmMessage, isBackupObject, readBackupFile } from "./backup-file";
+import { backupFileName, localIsoText } from "./backup-time";
+import { importErrorMessage, jobIdOf, pollImportJob } from "./import-job";
+import { type ProfileHost, profileTexts } from "./profile-ports";
+
+function isNotFound(error: unknown): boolean {
+  return error instanceof ApiError && error.kind === "badResponse" && error.status === 404;
+}
+
+/**
+ * The backup card's operations: the companion count, the export to Downloads, the cloud backup, its
+ * restore and deletion, clearing all data and the import of a backup file. Each checks its own busy
+ * flag (and the import's where an import must not overlap it) before it starts.
+ */
+export class ProfileBackups {
+  constructor(private readonly page: ProfileHost) {}
+
+  #fail(text: string): void {
+    this.page.ui.toast(text, false);
+  }
+
+  #replaceUser(change: (user: User) => User): void {
+    const user = this.page.auth.state.user;
+    if (user) this.page.auth.setUser(change(user));
+  }
+
+  /** The number of companions; unknown after a failure. */
+  async loadCompanionCount(): Promise<void> {
+    const alive = this.page.alive();
+    try {
+      const companions = await CompanionsApi.instance.list();
+      if (alive()) this.page.patch({ companionCount: companions.length });
+    } catch {
+      if (alive()) this.page.patch({ companionCount: null });
+    }
+  }
+
+  #recount(): void {
+    this.page.patch({ companionCount: null });
+    void this.loadCompanionCount();
+  }
+
+  /** Saves the server's backup file unchanged into Downloads, named by the local date. */
+  async exportBackup(): Promise<void> {
+    const { page } = this;
+    if (page.state.exporting || page.state.importing) return;
+    const alive = page.alive();
+    page.patch({ exporting: true });
+    try {
+      const data = await exportBackup();
+      const at = page.now();
+      const filename = backupFileName(at);
+      const path = await platform.downloads.save({ filename, data, mimeType: "application/json" });
+      if (!alive()) return;
+      this.#replaceUser((user) => User.copyWith(user, { lastBackupAt: localIsoText(at) }));
+      page.ui.toast(`已导出到下载目录（${path ?? `Download/${filename}`}）`, true);
+    } catch (error) {
+      if (alive()) this.#fail(ApiClient.errorMessage(error, profileTexts.exportFailed));
+    } finally {
+      if (alive()) page.patch({ exporting: false });
+    }
+  }
+
+  async backupToCloud(): Promise<void> {
+    const { page } = this;
+    if (page.state.cloudBusy || page.state.importing) return;
+    const alive = page.alive();
+    page.patch({ cloudBusy: true });
+    try {
+      const answer = JsonFields.of(await cloudBackup(), "cloud backup answer");
+      if (!alive()) return;
+      const cloudBackupAt = answer.textOrNull("createdAt") ?? localIsoText(page.now());
+      this.#replaceUser((user) => User.copyWith(user, { cloudBackupAt }));
+      page.ui.toast(profileTexts.cloudDone, true);
+    } catch (error) {
+      if (alive()) this.#fail(ApiClient.errorMessage(error, profileTexts.cloudFailed));
+    } finally {
+      if (alive()) page.patch({ cloudBusy: false });
+    }
+  }
+
+  /** Downloads the cloud backup, checks it and imports it in place of the companions it holds. */
+  async restoreFromCloud(): Promise<void> {
+    const { page } = this;
+    if (page.state.cloudBusy || page.state.importing) return;
+    const alive = page.alive();
+    const confirmed = await page.ui.confirm(
+      "从云端恢复至本地",
+      "请确认云端备份是最新的：本地已有角色会被云端备份内容替换（备份之后新产生的聊天与记忆将丢失）；本地独有的角色不受影响。",
+      "恢复并替换",
+    );
+    if (!confirmed || !alive()) return;
+    page.patch({ cloudBusy: true });
+    let bytes: Uint8Array;
+    try {
+      bytes = await downloadCloudBackup();
+    } catch (error) {
+      if (!alive()) return;
+      this.#fail(
+        isNotFound(error)
+          ? profileTexts.noCloudBackup
+          : ApiClient.errorMessage(error, profileTexts.restoreFailed),
+      );
+      page.patch({ cloudBusy: false });
+      return;
+    }
+    if (!alive()) return;
+    const backup = decodeJson(bytes);
+    page.patch({ cloudBusy: false });
+    if (!isBackupObject(backup)) {
+      this.#fail(profileTexts.badCloudBackup);
+      return;
+    }
+    await this.importData(backup, profileTexts.restored);
+  }
+
+  async deleteCloud(): Promise<void> {
+    const { page } = this;
+    if (page.state.cloudBusy) return;
+    const alive = page.alive();
+    const confirmed = await page.ui.confirm("删除云端备份", "确认删除云端备份？", "删除");
+    if (!confirmed || !alive()) return;
+    page.patch({ cloudBusy: true });
+    try {
+      await deleteCloudBackup();
+      if (!alive()) return;
+      this.#replaceUser((user) => User.copyWith(user, { clearCloudBackupAt: true }));
+    } catch (error) {
+      if (alive()) this.#fail(ApiClient.errorMessage(error, profileTexts.deleteFailed));
+    } finally {
+      if (alive()) page.patch({ cloudBusy: false });
+    }
+  }
+
+  /** Deletes all companions and chats on the server after two questions; the account stays. */
+  async clear(): Promise<void> {
+    const { page } = this;
+    if (page.state.clearing) return;
+    const alive = page.alive();
+    const title = "清空全部数据";
+    if (!(await page.ui.confirm(title, "将删除所有角色与聊天记录，仅保留账号，且不可恢复", "继续"))) return;
+    if (!alive() || !(await page.ui.confirm(title, "再次确认：删除后无法找回", "确认清空")) || !alive())
+      return;
+    page.patch({ clearing: true });
+    try {
+      await clearData();
+      if (!alive()) return;
+      page.ui.toast(profileTexts.cleared, true);
+      await OfflineCache.clearAll();
+      await page.auth.refresh();
+      page.companionsEvents.notifyChanged();
+      this.#recount();
+    } catch (error) {
+      if (alive()) this.#fail(ApiClient.errorMessage(error, profileTexts.clearFailed));
+    } finally {
+      if (alive()) page.patch({ clearing: false });
+    }
+  }
+
+  /** A picked backup file: its size, then its content checked and counted, confirmed, then imported. */
+  async importFile(): Promise<void> {
+    const { page } = this;
+    if (page.state.importing) return;
+    const alive = page.alive();
+    let backup: JsonObject;
+    try {
+      const file = await platform.filePicker.pickFile({ extensions: ["json"] });
+      if (!file) return;
+      const read = await readBackupFile(file);
+      if (!alive()) return;
+      if (!read.ok) {
+        this.#fail(read.refusal);
+        return;
+      }
+      backup = read.backup;
+      const confirmed = await page.ui.confirm(
+        backupTexts.confirmTitle,
+        importConfirmMessage(read.companions, read.messages),
+        backupTexts.confirm,
+      );
+      if (!confirmed || !alive()) return;
+    } catch {
+      if (alive()) this.#fail(profileTexts.importFailed);
+      return;
+    }
+    await this.importData(backup, profileTexts.imported);
+  }
+
+  /** Sends a checked backup, follows its job to the end, then shows the server's user and count. */
+  async importData(backup: JsonObject, okMessage: string): Promise<void> {
+    const { page } = this;
+    const alive = page.alive();
+    const closing = page.closing;
+    page.patch({ importing: true });
+    try {
+      const jobId = jobIdOf(await importBackup(backup));
+      await pollImportJob(jobId, closing);
+      if (!alive()) return;
+      page.ui.toast(okMessage, true);
+      await page.auth.refresh();
+      page.companionsEvents.notifyChanged();
+      this.#recount();
+    } catch (error) {
+      if (alive()) this.#fail(importErrorMessage(error));
+    } finally {
+      if (alive()) page.patch({ importing: false });
+    }
+  }
+}
