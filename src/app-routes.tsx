@@ -32,7 +32,7 @@ const ChatDetailPage = page(
 const ChatRecordsPage = page(
   async () => (await import("./pages/chat-records/chat-records-page")).ChatRecordsPage,
 );
-const ProfilePage = page(async () => (await import("./pages/profile-page")).ProfilePage);
+const ProfilePage = page(async () => (await import("./pages/profile/profile-page")).ProfilePage);
 const CompanionListPage = page(
   async () => (await import("./pages/companion-list/companion-list-page")).CompanionListPage,
 );

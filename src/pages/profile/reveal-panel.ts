@@ -1,0 +1,37 @@
+import { animateScrollTop, ease } from "../../utils/scroll-animation";
+
+/** The nearest ancestor whose content scrolls vertically, or null. */
+function scrollerOf(element: HTMLElement): HTMLElement | null {
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    if (/(auto|scroll)/.test(getComputedStyle(node).overflowY)) return node;
+  }
+  return null;
+}
+
+/** Where the scroller's top must stand for the element's top to sit at `alignment` of its height. */
+export function revealOffset(
+  scroller: { scrollTop: number; scrollHeight: number; clientHeight: number; top: number },
+  elementTop: number,
+  alignment: number,
+): number {
+  const wanted = scroller.scrollTop + (elementTop - scroller.top) - alignment * scroller.clientHeight;
+  return Math.min(Math.max(0, wanted), Math.max(0, scroller.scrollHeight - scroller.clientHeight));
+}
+
+/** Scrolls the element's enclosing scroller, over 300 ms, until the element's top is at 40 % of it. */
+export function revealElement(element: HTMLElement | null): void {
+  if (!element?.isConnected) return;
+  const scroller = scrollerOf(element);
+  if (!scroller) return;
+  const to = revealOffset(
+    {
+      scrollTop: scroller.scrollTop,
+      scrollHeight: scroller.scrollHeight,
+      clientHeight: scroller.clientHeight,
+      top: scroller.getBoundingClientRect().top,
+    },
+    element.getBoundingClientRect().top,
+    0.4,
+  );
+  animateScrollTop(scroller, to, 300, ease);
+}
