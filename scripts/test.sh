@@ -6,6 +6,7 @@ cd "$(dirname "$0")/.."
 need_packages=()
 if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then need_packages+=(chromium); fi
 if ! fc-list 2>/dev/null | grep -qi "Noto Sans CJK"; then need_packages+=(fonts-noto-cjk); fi
+if ! fc-list 2>/dev/null | grep -qi "Noto Color Emoji"; then need_packages+=(fonts-noto-color-emoji); fi
 if [ ${#need_packages[@]} -gt 0 ]; then
   if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
     apt-get update -qq

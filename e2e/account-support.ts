@@ -1,0 +1,53 @@
+// Browser-test helpers of the account page ("/profile").
+import type { Locator, Page } from "@playwright/test";
+import type { FakeServerFixture } from "./fixtures";
+import { writePreference } from "./harness/app-storage";
+
+export type UserJson = Record<string, unknown>;
+
+/** The toast on screen. */
+export function toast(page: Page): Locator {
+  return page.locator('[data-overlay="toast"]');
+}
+
+/** A card of the page by its test id ("profile-card", "age-card", "balance-card", "display-card", "backup-card"). */
+export function card(page: Page, name: string): Locator {
+  return page.getByTestId(name);
+}
+
+/**
+ * Signs the demo user in, lets `prepare` script the server (its faults apply to the app's requests only),
+ * then opens the app at `location`; answers the signed-in user as the server describes it.
+ */
+export async function openAccount(
+  page: Page,
+  server: FakeServerFixture,
+  options: { location?: string; prepare?: (user: UserJson) => Promise<void> } = {},
+): Promise<UserJson> {
+  const { token, user } = await server.control.signIn();
+  await page.goto("/media/avatars/lin-wan.png");
+  await writePreference(page, "brv-auth", token);
+  await options.prepare?.(user);
+  await page.goto(options.location ?? "/profile");
+  return user;
+}
+
+/** Every GET of "/api/auth/me" answers this user (until the fault is removed). */
+export function answerUser(server: FakeServerFixture, user: UserJson): Promise<{ id: string }> {
+  return server.control.addFault({
+    method: "GET",
+    path: "/api/auth/me",
+    action: "status",
+    status: 200,
+    body: { user },
+  });
+}
+
+/** The JSON bodies of the app's requests of one method and path, oldest first. */
+export async function sentBodies(
+  server: FakeServerFixture,
+  method: string,
+  path: string,
+): Promise<unknown[]> {
+  return (await server.control.requests({ method, path })).map((r) => r.body);
+}
