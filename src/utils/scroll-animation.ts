@@ -26,15 +26,24 @@ export const ease: Easing = cubicBezier(0.25, 0.1, 0.25, 1);
 
 const running = new WeakMap<HTMLElement, number>();
 
-/** Animates an element's scrollTop to `to` over `durationMs`; a newer animation of it replaces this one. */
-export function animateScrollTop(element: HTMLElement, to: number, durationMs: number, easing: Easing): void {
+/**
+ * Animates an element's scrollTop to `to` over `durationMs`; a newer animation of it replaces this one.
+ * A target given as a function is asked again every frame, for a layout that still settles.
+ */
+export function animateScrollTop(
+  element: HTMLElement,
+  to: number | (() => number),
+  durationMs: number,
+  easing: Easing,
+): void {
   const previous = running.get(element);
   if (previous !== undefined) cancelAnimationFrame(previous);
   const from = element.scrollTop;
+  const target = typeof to === "number" ? () => to : to;
   const started = performance.now();
   const step = (now: number) => {
     const t = durationMs <= 0 ? 1 : Math.min(1, (now - started) / durationMs);
-    element.scrollTop = from + (to - from) * easing(t);
+    element.scrollTop = from + (target() - from) * easing(t);
     if (t < 1) running.set(element, requestAnimationFrame(step));
     else running.delete(element);
   };

@@ -22,8 +22,10 @@ export interface InputFieldProps {
 type Field = HTMLInputElement | HTMLTextAreaElement;
 
 /**
- * A text field in a dark filled box. The field keeps its own text (so no text, a key included, is
- * written into an attribute); a value given from outside replaces it with the caret at its end.
+ * A text field in a dark filled box. The field keeps its own text and is given it only through its
+ * value property, never as an attribute (React writes a default value into the markup), so no text,
+ * a key included, stands in the page's markup; a value given from outside replaces the text with the
+ * caret at its end.
  */
 export function InputField(props: InputFieldProps) {
   const field = useRef<Field>(null);
@@ -59,7 +61,6 @@ export function InputField(props: InputFieldProps) {
       .join(" "),
     placeholder: props.hint,
     "aria-label": props.label ?? props.hint,
-    defaultValue: props.value,
     autoComplete: "off",
     autoCorrect: "off",
     autoCapitalize: "off",

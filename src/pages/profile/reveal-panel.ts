@@ -18,20 +18,24 @@ export function revealOffset(
   return Math.min(Math.max(0, wanted), Math.max(0, scroller.scrollHeight - scroller.clientHeight));
 }
 
-/** Scrolls the element's enclosing scroller, over 300 ms, until the element's top is at 40 % of it. */
+/**
+ * Scrolls the element's enclosing scroller, over 300 ms, until the element's top is at 40 % of it. The
+ * target follows the scroller's height while it still changes (the tab bar coming back, say).
+ */
 export function revealElement(element: HTMLElement | null): void {
   if (!element?.isConnected) return;
   const scroller = scrollerOf(element);
   if (!scroller) return;
-  const to = revealOffset(
-    {
-      scrollTop: scroller.scrollTop,
-      scrollHeight: scroller.scrollHeight,
-      clientHeight: scroller.clientHeight,
-      top: scroller.getBoundingClientRect().top,
-    },
-    element.getBoundingClientRect().top,
-    0.4,
-  );
+  const to = () =>
+    revealOffset(
+      {
+        scrollTop: scroller.scrollTop,
+        scrollHeight: scroller.scrollHeight,
+        clientHeight: scroller.clientHeight,
+        top: scroller.getBoundingClientRect().top,
+      },
+      element.getBoundingClientRect().top,
+      0.4,
+    );
   animateScrollTop(scroller, to, 300, ease);
 }
