@@ -11,7 +11,14 @@ export interface TraceEvent {
   args?: { name?: string };
 }
 
-/** The top-level tasks of the page's renderer main thread (the one that ran the most script). */
+/** Names of the main thread's top-level work: scheduled tasks, and microtask checkpoints run outside them. */
+const topLevelNames = new Set(["ThreadControllerImpl::RunTask", "BlinkScheduler_PerformMicrotaskCheckpoint"]);
+
+/**
+ * The top-level tasks of the page's renderer main thread (the one that ran the most script): its
+ * scheduled tasks and the microtask checkpoints that run outside any of them (a promise chain that
+ * continues after a file read, say); a checkpoint inside a task counts as part of that task.
+ */
 export function mainThreadTasks(events: readonly TraceEvent[]): TraceEvent[] {
   const mains = new Set(
     events
@@ -25,13 +32,19 @@ export function mainThreadTasks(events: readonly TraceEvent[]): TraceEvent[] {
   }
   const main = [...scripts.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
   if (main === undefined) throw new Error("no renderer main thread in the trace");
-  return events.filter(
-    (e) =>
-      `${e.pid}:${e.tid}` === main &&
-      e.ph === "X" &&
-      e.name === "ThreadControllerImpl::RunTask" &&
-      e.dur !== undefined,
-  );
+  const candidates = events
+    .filter(
+      (e) => `${e.pid}:${e.tid}` === main && e.ph === "X" && topLevelNames.has(e.name) && e.dur !== undefined,
+    )
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const tasks: TraceEvent[] = [];
+  let coveredUntil = Number.NEGATIVE_INFINITY;
+  for (const e of candidates) {
+    if (e.ts < coveredUntil) continue;
+    tasks.push(e);
+    coveredUntil = e.ts + (e.dur ?? 0);
+  }
+  return tasks;
 }
 
 export async function traced(browser: Browser, page: Page, run: () => Promise<void>): Promise<TraceEvent[]> {

@@ -1,4 +1,5 @@
 // `npm run bench`: every benchmark, one after another; each prints its own figures.
+import { benchBackupImport } from "./backup-import";
 import { benchBundleSize } from "./bundle-size";
 import { benchCatalogueGrid } from "./catalogue-grid";
 import { benchChatChunks } from "./chat-chunks";
@@ -17,6 +18,7 @@ const benchmarks: Array<[string, () => void | Promise<void>]> = [
   ["catalogue grid", benchCatalogueGrid],
   ["voice call", benchVoiceCall],
   ["interview frames", benchInterviewFrames],
+  ["backup import", benchBackupImport],
 ];
 
 for (const [name, bench] of benchmarks) {

@@ -89,15 +89,17 @@ test("a client served from another origin signs in through its login screen and 
 
     await page.goto(`${appOrigin}/profile`);
     await expect(page.locator('[data-top="true"][data-page]')).toHaveAttribute("data-page", "ProfilePage");
+    // One for the restored sign-in, one for the account page's own refresh.
     await expect
       .poll(async () => (await control.requests({ method: "GET", path: "/api/auth/me" })).length)
-      .toBe(1);
-    const [restored] = await control.requests({ method: "GET", path: "/api/auth/me" });
-    expect(restored).toMatchObject({
-      status: 200,
-      userId: seedIds.demoUser,
-      headers: { origin: appOrigin, authorization: "Bearer [redacted]" },
-    });
+      .toBe(2);
+    for (const restored of await control.requests({ method: "GET", path: "/api/auth/me" })) {
+      expect(restored).toMatchObject({
+        status: 200,
+        userId: seedIds.demoUser,
+        headers: { origin: appOrigin, authorization: "Bearer [redacted]" },
+      });
+    }
 
     // The token that the app stored.
     const token = await readPreference(page, "brv-auth");

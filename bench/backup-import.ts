@@ -1,0 +1,192 @@
+// The account page's backup import of a 50 MiB file, in headless Chromium against the fake server: the
+// main-thread time from the file chooser's answer to the first frame of the confirmation (reading the
+// file, decoding it as UTF-8 and JSON, checking and counting it), from Chromium's trace; and, in Node,
+// how that work splits between decoding, parsing and counting.
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { serve } from "@hono/node-server";
+import { chromium, type Page } from "@playwright/test";
+import { writePreference } from "../e2e/harness/app-storage";
+import { chromiumArgs, chromiumPath, phone } from "../e2e/harness/browser";
+import { buildApp } from "../e2e/harness/build-app";
+import { artifactsDir, loopback, originOf } from "../e2e/harness/paths";
+import { freePorts } from "../e2e/harness/ports";
+import { createFakeServer } from "../fake-server/app";
+import { demoEmail } from "../fake-server/data/demo";
+import { countBackup, isBackupObject, maxBackupBytes } from "../src/pages/profile/backup-file";
+import { mainThreadMsBetween, mainThreadTasks, type TraceEvent, traced } from "./main-thread-trace";
+
+const runs = 3;
+const password = "bench-password";
+
+const lines = [
+  "今天下班好晚，累死了",
+  "在整理书架呢，刚好翻到一本你会喜欢的。",
+  "外面下雨了，记得带伞。",
+  "晚安，做个好梦。",
+];
+
+/** A backup as the server writes it: companions with conversations of messages, filled to just under 50 MiB. */
+function backupOf50MiB(): { bytes: Buffer; companions: number; messages: number } {
+  const start = Date.UTC(2024, 0, 1);
+  const message = (n: number) => ({
+    id: `m-${n}`,
+    role: n % 2 === 0 ? "user" : "assistant",
+    content: `${lines[n % lines.length]}（第 ${n + 1} 条）`,
+    messageType: null,
+    mediaUrl: null,
+    mediaType: null,
+    suggestVoice: false,
+    isProactive: false,
+    createdAt: new Date(start + n * 60_000).toISOString(),
+  });
+  const perConversation = 2_000;
+  const companion = (c: number) => ({
+    id: `companion-${c}`,
+    nickname: `角色 ${c}`,
+    persona: { background: "在海边长大，喜欢下雨天。".repeat(4) },
+    conversations: [
+      { id: `conversation-${c}`, messages: Array.from({ length: perConversation }, (_, n) => message(n)) },
+    ],
+  });
+  const head = '{"format":"brivora-backup","version":1,"companions":[';
+  const tail = "]}";
+  const parts: string[] = [];
+  let size = Buffer.byteLength(head + tail);
+  for (let c = 0; ; c++) {
+    const part = JSON.stringify(companion(c));
+    const grown = size + Buffer.byteLength(part) + (parts.length > 0 ? 1 : 0);
+    if (grown > maxBackupBytes) break;
+    parts.push(part);
+    size = grown;
+  }
+  // Spaces after the document fill the file to exactly 50 MiB, the most that is taken.
+  const bytes = Buffer.alloc(maxBackupBytes, 0x20);
+  bytes.write(head + parts.join(",") + tail);
+  return { bytes, companions: parts.length, messages: parts.length * perConversation };
+}
+
+/** Marks "brv-file-picked" when a file input answers, and "brv-confirm-shown" at the confirmation's first frame. */
+const markPickAndConfirm = `
+  document.addEventListener("change", () => performance.mark("brv-file-picked"), { capture: true, once: true });
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[role="alertdialog"]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => performance.mark("brv-confirm-shown"), 0));
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+`;
+
+async function signIn(page: Page, origin: string): Promise<void> {
+  const login = await fetch(`${origin}/api/auth/login`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ email: demoEmail, password }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  await page.goto(`${origin}/media/avatars/lin-wan.png`);
+  await writePreference(page, "brv-auth", token);
+}
+
+/** The longest main-thread task between two marks, in ms. */
+function longestTaskMs(events: readonly TraceEvent[], from: string, to: string): number {
+  const start = events.find((e) => e.name === from)?.ts ?? 0;
+  const end = events.find((e) => e.name === to)?.ts ?? 0;
+  const within = mainThreadTasks(events).filter((t) => t.ts + (t.dur ?? 0) > start && t.ts < end);
+  return Math.max(0, ...within.map((t) => (t.dur ?? 0) / 1000));
+}
+
+/** Milliseconds of `work`, the median of `runs` runs after one warm-up. */
+function timed(work: () => void): number {
+  work();
+  const samples = Array.from({ length: runs }, () => {
+    const started = performance.now();
+    work();
+    return performance.now() - started;
+  });
+  return median(samples);
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+
+function nodeFigures(bytes: Buffer): void {
+  const decoder = new TextDecoder("utf-8", { fatal: true });
+  const text = decoder.decode(bytes);
+  const value: unknown = JSON.parse(text);
+  if (!isBackupObject(value)) throw new Error("the benchmark's backup does not pass the check");
+  const decode = timed(() => decoder.decode(bytes));
+  const parse = timed(() => JSON.parse(text));
+  const count = timed(() => countBackup(value));
+  console.log(
+    `backup import, Node: ${decode.toFixed(0)} ms to decode, ${parse.toFixed(0)} ms to parse, ` +
+      `${count.toFixed(1)} ms to check and count (median of ${runs})`,
+  );
+}
+
+export async function benchBackupImport(): Promise<void> {
+  const { bytes, companions, messages } = backupOf50MiB();
+  const file = join(artifactsDir, "bench-backup-50mib.json");
+  writeFileSync(file, bytes);
+  console.log(
+    `backup import: a file of ${bytes.byteLength.toLocaleString("en-US")} bytes, ` +
+      `${companions} companions, ${messages.toLocaleString("en-US")} messages`,
+  );
+  nodeFigures(bytes);
+
+  const [port] = await freePorts(1);
+  if (port === undefined) throw new Error("no free port");
+  const origin = originOf(port);
+  const dist = join(artifactsDir, "dist-bench");
+  await buildApp(origin, dist);
+  const fake = createFakeServer({ dist, demoPassword: password, print: () => {} });
+  const server = serve({ fetch: fake.app.fetch, port, hostname: loopback });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const main: number[] = [];
+  const longest: number[] = [];
+  const wall: number[] = [];
+  try {
+    for (let run = 0; run < runs; run++) {
+      const context = await browser.newContext({ ...phone });
+      const page = await context.newPage();
+      await signIn(page, origin);
+      await page.goto(`${origin}/profile`);
+      const button = page.getByRole("button", { name: "导入完整备份" });
+      await button.waitFor();
+      await page.waitForTimeout(500);
+      const events = await traced(browser, page, async () => {
+        await page.evaluate(markPickAndConfirm);
+        const chooser = page.waitForEvent("filechooser");
+        await button.click();
+        await (await chooser).setFiles(file);
+        await page.waitForFunction(() => performance.getEntriesByName("brv-confirm-shown").length > 0, null, {
+          timeout: 60_000,
+        });
+      });
+      const shown = await page.getByRole("alertdialog").textContent();
+      if (!shown?.includes(`将导入 ${companions} 个角色、${messages} 条消息。`)) {
+        throw new Error(`the confirmation reads ${shown}`);
+      }
+      main.push(mainThreadMsBetween(events, "brv-file-picked", "brv-confirm-shown"));
+      longest.push(longestTaskMs(events, "brv-file-picked", "brv-confirm-shown"));
+      wall.push(
+        await page.evaluate(
+          () =>
+            (performance.getEntriesByName("brv-confirm-shown")[0]?.startTime ?? 0) -
+            (performance.getEntriesByName("brv-file-picked")[0]?.startTime ?? 0),
+        ),
+      );
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    server.close();
+  }
+  console.log(
+    `backup import, Chromium: ${median(main).toFixed(0)} ms of main-thread time and ` +
+      `${median(wall).toFixed(0)} ms in all from the picked file to the confirmation's first frame, ` +
+      `the longest task ${median(longest).toFixed(0)} ms ` +
+      `(median of ${runs}; main-thread time of each run ${main.map((ms) => ms.toFixed(0)).join(", ")} ms)`,
+  );
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await benchBackupImport();

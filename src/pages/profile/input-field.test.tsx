@@ -1,0 +1,51 @@
+// @vitest-environment happy-dom
+import { act } from "react";
+import { describe, expect, it, vi } from "vitest";
+import { renderWidget } from "../../widgets/test-render";
+import { InputField } from "./input-field";
+
+function typeInto(field: HTMLInputElement | HTMLTextAreaElement, text: string) {
+  field.value = text;
+  field.dispatchEvent(new Event("input", { bubbles: true }));
+}
+
+describe("InputField", () => {
+  it("cuts typing after the limit in characters as the user sees them, and counts them", async () => {
+    const onChange = vi.fn();
+    const view = await renderWidget(
+      <InputField value="" hint="描述" maxLength={3} multiline onChange={onChange} />,
+    );
+    const area = view.element.querySelector("textarea");
+    if (!area) throw new Error("no text area");
+    await act(async () => typeInto(area, "👨‍👩‍👧👍🏽🇨🇳多"));
+    expect(area.value).toBe("👨‍👩‍👧👍🏽🇨🇳");
+    expect(onChange).toHaveBeenLastCalledWith("👨‍👩‍👧👍🏽🇨🇳");
+    await view.rerender(
+      <InputField value="👨‍👩‍👧👍🏽🇨🇳" hint="描述" maxLength={3} multiline onChange={onChange} />,
+    );
+    expect(view.element.textContent).toContain("3/3");
+    view.unmount();
+  });
+
+  it("takes a value given from outside with the caret at its end, and never writes it into the markup", async () => {
+    const view = await renderWidget(
+      <InputField value="" hint="sk-…" maxLength={200} masked onChange={() => {}} />,
+    );
+    await view.rerender(
+      <InputField value="sk-secret-1" hint="sk-…" maxLength={200} masked onChange={() => {}} />,
+    );
+    const input = view.element.querySelector("input");
+    expect(input?.value).toBe("sk-secret-1");
+    expect(input?.selectionStart).toBe("sk-secret-1".length);
+    expect(input?.type).toBe("text");
+    expect(input?.getAttribute("autocomplete")).toBe("off");
+    expect(view.element.innerHTML).not.toContain("sk-secret-1");
+    view.unmount();
+    const again = await renderWidget(
+      <InputField value="sk-secret-1" hint="sk-…" maxLength={200} masked onChange={() => {}} />,
+    );
+    expect(again.element.querySelector("input")?.value).toBe("sk-secret-1");
+    expect(again.element.innerHTML).not.toContain("sk-secret-1");
+    again.unmount();
+  });
+});
