@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { setUpEndpointTests } from "./endpoint-cases";
-import { jsonResponse, stubFetch } from "./fetch-stub";
+import { setUpEndpointTests } from "../testing/endpoint-cases";
+import { jsonResponse, stubFetch } from "../testing/fetch-stub";
 import { modelPricing } from "./pricing-api";
 import { RecordFormatError } from "./records";
 

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryClipboard } from "../../platform/clipboard-fake";
 import { installPlatform, resetPlatform } from "../../platform/platform";
 import { OverlayHost } from "../../router/overlay-host";
-import { flush, renderWidget } from "../../widgets/test-render";
+import { settle } from "../../testing/settle";
+import { renderWidget } from "../../testing/test-render";
 import { ContactModal } from "./contact-modal";
 
 let clipboard: MemoryClipboard;
@@ -29,12 +30,12 @@ describe("ContactModal", () => {
     expect(labels()).toEqual(["复制", "复制", "复制"]);
 
     await act(async () => buttons()[0]?.click());
-    await flush();
+    await settle(5);
     expect(clipboard.text).toBe("10000");
     expect(labels()).toEqual(["已复制", "复制", "复制"]);
     await act(async () => vi.advanceTimersByTime(1000));
     await act(async () => buttons()[2]?.click());
-    await flush();
+    await settle(5);
     expect(clipboard.text).toBe("brivora-support");
     expect(labels()).toEqual(["复制", "复制", "已复制"]);
     await act(async () => vi.advanceTimersByTime(500));
@@ -47,7 +48,7 @@ describe("ContactModal", () => {
     const shown = await renderWidget(<ContactModal overlays={new OverlayHost([])} onClose={() => {}} />);
     const copy = [...shown.element.querySelectorAll("button")].find((b) => b.textContent === "复制");
     await act(async () => copy?.click());
-    await flush();
+    await settle(5);
     expect([...shown.element.querySelectorAll("button")].some((b) => b.textContent === "已复制")).toBe(false);
     shown.unmount();
   });

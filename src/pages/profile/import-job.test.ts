@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../../api/api-error";
-import { jsonResponse } from "../../api/fetch-stub";
-import { setUpPageTests } from "../route-fetch";
+import { jsonResponse } from "../../testing/fetch-stub";
+import { setUpPageTests } from "../../testing/page-tests";
 import { ImportJobFailure, importErrorMessage, jobIdOf, pollImportJob } from "./import-job";
 
 const env = setUpPageTests();
@@ -103,7 +103,7 @@ describe("pollImportJob", () => {
     await vi.advanceTimersByTimeAsync(0);
     held.abort();
     expect(await during).toMatch(/^other:ImportPollStopped/);
-    expect(server.sentTo(route).at(-1)?.sent.signal?.aborted).toBe(true);
+    expect(server.sentTo(route).at(-1)?.signal?.aborted).toBe(true);
   });
 });
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { renderWidget } from "../../widgets/test-render";
+import { renderWidget } from "../../testing/test-render";
 import { InputField } from "./input-field";
 
 function typeInto(field: HTMLInputElement | HTMLTextAreaElement, text: string) {

@@ -1,13 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { deferred } from "../../api/fetch-stub";
 import { OfflineCache } from "../../api/offline-cache";
 import { pickedFile } from "../../platform/file-picker-fake";
-import { setUpPageTests } from "../route-fetch";
-import { answerStart, jsonResponse, openProfile, settle, userJson } from "./profile-fixture";
+import { deferred } from "../../testing/fetch-stub";
+import { setUpPageTests } from "../../testing/page-tests";
+import { answerStart, jsonResponse, openProfile, settle, userJson } from "../../testing/profile-page-fixture";
 
 const env = setUpPageTests();
 
-const body = (request: { body: string | null } | undefined) => JSON.parse(request?.body ?? "null");
+const body = (request: { body?: unknown } | undefined): unknown =>
+  JSON.parse(String(request?.body ?? "null"));
 const backupJson = (value: unknown) => new TextEncoder().encode(JSON.stringify(value));
 
 afterEach(() => {

@@ -1,16 +1,17 @@
 import { describe, expect, it } from "vitest";
-import { deferred } from "../../api/fetch-stub";
 import { OfflineCache } from "../../api/offline-cache";
 import { pickedFile } from "../../platform/file-picker-fake";
-import { Counter } from "../../signals/counter";
+import { Counter } from "../../state/counter";
 import { FontDownloadPhase, FontDownloadStatus } from "../../stores/font-download-store";
-import { setUpPageTests } from "../route-fetch";
-import { answerStart, jsonResponse, openProfile, settle, userJson } from "./profile-fixture";
+import { deferred } from "../../testing/fetch-stub";
+import { setUpPageTests } from "../../testing/page-tests";
+import { answerStart, jsonResponse, openProfile, settle, userJson } from "../../testing/profile-page-fixture";
 
 const env = setUpPageTests();
 const meKey = "GET:https://api.brivora.example/api/auth/me";
 
-const body = (request: { body: string | null } | undefined) => JSON.parse(request?.body ?? "null");
+const body = (request: { body?: unknown } | undefined): unknown =>
+  JSON.parse(String(request?.body ?? "null"));
 
 describe("account page: opening and refreshing", () => {
   it("loads the keys, the companion count and the prices, and refreshes the user", async () => {
@@ -146,7 +147,7 @@ describe("account page: the profile card", () => {
     upload.resolve(jsonResponse({ url: "/media/uploads/me.png" }));
     await picking;
     expect(h.picker.filters).toEqual([{ mediaTypes: ["image/*"] }]);
-    const sent = server.sentTo("POST /auth/avatar")[0]?.sent.body as FormData;
+    const sent = server.sentTo("POST /auth/avatar")[0]?.body as FormData;
     const file = sent.get("file") as File;
     expect(new Uint8Array(await file.arrayBuffer())).toEqual(bytes);
     expect(file.name).toBe("me.png");
@@ -278,7 +279,7 @@ describe("account page: own keys", () => {
       .on(`DELETE /auth/api-keys/${model}`, { ok: true });
     const h = await openProfile();
     await h.page.removeKey(model);
-    expect(server.sentTo(`DELETE /auth/api-keys/${model}`)[0]?.sent.url).toBe(
+    expect(server.sentTo(`DELETE /auth/api-keys/${model}`)[0]?.url).toBe(
       "https://api.brivora.example/api/auth/api-keys/team%2Flarge%20model",
     );
     expect(h.page.state.keys.map((k) => k.model)).toEqual(["other"]);

@@ -1,8 +1,8 @@
 import { type MouseEvent, useRef } from "react";
 import { useRouter } from "../../router/router-context";
+import { useStore } from "../../state/hooks";
 import { authProvider } from "../../stores/auth-store";
 import { fontDownloadProvider } from "../../stores/font-download-store";
-import { useStore } from "../../stores/hooks";
 import { AppButton, AppButtonVariant } from "../../widgets/app-button";
 import { ConfirmDialog } from "../../widgets/confirm-dialog";
 import { OfflineBanner } from "../../widgets/offline-banner";

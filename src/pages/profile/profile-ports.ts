@@ -1,9 +1,9 @@
 import type { ApiKeyItem, ModelPriceInfo, User } from "../../api/records";
 import type { CompanionsEvents } from "../../signals/companions-events";
-import type { Counter } from "../../signals/counter";
+import type { Counter } from "../../state/counter";
+import type { Listener } from "../../state/notifier";
 import type { AuthState } from "../../stores/auth-store";
 import type { FontDownloadStatus } from "../../stores/font-download-store";
-import type { Listener } from "../../stores/notifier";
 import type { AliveCheck } from "../page-state";
 import type { KeyForm } from "./own-keys";
 import type { ProfileDraft } from "./profile-changes";

@@ -1,7 +1,7 @@
 import type { User } from "../../api/records";
+import { useWatch } from "../../state/hooks";
 import { appearanceProvider } from "../../stores/appearance-store";
 import { fontDownloadProvider } from "../../stores/font-download-store";
-import { useWatch } from "../../stores/hooks";
 import { SelectField } from "../../widgets/select-field";
 import { fontStatusLine } from "./font-status";
 import { CardTitle } from "./profile-blocks";

@@ -1,19 +1,21 @@
 // Test support of the account page: its page state over a real sign-in store, a routed fetch and
 // recording overlays.
 import { vi } from "vitest";
-import { jsonResponse } from "../../api/fetch-stub";
-import { User } from "../../api/records";
-import { MemoryClipboard } from "../../platform/clipboard-fake";
-import { MemoryDownloads } from "../../platform/download-fake";
-import { FakeFilePicker } from "../../platform/file-picker-fake";
-import { installPlatform } from "../../platform/platform";
-import { CompanionsEvents } from "../../signals/companions-events";
-import { Counter } from "../../signals/counter";
-import { AuthNotifier } from "../../stores/auth-store";
-import { FontDownloadPhase, FontDownloadStatus } from "../../stores/font-download-store";
-import { type RouteFetch, recordingNavigation, settle } from "../route-fetch";
-import { ProfilePageState } from "./profile-page-state";
-import type { ProfileUi } from "./profile-ports";
+import { User } from "../api/records";
+import { ProfilePageState } from "../pages/profile/profile-page-state";
+import type { ProfileUi } from "../pages/profile/profile-ports";
+import { MemoryClipboard } from "../platform/clipboard-fake";
+import { MemoryDownloads } from "../platform/download-fake";
+import { FakeFilePicker } from "../platform/file-picker-fake";
+import { installPlatform } from "../platform/platform";
+import { CompanionsEvents } from "../signals/companions-events";
+import { Counter } from "../state/counter";
+import { AuthNotifier } from "../stores/auth-store";
+import { FontDownloadPhase, FontDownloadStatus } from "../stores/font-download-store";
+import { jsonResponse } from "./fetch-stub";
+import { recordingNavigation } from "./page-tests";
+import type { RouteFetch } from "./route-fetch";
+import { settle } from "./settle";
 
 export const userJson = {
   id: "u1",
