@@ -5,16 +5,16 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { serve } from "@hono/node-server";
-import { chromium, type Page } from "@playwright/test";
-import { writePreference } from "../e2e/harness/app-storage";
+import { chromium } from "@playwright/test";
 import { chromiumArgs, chromiumPath, phone } from "../e2e/harness/browser";
 import { buildApp } from "../e2e/harness/build-app";
 import { artifactsDir, loopback, originOf } from "../e2e/harness/paths";
 import { freePorts } from "../e2e/harness/ports";
 import { createFakeServer } from "../fake-server/app";
-import { demoEmail } from "../fake-server/data/demo";
 import { countBackup, isBackupObject, maxBackupBytes } from "../src/pages/profile/backup-file";
+import { signIn } from "./bench-sign-in";
 import { mainThreadMsBetween, mainThreadTasks, type TraceEvent, traced } from "./main-thread-trace";
+import { median } from "./median";
 
 const runs = 3;
 const password = "bench-password";
@@ -77,17 +77,6 @@ const markPickAndConfirm = `
   observer.observe(document.body, { childList: true, subtree: true });
 `;
 
-async function signIn(page: Page, origin: string): Promise<void> {
-  const login = await fetch(`${origin}/api/auth/login`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ email: demoEmail, password }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  await page.goto(`${origin}/media/avatars/lin-wan.png`);
-  await writePreference(page, "brv-auth", token);
-}
-
 /** The longest main-thread task between two marks, in ms. */
 function longestTaskMs(events: readonly TraceEvent[], from: string, to: string): number {
   const start = events.find((e) => e.name === from)?.ts ?? 0;
@@ -106,8 +95,6 @@ function timed(work: () => void): number {
   });
   return median(samples);
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 function nodeFigures(bytes: Buffer): void {
   const decoder = new TextDecoder("utf-8", { fatal: true });
@@ -148,7 +135,7 @@ export async function benchBackupImport(): Promise<void> {
     for (let run = 0; run < runs; run++) {
       const context = await browser.newContext({ ...phone });
       const page = await context.newPage();
-      await signIn(page, origin);
+      await signIn(page, origin, password);
       await page.goto(`${origin}/profile`);
       const button = page.getByRole("button", { name: "导入完整备份" });
       await button.waitFor();

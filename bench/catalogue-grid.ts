@@ -15,6 +15,7 @@ import type { CharacterRecord } from "../fake-server/data/records";
 import { picture, pictureSizes } from "../fake-server/media/pictures";
 import { signIn } from "./bench-sign-in";
 import { firstFrameMark, longestTasks, mainThreadMsBetween, traced } from "./main-thread-trace";
+import { median } from "./median";
 
 const characterCount = Number(process.env.BENCH_CHARACTERS ?? 1_000);
 const runs = 3;
@@ -234,7 +235,6 @@ async function coversFetched(
   return { seen: seenSet.size, fetched: fetched.size, neverSeen, atFirstFrame, longestMs };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 const range = (values: number[]) =>
   `${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)} ms (median ${median(values).toFixed(0)})`;
 

@@ -21,6 +21,7 @@ import { encodeDraft, manualDraftKey } from "../src/pages/manual-create/manual-d
 import { newMemoryRow, startForm } from "../src/pages/manual-create/manual-form";
 import { MemoryPreferences } from "../src/platform/preferences-fake";
 import { mainThreadMsBetween, mainThreadTasks, traced } from "./main-thread-trace";
+import { median } from "./median";
 
 const memoryCount = 20;
 const memoryLength = 2_000;
@@ -36,8 +37,6 @@ const heavyForm = {
     content: "雨".repeat(memoryLength),
   })),
 };
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 /** Main-thread ms per keystroke and the longest task, typing into the field; the draft must end holding it all. */
 async function typing(browser: Browser, page: Page, testId: string, step: number): Promise<[number, number]> {

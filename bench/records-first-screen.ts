@@ -17,6 +17,7 @@ import type { MessageRecord } from "../fake-server/data/records";
 import { seedIds } from "../fake-server/data/seed-ids";
 import { signIn } from "./bench-sign-in";
 import { firstFrameMark, mainThreadMsBetween, traced } from "./main-thread-trace";
+import { median } from "./median";
 
 const messageCount = Number(process.env.BENCH_MESSAGES ?? 5_000);
 const runs = 5;
@@ -122,8 +123,6 @@ async function waitForChatFile(page: Page): Promise<void> {
   while (!(await fileKeys(page)).includes(key)) await page.waitForTimeout(50);
   await page.waitForTimeout(500);
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 export async function benchRecordsFirstScreen(): Promise<void> {
   const [port] = await freePorts(1);

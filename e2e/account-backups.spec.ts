@@ -3,7 +3,7 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { seedIds } from "../fake-server/data/seed-ids";
-import { answerUser, card, openAccount, toast } from "./account-support";
+import { answerUser, answerWith, card, openAccount, toast } from "./account-support";
 import { expect, screenshot, test } from "./fixtures";
 
 const backupButtons = ["完整备份到本地", "导入完整备份", "完整备份到云端", "从云端恢复至本地"];
@@ -33,13 +33,7 @@ test("完整备份到本地 saves the export's bytes unchanged under the local d
     note: "你好，备份",
   };
   await openAccount(page, server);
-  const held = await server.control.addFault({
-    method: "GET",
-    path: "/api/auth/export",
-    action: "status",
-    status: 200,
-    body: document,
-  });
+  const held = await answerWith(server, "GET", "/api/auth/export", 200, document);
   await expect(backup(page).getByText("从未备份")).toBeVisible();
   const download = page.waitForEvent("download");
   await backup(page).getByRole("button", { name: "完整备份到本地" }).click();
@@ -101,14 +95,7 @@ test("a cloud backup of version 3 or of bytes that are not UTF-8 is refused; a g
     await page.getByRole("alertdialog").getByRole("button", { name: "恢复并替换" }).click();
   };
 
-  await server.control.addFault({
-    method: "GET",
-    path: "/api/auth/cloud-backup",
-    action: "status",
-    status: 200,
-    body: { version: 3, companions: [] },
-    times: 1,
-  });
+  await answerWith(server, "GET", "/api/auth/cloud-backup", 200, { version: 3, companions: [] }, 1);
   await restore();
   await expect(toast(page)).toHaveText("云端备份文件格式不正确");
   // Cut inside the first character of more than one byte: what arrives is not UTF-8.

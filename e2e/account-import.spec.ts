@@ -1,7 +1,7 @@
 // Importing a backup file on the account page, and the server's import job, against the fake server.
 import { readFileSync, writeFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import { card, openAccount, toast } from "./account-support";
+import { answerWith, card, openAccount, toast } from "./account-support";
 import { expect, screenshot, test } from "./fixtures";
 
 const maxBytes = 52_428_800;
@@ -143,24 +143,12 @@ test("a status answered 404 ends the import with the server's text, or the fallb
   server,
 }) => {
   await openAccount(page, server);
-  const gone = await server.control.addFault({
-    method: "GET",
-    path: "/api/auth/import/*",
-    action: "status",
-    status: 404,
-    body: { error: "导入任务不存在" },
-  });
+  const gone = await answerWith(server, "GET", "/api/auth/import/*", 404, { error: "导入任务不存在" });
   await pickBackup(page, Buffer.from(JSON.stringify({ version: 1, companions: [] })));
   await question(page).getByRole("button", { name: "导入并替换" }).click();
   await expect(toast(page)).toHaveText("导入任务不存在", { timeout: 10_000 });
   await server.control.removeFault(gone.id);
-  await server.control.addFault({
-    method: "GET",
-    path: "/api/auth/import/*",
-    action: "status",
-    status: 404,
-    body: null,
-  });
+  await answerWith(server, "GET", "/api/auth/import/*", 404, null);
   await expect(backup(page).getByRole("button", { name: "导入完整备份" })).toBeEnabled();
   await pickBackup(page, Buffer.from(JSON.stringify({ version: 1, companions: [] })));
   await question(page).getByRole("button", { name: "导入并替换" }).click();
@@ -193,13 +181,7 @@ for (const status of [429, 503]) {
 
 test("leaving the page stops the job's poll", async ({ page, server }) => {
   await openAccount(page, server);
-  await server.control.addFault({
-    method: "GET",
-    path: "/api/auth/import/*",
-    action: "status",
-    status: 200,
-    body: { status: "pending" },
-  });
+  await answerWith(server, "GET", "/api/auth/import/*", 200, { status: "pending" });
   await pickBackup(page, Buffer.from(JSON.stringify({ version: 1, companions: [] })));
   await question(page).getByRole("button", { name: "导入并替换" }).click();
   const polls = () => server.control.requests({ method: "GET", path: "/api/auth/import/*" });

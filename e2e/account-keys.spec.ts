@@ -2,7 +2,7 @@
 // deleting, provider lines and the price list, against the fake server.
 import type { Page } from "@playwright/test";
 import { seedIds } from "../fake-server/data/seed-ids";
-import { card, openAccount, sentBodies, toast } from "./account-support";
+import { answerWith, card, openAccount, sentBodies, toast } from "./account-support";
 import { expect, screenshot, test } from "./fixtures";
 
 const detail = `/chat/${seedIds.conversations.linWan}/detail`;
@@ -188,12 +188,12 @@ test("provider lines name each kind of key, and 删除 removes every row of the 
           baseUrl: "https://llm.example.com/v1",
         }),
       });
-      await server.control.addFault({
-        method: "GET",
-        path: "/api/auth/api-keys",
-        action: "status",
-        status: 200,
-        body: [
+      await answerWith(
+        server,
+        "GET",
+        "/api/auth/api-keys",
+        200,
+        [
           { model, provider: "custom", baseUrl: "https://llm.example.com/v1" },
           { model: "glm-5", provider: "zhipu" },
           { model, provider: "kimi" },
@@ -201,8 +201,8 @@ test("provider lines name each kind of key, and 删除 removes every row of the 
           { model: "bare", provider: "custom" },
           { model: "nobody" },
         ],
-        times: 1,
-      });
+        1,
+      );
     },
   });
   await panel(page).getByRole("button", { name: "自配模型" }).click();

@@ -1,6 +1,6 @@
 // The account page's shell, profile, age and display cards, and logout, against the fake server.
 
-import { answerUser, card, openAccount, sentBodies, toast } from "./account-support";
+import { answerUser, answerWith, card, openAccount, sentBodies, toast } from "./account-support";
 import { touchDrag } from "./app-session";
 import { expect, screenshot, test } from "./fixtures";
 import { fileKeys } from "./harness/app-storage";
@@ -100,25 +100,12 @@ test("a failed save keeps edit mode and says why", async ({ page, server }) => {
   const profile = card(page, "profile-card");
   await profile.getByRole("button", { name: "编辑" }).click();
   await profile.getByRole("textbox", { name: "昵称" }).fill("Qing");
-  const refused = await server.control.addFault({
-    method: "PATCH",
-    path: "/api/auth/me",
-    action: "status",
-    status: 400,
-    body: { error: "昵称包含敏感词" },
-    times: 1,
-  });
+  const refused = await answerWith(server, "PATCH", "/api/auth/me", 400, { error: "昵称包含敏感词" }, 1);
   await profile.getByRole("button", { name: "保存" }).click();
   await expect(toast(page)).toHaveText("昵称包含敏感词");
   await expect(profile.getByRole("textbox", { name: "昵称" })).toHaveValue("Qing");
   await server.control.removeFault(refused.id);
-  await server.control.addFault({
-    method: "PATCH",
-    path: "/api/auth/me",
-    action: "status",
-    status: 500,
-    body: null,
-  });
+  await answerWith(server, "PATCH", "/api/auth/me", 500, null);
   await profile.getByRole("button", { name: "保存" }).click();
   await expect(toast(page)).toHaveText("保存失败，请稍后重试");
   await expect(profile.getByRole("button", { name: "保存" })).toBeEnabled();
@@ -157,13 +144,7 @@ test("an upload answer without an address sends none; a failed upload says so an
   await openAccount(page, server);
   const profile = card(page, "profile-card");
   await profile.getByRole("button", { name: "编辑" }).click();
-  const noUrl = await server.control.addFault({
-    method: "POST",
-    path: "/api/auth/avatar",
-    action: "status",
-    status: 200,
-    body: {},
-  });
+  const noUrl = await answerWith(server, "POST", "/api/auth/avatar", 200, {});
   let chooser = page.waitForEvent("filechooser");
   await profile.getByRole("button", { name: "更改头像" }).click();
   await (await chooser).setFiles({ name: "me.png", mimeType: "image/png", buffer: Buffer.from("x") });
@@ -174,13 +155,7 @@ test("an upload answer without an address sends none; a failed upload says so an
   expect(await sentBodies(server, "PATCH", "/api/auth/me")).toEqual([{ gender: "male" }]);
 
   await server.control.removeFault(noUrl.id);
-  await server.control.addFault({
-    method: "POST",
-    path: "/api/auth/avatar",
-    action: "status",
-    status: 500,
-    body: null,
-  });
+  await answerWith(server, "POST", "/api/auth/avatar", 500, null);
   await profile.getByRole("button", { name: "编辑" }).click();
   chooser = page.waitForEvent("filechooser");
   await profile.getByRole("button", { name: "更改头像" }).click();

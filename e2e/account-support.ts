@@ -32,15 +32,28 @@ export async function openAccount(
   return user;
 }
 
+/** The app's requests of one method and path get this answer, the next `times` ones or all until removed. */
+export function answerWith(
+  server: FakeServerFixture,
+  method: string,
+  path: string,
+  status: number,
+  body: unknown,
+  times?: number,
+): Promise<{ id: string }> {
+  return server.control.addFault({
+    method,
+    path,
+    action: "status",
+    status,
+    body,
+    ...(times ? { times } : {}),
+  });
+}
+
 /** Every GET of "/api/auth/me" answers this user (until the fault is removed). */
 export function answerUser(server: FakeServerFixture, user: UserJson): Promise<{ id: string }> {
-  return server.control.addFault({
-    method: "GET",
-    path: "/api/auth/me",
-    action: "status",
-    status: 200,
-    body: { user },
-  });
+  return answerWith(server, "GET", "/api/auth/me", 200, { user });
 }
 
 /** The JSON bodies of the app's requests of one method and path, oldest first. */

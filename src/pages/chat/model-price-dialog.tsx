@@ -2,19 +2,14 @@ import type { ModelPriceInfo } from "../../api/records";
 import type { OverlayHost } from "../../router/overlay-host";
 import { AppButton, AppButtonVariant } from "../../widgets/app-button";
 import styles from "./model-price-dialog.module.css";
-import { priceLines, priceUnitText } from "./price-card";
-import { PriceRow } from "./price-row";
+import { PriceDetails } from "./price-details";
 
 function PriceCard(props: { model: string; info: ModelPriceInfo; onClose: () => void }) {
   const { info } = props;
   return (
     <div className={styles.card} data-testid="model-price-dialog">
       <div className={styles.model}>{props.model}</div>
-      <div className={styles.unit}>{priceUnitText(info)}</div>
-      {priceLines(info).map((line) => (
-        <PriceRow key={line.label} label={line.label} value={line.value} />
-      ))}
-      {info.note ? <p className={styles.note}>{info.note}</p> : null}
+      <PriceDetails info={info} />
       <div className={styles.close}>
         <AppButton
           danger={false}

@@ -5,6 +5,7 @@ import { AppButton, AppButtonVariant } from "../../widgets/app-button";
 import { Toast } from "../../widgets/toast";
 import { contactRows } from "./contact-handles";
 import styles from "./contact-modal.module.css";
+import { CloseButton } from "./profile-blocks";
 
 /** How long a row's button reads "已复制" after its copy. */
 export const copiedMarkMs = 1500;
@@ -64,16 +65,7 @@ export function ContactModal(props: { overlays: OverlayHost; onClose: () => void
             />
           </div>
         ))}
-        <div className={styles.close}>
-          <AppButton
-            danger={false}
-            variant={AppButtonVariant.secondary}
-            label="关闭"
-            width={Number.POSITIVE_INFINITY}
-            height={44}
-            onTap={props.onClose}
-          />
-        </div>
+        <CloseButton height={44} onClose={props.onClose} />
       </div>
     </div>
   );

@@ -2,27 +2,10 @@ import { useState } from "react";
 import { MdArrowBack } from "react-icons/md";
 import type { ModelPriceInfo } from "../../api/records";
 import type { OverlayHost } from "../../router/overlay-host";
-import { AppButton, AppButtonVariant } from "../../widgets/app-button";
-import { priceLines, priceUnitText } from "../chat/price-card";
-import { PriceRow } from "../chat/price-row";
+import { PriceDetails } from "../chat/price-details";
 import { priceListSections } from "./own-keys";
 import styles from "./price-list-dialog.module.css";
-import { modalBarrier } from "./profile-blocks";
-
-function Close(props: { height: number; onClose: () => void }) {
-  return (
-    <div className={styles.close}>
-      <AppButton
-        danger={false}
-        variant={AppButtonVariant.secondary}
-        label="关闭"
-        width={Number.POSITIVE_INFINITY}
-        height={props.height}
-        onTap={props.onClose}
-      />
-    </div>
-  );
-}
+import { CloseButton, modalBarrier } from "./profile-blocks";
 
 function PriceList(props: {
   prices: ReadonlyMap<string, ModelPriceInfo>;
@@ -71,11 +54,7 @@ function PriceDetail(props: { model: string; info: ModelPriceInfo | undefined; o
       </div>
       {info ? (
         <div className={styles.list}>
-          <div className={styles.unit}>{priceUnitText(info)}</div>
-          {priceLines(info).map((line) => (
-            <PriceRow key={line.label} label={line.label} value={line.value} />
-          ))}
-          {info.note ? <p className={styles.note}>{info.note}</p> : null}
+          <PriceDetails info={info} />
         </div>
       ) : (
         <p className={styles.empty}>该模型价格未收录</p>
@@ -96,12 +75,12 @@ export function PriceListDialog(props: { prices: ReadonlyMap<string, ModelPriceI
           <div className={styles.list}>
             <PriceList prices={props.prices} onSelect={setSelected} />
           </div>
-          <Close height={40} onClose={props.onClose} />
+          <CloseButton height={40} onClose={props.onClose} />
         </>
       ) : (
         <>
           <PriceDetail model={selected} info={props.prices.get(selected)} onBack={() => setSelected(null)} />
-          <Close height={44} onClose={props.onClose} />
+          <CloseButton height={44} onClose={props.onClose} />
         </>
       )}
     </div>

@@ -15,6 +15,7 @@ import { JsonFields } from "../../api/records/json-read";
 import { platform } from "../../platform/platform";
 import { backupTexts, decodeJson, importConfirmMessage, isBackupObject, readBackupFile } from "./backup-file";
 import { backupFileName, localIsoText } from "./backup-time";
+import { busyTask } from "./busy-task";
 import { importErrorMessage, jobIdOf, pollImportJob } from "./import-job";
 import { type ProfileHost, profileTexts } from "./profile-ports";
 
@@ -59,9 +60,7 @@ export class ProfileBackups {
   async exportBackup(): Promise<void> {
     const { page } = this;
     if (page.state.exporting || page.state.importing) return;
-    const alive = page.alive();
-    page.patch({ exporting: true });
-    try {
+    await busyTask(page, "exporting", profileTexts.exportFailed, async (alive) => {
       const data = await exportBackup();
       const at = page.now();
       const filename = backupFileName(at);
@@ -69,29 +68,19 @@ export class ProfileBackups {
       if (!alive()) return;
       this.#replaceUser((user) => User.copyWith(user, { lastBackupAt: localIsoText(at) }));
       page.ui.toast(`已导出到下载目录（${path ?? `Download/${filename}`}）`, true);
-    } catch (error) {
-      if (alive()) this.#fail(ApiClient.errorMessage(error, profileTexts.exportFailed));
-    } finally {
-      if (alive()) page.patch({ exporting: false });
-    }
+    });
   }
 
   async backupToCloud(): Promise<void> {
     const { page } = this;
     if (page.state.cloudBusy || page.state.importing) return;
-    const alive = page.alive();
-    page.patch({ cloudBusy: true });
-    try {
+    await busyTask(page, "cloudBusy", profileTexts.cloudFailed, async (alive) => {
       const answer = JsonFields.of(await cloudBackup(), "cloud backup answer");
       if (!alive()) return;
       const cloudBackupAt = answer.textOrNull("createdAt") ?? localIsoText(page.now());
       this.#replaceUser((user) => User.copyWith(user, { cloudBackupAt }));
       page.ui.toast(profileTexts.cloudDone, true);
-    } catch (error) {
-      if (alive()) this.#fail(ApiClient.errorMessage(error, profileTexts.cloudFailed));
-    } finally {
-      if (alive()) page.patch({ cloudBusy: false });
-    }
+    });
   }
 
   /** Downloads the cloud backup, checks it and imports it in place of the companions it holds. */
@@ -135,16 +124,10 @@ export class ProfileBackups {
     const alive = page.alive();
     const confirmed = await page.ui.confirm("删除云端备份", "确认删除云端备份？", "删除");
     if (!confirmed || !alive()) return;
-    page.patch({ cloudBusy: true });
-    try {
+    await busyTask(page, "cloudBusy", profileTexts.deleteFailed, async (stillOpen) => {
       await deleteCloudBackup();
-      if (!alive()) return;
-      this.#replaceUser((user) => User.copyWith(user, { clearCloudBackupAt: true }));
-    } catch (error) {
-      if (alive()) this.#fail(ApiClient.errorMessage(error, profileTexts.deleteFailed));
-    } finally {
-      if (alive()) page.patch({ cloudBusy: false });
-    }
+      if (stillOpen()) this.#replaceUser((user) => User.copyWith(user, { clearCloudBackupAt: true }));
+    });
   }
 
   /** Deletes all companions and chats on the server after two questions; the account stays. */
@@ -156,20 +139,15 @@ export class ProfileBackups {
     if (!(await page.ui.confirm(title, "将删除所有角色与聊天记录，仅保留账号，且不可恢复", "继续"))) return;
     if (!alive() || !(await page.ui.confirm(title, "再次确认：删除后无法找回", "确认清空")) || !alive())
       return;
-    page.patch({ clearing: true });
-    try {
+    await busyTask(page, "clearing", profileTexts.clearFailed, async (stillOpen) => {
       await clearData();
-      if (!alive()) return;
+      if (!stillOpen()) return;
       page.ui.toast(profileTexts.cleared, true);
       await OfflineCache.clearAll();
       await page.auth.refresh();
       page.companionsEvents.notifyChanged();
       this.#recount();
-    } catch (error) {
-      if (alive()) this.#fail(ApiClient.errorMessage(error, profileTexts.clearFailed));
-    } finally {
-      if (alive()) page.patch({ clearing: false });
-    }
+    });
   }
 
   /** A picked backup file: its size, then its content checked and counted, confirmed, then imported. */

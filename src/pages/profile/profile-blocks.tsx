@@ -35,6 +35,22 @@ export function InfoButton(props: { onTap: () => void; label: string; className?
   );
 }
 
+/** The full-width secondary "关闭" at the foot of the page's dialogs, 16 below their content. */
+export function CloseButton(props: { height: number; onClose: () => void }) {
+  return (
+    <div className={styles.modalClose}>
+      <AppButton
+        danger={false}
+        variant={AppButtonVariant.secondary}
+        label="关闭"
+        width={Number.POSITIVE_INFINITY}
+        height={props.height}
+        onTap={props.onClose}
+      />
+    </div>
+  );
+}
+
 /** The box of every information modal of the page: title, body and "关闭"; it scrolls when too tall. */
 export function ModalShell(props: {
   title: string;
@@ -46,16 +62,7 @@ export function ModalShell(props: {
     <div className={styles.modalShell} role="dialog" aria-label={props.title} data-testid={props.testId}>
       <h2 className={styles.modalTitle}>{props.title}</h2>
       {props.children}
-      <div className={styles.modalClose}>
-        <AppButton
-          danger={false}
-          variant={AppButtonVariant.secondary}
-          label="关闭"
-          width={Number.POSITIVE_INFINITY}
-          height={40}
-          onTap={props.onClose}
-        />
-      </div>
+      <CloseButton height={40} onClose={props.onClose} />
     </div>
   );
 }

@@ -38,6 +38,23 @@ function ViewMode(props: { user: User; page: ProfilePageState; onShowEmail: () =
   );
 }
 
+/** A label, its help line and a four-line field of at most 200 characters. */
+function TextBlock(props: { label: string; help: string; value: string; onChange: (text: string) => void }) {
+  return (
+    <div className={styles.fieldBlock}>
+      <FieldLabel text={props.label} />
+      <p className={styles.help}>{props.help}</p>
+      <InputField
+        value={props.value}
+        hint={props.label}
+        maxLength={200}
+        multiline
+        onChange={props.onChange}
+      />
+    </div>
+  );
+}
+
 function EditMode(props: { user: User; state: ProfileView; page: ProfilePageState }) {
   const { user, state, page } = props;
   const { draft } = state;
@@ -72,30 +89,18 @@ function EditMode(props: { user: User; state: ProfileView; page: ProfilePageStat
           onTap={() => page.setGender("female")}
         />
       </div>
-      <div className={styles.fieldBlock}>
-        <FieldLabel text="描述" />
-        <p className={styles.help}>
-          TA 需要了解你的哪些事？比如职业、性格、兴趣爱好、最近在忙什么、你的雷点或底线
-        </p>
-        <InputField
-          value={draft.description}
-          hint="描述"
-          maxLength={200}
-          multiline
-          onChange={(text) => page.setDraftText("description", text)}
-        />
-      </div>
-      <div className={styles.fieldBlock}>
-        <FieldLabel text="外观" />
-        <p className={styles.help}>比如发型发色、体型、常穿的风格、喜欢的颜色（让 TA 想象你的样子）</p>
-        <InputField
-          value={draft.appearance}
-          hint="外观"
-          maxLength={200}
-          multiline
-          onChange={(text) => page.setDraftText("appearance", text)}
-        />
-      </div>
+      <TextBlock
+        label="描述"
+        help="TA 需要了解你的哪些事？比如职业、性格、兴趣爱好、最近在忙什么、你的雷点或底线"
+        value={draft.description}
+        onChange={(text) => page.setDraftText("description", text)}
+      />
+      <TextBlock
+        label="外观"
+        help="比如发型发色、体型、常穿的风格、喜欢的颜色（让 TA 想象你的样子）"
+        value={draft.appearance}
+        onChange={(text) => page.setDraftText("appearance", text)}
+      />
       <div className={styles.buttonRow}>
         <AppButton
           danger={false}

@@ -10,6 +10,7 @@ import type { Counter } from "../../state/counter";
 import { FontDownloadPhase } from "../../stores/font-download-store";
 import type { Navigation } from "../navigation";
 import { PageState } from "../page-state";
+import { busyTask } from "./busy-task";
 import { afterModelChange, afterProviderChange, keyFormRefusal } from "./own-keys";
 import { ProfileBackups } from "./profile-backups";
 import { draftOf, profileChanges } from "./profile-changes";
@@ -18,6 +19,7 @@ import {
   type KeyTextField,
   type ProfileAuth,
   type ProfileFonts,
+  type ProfileHost,
   type ProfileServices,
   type ProfileTextField,
   type ProfileUi,
@@ -33,6 +35,8 @@ import {
 export class ProfilePageState extends PageState<ProfileView> {
   /** The backup card's operations. */
   readonly backups: ProfileBackups;
+  /** What the page's parts and tasks use of it. */
+  readonly #host: ProfileHost;
   readonly #modelPanel: Counter;
   /** The last model-panel request acted on. */
   #lastModelPanelRequest = 0;
@@ -51,7 +55,7 @@ export class ProfilePageState extends PageState<ProfileView> {
     const companionsEvents = services.companionsEvents ?? CompanionsEvents.instance;
     const now = services.now ?? (() => new Date());
     const page = this;
-    this.backups = new ProfileBackups({
+    this.#host = {
       get state() {
         return page.state;
       },
@@ -64,7 +68,8 @@ export class ProfilePageState extends PageState<ProfileView> {
       ui,
       companionsEvents,
       now,
-    });
+    };
+    this.backups = new ProfileBackups(this.#host);
   }
 
   protected override start(): void {
@@ -166,9 +171,7 @@ export class ProfilePageState extends PageState<ProfileView> {
   async save(): Promise<void> {
     const user = this.#user();
     if (this.state.saving || !user) return;
-    const alive = this.alive();
-    this.patch({ saving: true });
-    try {
+    await busyTask(this.#host, "saving", profileTexts.saveFailed, async (alive) => {
       const changes = profileChanges(user, this.state.draft);
       if (Object.keys(changes).length === 0) {
         this.cancelEditing();
@@ -176,11 +179,7 @@ export class ProfilePageState extends PageState<ProfileView> {
       }
       await this.auth.setUserFromApi(() => updateMe(changes));
       if (alive()) this.cancelEditing();
-    } catch (error) {
-      if (alive()) this.#fail(ApiClient.errorMessage(error, profileTexts.saveFailed));
-    } finally {
-      if (alive()) this.patch({ saving: false });
-    }
+    });
   }
 
   // The age and display cards.
@@ -272,21 +271,15 @@ export class ProfilePageState extends PageState<ProfileView> {
       this.#fail(refusal);
       return;
     }
-    const alive = this.alive();
     const model = form.model.trim();
-    this.patch({ adding: true });
-    try {
+    await busyTask(this.#host, "adding", profileTexts.addFailed, async (alive) => {
       await addApiKey(model, form.apiKey.trim(), form.provider, form.baseUrl.trim());
       if (!alive()) return;
       const keys = await listApiKeys();
       if (!alive()) return;
       this.patch({ keys });
       this.ui.toast(`已添加 ${model} 的 API Key`, true);
-    } catch (error) {
-      if (alive()) this.#fail(ApiClient.errorMessage(error, profileTexts.addFailed));
-    } finally {
-      if (alive()) this.patch({ adding: false });
-    }
+    });
   }
 
   /** Deletes every key of the model, at once and without a question. */
