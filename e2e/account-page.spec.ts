@@ -179,6 +179,7 @@ test("the age card asks before it changes the adult flag, both ways", async ({ p
   await expect(dialog).toContainText("确认你已满 18 周岁？（此操作用于更正误点）");
   await dialog.getByRole("button", { name: "已满 18 岁" }).click();
   await expect(age.getByText("已满18岁")).toBeVisible();
+  await expect(dialog).toHaveCount(0);
   expect(await sentBodies(server, "PATCH", "/api/auth/me")).toEqual([{ birthConfirmedAge: true }]);
 
   await age.getByRole("button", { name: /已满18岁/ }).click();

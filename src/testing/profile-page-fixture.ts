@@ -7,6 +7,7 @@ import type { ProfileUi } from "../pages/profile/profile-ports";
 import { MemoryClipboard } from "../platform/clipboard-fake";
 import { MemoryDownloads } from "../platform/download-fake";
 import { FakeFilePicker } from "../platform/file-picker-fake";
+import { FakeFrameClock } from "../platform/frame-clock-fake";
 import { installPlatform } from "../platform/platform";
 import { CompanionsEvents } from "../signals/companions-events";
 import { Counter } from "../state/counter";
@@ -58,6 +59,8 @@ export interface ProfileHarness {
   picker: FakeFilePicker;
   downloads: MemoryDownloads;
   clipboard: MemoryClipboard;
+  /** The page's frames; opening the page draws its first one. */
+  frames: FakeFrameClock;
 }
 
 /** A page state of a signed-in user (the given user, or none), mounted and settled. */
@@ -71,7 +74,8 @@ export async function openProfile(
   const picker = new FakeFilePicker();
   const downloads = new MemoryDownloads();
   const clipboard = new MemoryClipboard();
-  installPlatform({ filePicker: picker, downloads, clipboard });
+  const frames = new FakeFrameClock();
+  installPlatform({ filePicker: picker, downloads, clipboard, frames });
   const navigation = recordingNavigation();
   const h = {
     auth,
@@ -91,6 +95,7 @@ export async function openProfile(
     picker,
     downloads,
     clipboard,
+    frames,
   };
   const ui: ProfileUi = {
     toast: (text, success) => h.toasts.push(`${success ? "ok" : "fail"}:${text}`),
@@ -120,6 +125,7 @@ export async function openProfile(
   const harness: ProfileHarness = Object.assign(h, { page });
   if (options.mount !== false) {
     page.mount();
+    frames.frame();
     await settle();
   }
   return harness;

@@ -308,7 +308,10 @@ describe("account page: own keys", () => {
     answerStart(server);
     const modelPanel = new Counter();
     modelPanel.raise();
-    const h = await openProfile({ modelPanel });
+    const h = await openProfile({ modelPanel, mount: false });
+    h.page.mount();
+    expect(h.page.state).toMatchObject({ panelCollapsed: true, formOpen: false });
+    h.frames.frame();
     expect(h.page.state).toMatchObject({ panelCollapsed: false, formOpen: true });
     expect(h.reveals).toBe(1);
     h.page.togglePanel();

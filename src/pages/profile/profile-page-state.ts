@@ -73,7 +73,6 @@ export class ProfilePageState extends PageState<ProfileView> {
   }
 
   protected override start(): void {
-    const alive = this.alive();
     const closing = new AbortController();
     this.#closing = closing;
     this.own(() => closing.abort());
@@ -85,10 +84,8 @@ export class ProfilePageState extends PageState<ProfileView> {
     void this.initUser();
     this.#lastModelPanelRequest = 0;
     this.own(this.#modelPanel.subscribe(() => this.onModelPanelRequest()));
-    // After the first frame: the view has mounted this page state by then.
-    queueMicrotask(() => {
-      if (alive()) this.onModelPanelRequest();
-    });
+    // A request raised before this page was made is taken up once the page has drawn its first frame.
+    this.own(platform.frames.afterFrame(() => this.onModelPanelRequest()));
   }
 
   #user(): User | null {

@@ -1,4 +1,5 @@
 import { type MouseEvent, useRef } from "react";
+import { platform } from "../../platform/platform";
 import { useRouter } from "../../router/router-context";
 import { useStore } from "../../state/hooks";
 import { authProvider } from "../../stores/auth-store";
@@ -48,7 +49,7 @@ export function ProfilePage() {
           confirm: (title, message, confirmText) =>
             ConfirmDialog.show(overlays, { title, message, confirmText }),
           dropFocus,
-          revealPanel: () => requestAnimationFrame(() => revealElement(panel.current)),
+          revealPanel: () => platform.frames.afterFrame(() => revealElement(panel.current)),
           showModelPrice: (model, info) => ModelPriceDialog.show(overlays, model, info),
           showAllPrices: (prices) => showPriceList(overlays, prices),
         },
