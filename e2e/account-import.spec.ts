@@ -11,6 +11,8 @@ function backup(page: Page) {
 }
 
 async function pickBackup(page: Page, buffer: Buffer, name = "brv-backup-2025-03-07.json") {
+  // A question that is still leaving would stand beside the new one.
+  await expect(page.getByRole("alertdialog")).toHaveCount(0);
   const chooser = page.waitForEvent("filechooser");
   await backup(page).getByRole("button", { name: "导入完整备份" }).click();
   if (buffer.byteLength < 1_000_000) {
