@@ -13,7 +13,13 @@ import { freePorts } from "../e2e/harness/ports";
 import { createFakeServer } from "../fake-server/app";
 import { countBackup, isBackupObject, maxBackupBytes } from "../src/pages/profile/backup-file";
 import { signIn } from "./bench-sign-in";
-import { mainThreadMsBetween, mainThreadTasks, type TraceEvent, traced } from "./main-thread-trace";
+import {
+  firstFrameMark,
+  mainThreadMsBetween,
+  mainThreadTasks,
+  type TraceEvent,
+  traced,
+} from "./main-thread-trace";
 import { median } from "./median";
 
 const runs = 3;
@@ -66,15 +72,9 @@ function backupOf50MiB(): { bytes: Buffer; companions: number; messages: number 
   return { bytes, companions: parts.length, messages: parts.length * perConversation };
 }
 
-/** Marks "brv-file-picked" when a file input answers, and "brv-confirm-shown" at the confirmation's first frame. */
-const markPickAndConfirm = `
+/** Marks "brv-file-picked" when a file input answers. */
+const markPick = `
   document.addEventListener("change", () => performance.mark("brv-file-picked"), { capture: true, once: true });
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector('[role="alertdialog"]')) return;
-    observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => performance.mark("brv-confirm-shown"), 0));
-  });
-  observer.observe(document.body, { childList: true, subtree: true });
 `;
 
 /** The longest main-thread task between two marks, in ms. */
@@ -141,7 +141,8 @@ export async function benchBackupImport(): Promise<void> {
       await button.waitFor();
       await page.waitForTimeout(500);
       const events = await traced(browser, page, async () => {
-        await page.evaluate(markPickAndConfirm);
+        await page.evaluate(markPick);
+        await page.evaluate(firstFrameMark('[role="alertdialog"]', "brv-confirm-shown"));
         const chooser = page.waitForEvent("filechooser");
         await button.click();
         await (await chooser).setFiles(file);
