@@ -1,5 +1,4 @@
 import { type MouseEvent, useRef } from "react";
-import { platform } from "../../platform/platform";
 import { useRouter } from "../../router/router-context";
 import { useStore } from "../../state/hooks";
 import { authProvider } from "../../stores/auth-store";
@@ -18,8 +17,8 @@ import { Card } from "./profile-blocks";
 import { ProfileCard } from "./profile-card";
 import styles from "./profile-page.module.css";
 import { ProfilePageState } from "./profile-page-state";
-import { revealElement } from "./reveal-panel";
 import { AgeCard, DisplayCard } from "./settings-cards";
+import { usePanelReveal } from "./use-panel-reveal";
 
 function dropFocus(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -39,6 +38,7 @@ export function ProfilePage() {
   const auth = useStore(authProvider);
   const fonts = useStore(fontDownloadProvider);
   const panel = useRef<HTMLDivElement>(null);
+  const revealPanel = usePanelReveal(panel);
   const [page, state] = usePageState(
     () =>
       new ProfilePageState(
@@ -49,7 +49,7 @@ export function ProfilePage() {
           confirm: (title, message, confirmText) =>
             ConfirmDialog.show(overlays, { title, message, confirmText }),
           dropFocus,
-          revealPanel: () => platform.frames.afterFrame(() => revealElement(panel.current)),
+          revealPanel,
           showModelPrice: (model, info) => ModelPriceDialog.show(overlays, model, info),
           showAllPrices: (prices) => showPriceList(overlays, prices),
         },

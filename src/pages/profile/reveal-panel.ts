@@ -18,9 +18,13 @@ export function revealOffset(
   return Math.min(Math.max(0, wanted), Math.max(0, scroller.scrollHeight - scroller.clientHeight));
 }
 
+/** How long after a reveal starts a change of the scroller's height still moves the panel to its place. */
+const settleMs = 1000;
+
 /**
- * Scrolls the element's enclosing scroller, over 300 ms, until the element's top is at 40 % of it. The
- * target follows the scroller's height while it still changes (the tab bar coming back, say).
+ * Scrolls the element's enclosing scroller, over 300 ms, until the element's top is at 40 % of it.
+ * The target follows the scroller's height while the scroll runs, and for a second after it started a
+ * change of that height (the tab bar comes back 300 ms after the chat detail leaves) scrolls it again.
  */
 export function revealElement(element: HTMLElement | null): void {
   if (!element?.isConnected) return;
@@ -38,4 +42,12 @@ export function revealElement(element: HTMLElement | null): void {
       0.4,
     );
   animateScrollTop(scroller, to, 300, ease);
+  let height = scroller.clientHeight;
+  const resized = new ResizeObserver(() => {
+    if (scroller.clientHeight === height) return;
+    height = scroller.clientHeight;
+    animateScrollTop(scroller, to, 300, ease);
+  });
+  resized.observe(scroller);
+  setTimeout(() => resized.disconnect(), settleMs);
 }
