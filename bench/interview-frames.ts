@@ -15,6 +15,7 @@ import { freePorts } from "../e2e/harness/ports";
 import { startServerProcess } from "../e2e/harness/server-process";
 import { seedIds } from "../fake-server/data/seed-ids";
 import { mainThreadMsBetween, mainThreadTasks, traced } from "./main-thread-trace";
+import { median } from "./median";
 
 const bubbleCount = Number(process.env.BENCH_BUBBLES ?? 200);
 const frames = 180;
@@ -76,8 +77,6 @@ async function measure(browser: Browser, page: Page, typing: boolean): Promise<F
     .reduce((max, t) => Math.max(max, (t.dur ?? 0) / 1000), 0);
   return { perFrameMs: totalMs / frames, longestMs: longest };
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 export async function benchInterviewFrames(): Promise<void> {
   const [port] = await freePorts(1);

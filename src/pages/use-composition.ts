@@ -1,6 +1,6 @@
 import { type ChangeEvent, type CompositionEvent, useRef } from "react";
 
-type TextArea = HTMLTextAreaElement;
+type TextField = HTMLInputElement | HTMLTextAreaElement;
 
 /**
  * The edit handlers of a text field whose limit waits for an input method: every edit reaches
@@ -12,11 +12,11 @@ export function useComposition(edit: (text: string, composing: boolean) => void)
   return {
     composing,
     handlers: {
-      onChange: (event: ChangeEvent<TextArea>) => edit(event.currentTarget.value, composing.current),
+      onChange: (event: ChangeEvent<TextField>) => edit(event.currentTarget.value, composing.current),
       onCompositionStart: () => {
         composing.current = true;
       },
-      onCompositionEnd: (event: CompositionEvent<TextArea>) => {
+      onCompositionEnd: (event: CompositionEvent<TextField>) => {
         composing.current = false;
         edit(event.currentTarget.value, false);
       },

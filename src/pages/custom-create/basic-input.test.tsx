@@ -2,6 +2,7 @@
 import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { renderWidget } from "../../testing/test-render";
+import { typeText } from "../../testing/type-text";
 import { BasicInput, type BasicInputProps } from "./basic-input";
 import { TextHolder } from "./text-holder";
 
@@ -25,16 +26,6 @@ async function draw(props: Partial<BasicInputProps> = {}) {
   return { field, rerender, unmount: rendered.unmount, element: rendered.element };
 }
 
-/** What the browser does when the user types: the new value with the caret after it, then "input". */
-function type(element: HTMLInputElement | HTMLTextAreaElement, value: string, caret = value.length) {
-  act(() => {
-    const proto = element instanceof HTMLInputElement ? HTMLInputElement : HTMLTextAreaElement;
-    Object.getOwnPropertyDescriptor(proto.prototype, "value")?.set?.call(element, value);
-    element.setSelectionRange(caret, caret);
-    element.dispatchEvent(new Event("input", { bubbles: true }));
-  });
-}
-
 function composition(element: Element, kind: "compositionstart" | "compositionend") {
   act(() => {
     element.dispatchEvent(new Event(kind, { bubbles: true }));
@@ -47,9 +38,9 @@ describe("BasicInput without a controller", () => {
   it("leaves the typed text and the caret alone when the caller passes the text back", async () => {
     const typed: string[] = [];
     const input = await draw({ initialValue: "", onChanged: (text) => typed.push(text) });
-    type(input.field(), "a");
+    typeText(input.field(), "a");
     await input.rerender({ initialValue: "a", onChanged: (text) => typed.push(text) });
-    type(input.field(), "ab");
+    typeText(input.field(), "ab");
     await input.rerender({ initialValue: "ab", onChanged: (text) => typed.push(text) });
     expect(typed).toEqual(["a", "ab"]);
     expect(input.field().value).toBe("ab");
@@ -59,7 +50,7 @@ describe("BasicInput without a controller", () => {
   it("follows a value changed from outside, and only then", async () => {
     const input = await draw({ initialValue: "第一行" });
     expect(input.field().value).toBe("第一行");
-    type(input.field(), "用户改的");
+    typeText(input.field(), "用户改的");
     await input.rerender({ initialValue: "第一行" });
     expect(input.field().value).toBe("用户改的");
     await input.rerender({ initialValue: "第二行" });
@@ -76,7 +67,7 @@ describe("BasicInput with a controller", () => {
     holder.subscribe(seen);
     const input = await draw({ controller: holder, initialValue: "ignored" });
     expect(input.field().value).toBe("Lin");
-    type(input.field(), "Lina");
+    typeText(input.field(), "Lina");
     expect(holder.text).toBe("Lina");
     await input.rerender({ controller: holder, initialValue: "other" });
     expect(input.field().value).toBe("Lina");
@@ -92,17 +83,17 @@ describe("BasicInput's limit", () => {
     const input = await draw({ maxLength: 50, onChanged: (text) => typed.push(text) });
     expect(input.field().hasAttribute("maxlength")).toBe(false);
     const fifty = family.repeat(50);
-    type(input.field(), fifty);
+    typeText(input.field(), fifty);
     expect(input.field().value).toBe(fifty);
-    type(input.field(), fifty + family);
+    typeText(input.field(), fifty + family);
     expect(input.field().value).toBe(fifty);
     expect(typed).toEqual([fifty]);
   });
 
   it("cuts a paste at the end and keeps the caret inside the text", async () => {
     const input = await draw({ maxLength: 5 });
-    type(input.field(), "abc");
-    type(input.field(), "aXYZWbc", 5);
+    typeText(input.field(), "abc");
+    typeText(input.field(), "aXYZWbc", 5);
     expect(input.field().value).toBe("aXYZW");
     expect(input.field().selectionStart).toBe(5);
   });
@@ -110,11 +101,11 @@ describe("BasicInput's limit", () => {
   it("waits for the end of an input method's composition", async () => {
     const typed: string[] = [];
     const input = await draw({ maxLength: 3, onChanged: (text) => typed.push(text) });
-    type(input.field(), "你");
+    typeText(input.field(), "你");
     composition(input.field(), "compositionstart");
-    type(input.field(), "你hao'ma");
+    typeText(input.field(), "你hao'ma");
     expect(input.field().value).toBe("你hao'ma");
-    type(input.field(), "你好吗呀");
+    typeText(input.field(), "你好吗呀");
     composition(input.field(), "compositionend");
     expect(input.field().value).toBe("你好吗");
     expect(typed).toEqual(["你", "你好吗"]);

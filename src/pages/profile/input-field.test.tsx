@@ -1,13 +1,8 @@
 // @vitest-environment happy-dom
-import { act } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { renderWidget } from "../../testing/test-render";
+import { typeText } from "../../testing/type-text";
 import { InputField } from "./input-field";
-
-function typeInto(field: HTMLInputElement | HTMLTextAreaElement, text: string) {
-  field.value = text;
-  field.dispatchEvent(new Event("input", { bubbles: true }));
-}
 
 describe("InputField", () => {
   it("cuts typing after the limit in characters as the user sees them, and counts them", async () => {
@@ -17,7 +12,7 @@ describe("InputField", () => {
     );
     const area = view.element.querySelector("textarea");
     if (!area) throw new Error("no text area");
-    await act(async () => typeInto(area, "👨‍👩‍👧👍🏽🇨🇳多"));
+    typeText(area, "👨‍👩‍👧👍🏽🇨🇳多");
     expect(area.value).toBe("👨‍👩‍👧👍🏽🇨🇳");
     expect(onChange).toHaveBeenLastCalledWith("👨‍👩‍👧👍🏽🇨🇳");
     await view.rerender(

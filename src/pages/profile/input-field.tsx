@@ -1,6 +1,7 @@
-import { type FormEvent, useLayoutEffect, useRef } from "react";
+import { useLayoutEffect, useRef } from "react";
 import { MdContentPaste } from "react-icons/md";
 import { countGraphemes, limitGraphemes } from "../../utils/graphemes";
+import { useComposition } from "../use-composition";
 import styles from "./input-field.module.css";
 
 export interface InputFieldProps {
@@ -29,7 +30,17 @@ type Field = HTMLInputElement | HTMLTextAreaElement;
  */
 export function InputField(props: InputFieldProps) {
   const field = useRef<Field>(null);
-  const composing = useRef(false);
+  // An input method's unfinished text is cut only once it is committed.
+  const { handlers } = useComposition((text, composing) => {
+    if (composing) {
+      props.onChange(text);
+      return;
+    }
+    const limited = limitGraphemes(text, props.maxLength);
+    const element = field.current;
+    if (element && limited !== element.value) element.value = limited;
+    props.onChange(limited);
+  });
 
   useLayoutEffect(() => {
     const element = field.current;
@@ -38,16 +49,6 @@ export function InputField(props: InputFieldProps) {
     element.setSelectionRange(props.value.length, props.value.length);
   }, [props.value]);
 
-  const apply = (element: Field) => {
-    const limited = limitGraphemes(element.value, props.maxLength);
-    if (limited !== element.value) element.value = limited;
-    props.onChange(limited);
-  };
-  const onInput = (event: FormEvent<Field>) => {
-    // An input method's unfinished text is cut only once it is committed.
-    if (composing.current) props.onChange(event.currentTarget.value);
-    else apply(event.currentTarget);
-  };
   const shared = {
     ref: (element: Field | null) => {
       field.current = element;
@@ -65,14 +66,7 @@ export function InputField(props: InputFieldProps) {
     autoCorrect: "off",
     autoCapitalize: "off",
     spellCheck: false,
-    onInput,
-    onCompositionStart: () => {
-      composing.current = true;
-    },
-    onCompositionEnd: (event: { currentTarget: Field }) => {
-      composing.current = false;
-      apply(event.currentTarget);
-    },
+    ...handlers,
   };
   return (
     <div className={styles.frame}>
