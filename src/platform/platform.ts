@@ -23,6 +23,8 @@ import type { Microphone } from "./microphone";
 import { WebMicrophone } from "./microphone-web";
 import type { PictureDecoder } from "./picture-decoder";
 import { WebPictureDecoder } from "./picture-decoder-web";
+import type { PictureSampler } from "./picture-sampler";
+import { WebPictureSampler } from "./picture-sampler-web";
 import type { Preferences } from "./preferences";
 import { WebPreferences } from "./preferences-web";
 import type { ReplyPlayers } from "./reply-player";
@@ -62,6 +64,8 @@ export interface PlatformServices {
   readonly callAudio: CallAudio;
   /** Players of recorded audio. */
   readonly audioPlayers: AudioPlayerFactory;
+  /** Network pictures decoded small, for their colours. */
+  readonly pictureSampler: PictureSampler;
 }
 
 let web: PlatformServices | null = null;
@@ -88,6 +92,7 @@ function webServices(): PlatformServices {
       replyPlayers: new WebReplyPlayers(),
       callAudio: new ChannelCallAudio(),
       audioPlayers: new WebAudioPlayerFactory(),
+      pictureSampler: new WebPictureSampler(),
     };
   }
   return web;
@@ -148,6 +153,9 @@ export const platform: PlatformServices = {
   },
   get audioPlayers() {
     return installed.audioPlayers ?? webServices().audioPlayers;
+  },
+  get pictureSampler() {
+    return installed.pictureSampler ?? webServices().pictureSampler;
   },
 };
 
