@@ -15,7 +15,11 @@ export class FakePictureSampler implements PictureSampler {
   }
 
   /** A width x height picture of one colour and alpha. */
-  static plain(width: number, height: number, rgba: readonly [number, number, number, number]): SampledPicture {
+  static plain(
+    width: number,
+    height: number,
+    rgba: readonly [number, number, number, number],
+  ): SampledPicture {
     const pixels = new Uint8ClampedArray(width * height * 4);
     for (let i = 0; i < pixels.length; i += 4) pixels.set(rgba, i);
     return { width, height, rgba: pixels };

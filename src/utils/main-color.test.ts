@@ -30,11 +30,13 @@ describe("main colour", () => {
   });
 
   it("averages pixels of alpha 40 and more, dropping the remainders", () => {
-    const pixels = new Uint8ClampedArray([
-      [255, 0, 0, 39],
-      [10, 20, 31, 40],
-      [11, 21, 30, 255],
-    ].flat());
+    const pixels = new Uint8ClampedArray(
+      [
+        [255, 0, 0, 39],
+        [10, 20, 31, 40],
+        [11, 21, 30, 255],
+      ].flat(),
+    );
     expect(averageOfVisiblePixels(pixels)).toBe(0xff0a141e);
     expect(averageOfVisiblePixels(new Uint8ClampedArray([1, 2, 3, 0]))).toBeNull();
     expect(averageOfVisiblePixels(new Uint8ClampedArray())).toBeNull();
