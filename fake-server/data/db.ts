@@ -2,6 +2,7 @@ import { type ChatScript, defaultChatScript } from "./chat-script";
 import { defaultJobScript, type JobScript } from "./job-script";
 import type {
   ApiKeyRecord,
+  CallRecordRecord,
   CharacterRecord,
   CloudBackupRecord,
   CompanionRecord,
@@ -43,6 +44,8 @@ export interface FakeDb {
   uploads: Map<string, UploadRecord>;
   /** User id to the stored cloud backup. */
   cloudBackups: Map<string, CloudBackupRecord>;
+  /** Companion id to its voice calls, newest first. */
+  callRecords: Map<string, CallRecordRecord[]>;
 }
 
 export function emptyDb(): FakeDb {
@@ -62,5 +65,6 @@ export function emptyDb(): FakeDb {
     jobScript: defaultJobScript(),
     uploads: new Map(),
     cloudBackups: new Map(),
+    callRecords: new Map(),
   };
 }

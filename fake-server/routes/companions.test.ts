@@ -11,7 +11,7 @@ import { seedIds } from "../data/seed-ids";
 import { call, demoToken, testServer } from "../testing/requests";
 
 type Row = Record<string, unknown>;
-const { linWan, shenYan, aYou, xingHe } = seedIds.companions;
+const { linWan, shenYan, aYou, xingHe, hongDou, qingNing, wuYing } = seedIds.companions;
 
 async function signedIn(options: Parameters<typeof testServer>[0] = {}) {
   const fake = testServer(options);
@@ -29,8 +29,9 @@ describe("companion answers", () => {
     const { get } = await signedIn();
     const list = await get<Row[]>("/api/companions");
     const companions = list.json.map(Companion.fromJson);
-    expect(companions.map((c) => c.id).sort()).toEqual([linWan, shenYan, aYou, xingHe].sort());
-    for (const id of [linWan, shenYan, aYou, xingHe]) {
+    const seeded = [linWan, shenYan, aYou, xingHe, hongDou, qingNing, wuYing];
+    expect(companions.map((c) => c.id).sort()).toEqual(seeded.sort());
+    for (const id of seeded) {
       expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
     }
     // The fully filled companion has a value for every field.

@@ -20,7 +20,6 @@ export class CallRecordsEntryState extends PageState<CallRecordsEntrySnapshot> {
 
   constructor(
     readonly companionId: string,
-    readonly nickname: string | null,
     private readonly navigation: Navigation,
     private readonly now: () => number = Date.now,
   ) {
@@ -52,8 +51,8 @@ export class CallRecordsEntryState extends PageState<CallRecordsEntrySnapshot> {
     return callSummaryLine(this.state.loading, this.state.latest, this.now());
   }
 
-  /** "查看": the call records, with the nickname ("TA" without one). */
-  open(): void {
-    void this.navigation.push(companionLocation(this.companionId, "call-records"), this.nickname || "TA");
+  /** "查看": the call records, with the companion's nickname as it is now ("TA" without one). */
+  open(nickname: string | null): void {
+    void this.navigation.push(companionLocation(this.companionId, "call-records"), nickname || "TA");
   }
 }

@@ -119,16 +119,18 @@ describe("call-records card", () => {
       { id: "r1", startedAt: new Date(at(3, 10, 9, 5)).toISOString(), durationSeconds: 75 },
     ]);
     const navigation = recordingNavigation();
-    const card = new CallRecordsEntryState("c1", null, navigation, () => now);
+    const card = new CallRecordsEntryState("c1", navigation, () => now);
     card.mount();
     card.dispose();
     card.mount();
     await settle(2);
     expect(card.summary).toBe("今天 09:05 · 1分15秒");
     expect(server.requests).toHaveLength(1);
-    card.open();
-    new CallRecordsEntryState("c1", "林晚", navigation).open();
+    card.open(null);
+    card.open("");
+    card.open("林晚");
     expect(navigation.moves).toEqual([
+      { how: "push", location: "/companions/c1/call-records", extra: "TA" },
       { how: "push", location: "/companions/c1/call-records", extra: "TA" },
       { how: "push", location: "/companions/c1/call-records", extra: "林晚" },
     ]);
@@ -140,7 +142,7 @@ describe("call-records card", () => {
   ])("shows no call after %s", async (_case, answer) => {
     const { server } = env();
     server.on("GET /companions/c1/call-records", answer);
-    const card = new CallRecordsEntryState("c1", null, recordingNavigation());
+    const card = new CallRecordsEntryState("c1", recordingNavigation());
     card.mount();
     await settle(2);
     expect(card.summary).toBe("还没有通话记录");
