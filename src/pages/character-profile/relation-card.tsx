@@ -1,3 +1,4 @@
+import { useMemo } from "react";
 import { MdExpandLess, MdExpandMore, MdRadar } from "react-icons/md";
 import type { Character, RelationshipState } from "../../api/records";
 import { MilestoneTimeline } from "../../widgets/milestone-timeline";
@@ -34,7 +35,7 @@ function Milestones(props: { relationship: RelationshipState; open: boolean; onT
     <div className={styles.milestones} data-testid="milestones">
       <button type="button" className={styles.milestoneHeader} onClick={props.onToggle}>
         <span className={styles.milestoneTitle}>里程碑</span>
-        <span> · </span>
+        <span className={styles.separator}> · </span>
         <span className={styles.badge}>{milestones.length}</span>
         <span className={styles.arrow}>
           {props.open ? <MdExpandLess size={18} /> : <MdExpandMore size={18} />}
@@ -56,6 +57,8 @@ export function RelationCard(props: {
   readonly onToggleMilestones: () => void;
 }) {
   const { relationship } = props;
+  // The radar draws again only for a new list: a new one for each new relationship.
+  const values = useMemo(() => relationship && meterValues(relationship), [relationship]);
   return (
     <GlassCard
       title="关系状态"
@@ -78,7 +81,7 @@ export function RelationCard(props: {
               onToggle={props.onToggleMilestones}
             />
           ) : null}
-          <Radar values={meterValues(relationship)} />
+          <Radar values={values ?? []} />
         </>
       ) : (
         <p className={styles.muted}>关系状态不存在——发一条消息会自动初始化。</p>
@@ -89,7 +92,7 @@ export function RelationCard(props: {
 
 /** "关系状态" of a catalogue character: the relationship it starts with. */
 export function PresetRelationCard(props: { readonly character: Character }) {
-  const values = initialMeterValues(props.character);
+  const values = useMemo(() => initialMeterValues(props.character), [props.character]);
   return (
     <GlassCard title="关系状态" icon={<MdRadar />} testId="relation-card">
       <div className={styles.stageRow}>
