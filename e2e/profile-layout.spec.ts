@@ -77,7 +77,9 @@ test("TA的秘密 without today's text, and 查看 opens the diary", async ({ pa
   await card.getByRole("button", { name: "查看" }).click();
   await expect(page).toHaveURL(new RegExp(`/companions/${hongDou}/diary$`));
   await expect(page.getByTestId("diary-page")).toBeVisible();
+  // The button's tap is its own: one push, not a second one by the card around it.
   await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`/companions/${hongDou}$`));
   await card.click({ position: { x: 20, y: 70 } });
   await expect(page).toHaveURL(new RegExp(`/companions/${hongDou}/diary$`));
 });

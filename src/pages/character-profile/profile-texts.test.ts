@@ -5,8 +5,15 @@ import { recordingNavigation, setUpPageTests } from "../../testing/page-tests";
 import { settle } from "../../testing/settle";
 import { CallRecordsEntryState } from "./call-records-entry-state";
 import { callSummaryLine, summaryTime } from "./call-summary";
+import { easeOut, settlePage } from "./pager-motion";
+import { ProfileFrame, pagerHeight } from "./profile-frame";
 import { displayName, genderSymbol, identityLine, primaryButtonLabel } from "./profile-getters";
-import { initialActions, initialRecords, type ProfileSnapshot } from "./profile-snapshot";
+import {
+  initialActions,
+  initialRecords,
+  type ProfileFrameFields,
+  type ProfileSnapshot,
+} from "./profile-snapshot";
 import { initialMeterValues, moodSignOf, stageOf } from "./relation-text";
 
 const env = setUpPageTests();
@@ -146,5 +153,52 @@ describe("call-records card", () => {
     card.mount();
     await settle(2);
     expect(card.summary).toBe("还没有通话记录");
+  });
+});
+
+describe("pager", () => {
+  it("is 424 high before its tab is measured, then the tab's height + 24; only new heights above 0 count", () => {
+    let state = { mainColor: 0, tabIndex: 0, tabHeights: {}, milestonesOpen: false } as ProfileFrameFields;
+    const frame = new ProfileFrame(
+      {
+        get state() {
+          return state;
+        },
+        patch: (changes) => {
+          state = { ...state, ...changes };
+        },
+      },
+      { extractMainColor: async () => 0, precacheBackground: async () => {}, cachedMainColor: () => null },
+      () => true,
+    );
+    expect(pagerHeight(state)).toBe(424);
+    frame.measureTab(0, 610);
+    expect(pagerHeight(state)).toBe(634);
+    const measured = state.tabHeights;
+    frame.measureTab(0, 610);
+    frame.measureTab(0, 0);
+    expect(state.tabHeights).toBe(measured);
+    frame.showTab(1);
+    expect(pagerHeight(state)).toBe(424);
+    frame.measureTab(1, 300);
+    expect(pagerHeight(state)).toBe(324);
+  });
+
+  it.each([
+    [0.4, 0, 0],
+    [0.6, 0, 1],
+    [0.2, 0.002, 1],
+    [1.8, -0.002, 1],
+    [1.9, 0.002, 2],
+    [0.1, -0.002, 0],
+  ])("from %f at %f pages/ms settles on page %i", (position, velocity, page) => {
+    expect(settlePage(position, velocity)).toBe(page);
+  });
+
+  it("eases out from 0 to 1", () => {
+    expect(easeOut(0)).toBe(0);
+    expect(easeOut(1)).toBe(1);
+    expect(easeOut(0.5)).toBeGreaterThan(0.6);
+    expect(easeOut(0.25)).toBeLessThan(easeOut(0.5));
   });
 });
