@@ -12,7 +12,9 @@ test("decodes at width 96, keeps a narrower picture's width, and reads a plain c
 }) => {
   await page.goto("/e2e/pages/picture-sampler.html");
   await page.locator("body[data-ready]").waitFor({ state: "attached" });
-  const missing = await page.evaluate(() => window.sampling.sample("/media/avatars/qing-ning-missing.png", 96));
+  const missing = await page.evaluate(() =>
+    window.sampling.sample("/media/avatars/qing-ning-missing.png", 96),
+  );
   expect(missing).toEqual({ error: "Error: HTTP 404" });
   const big = await page.evaluate(async () =>
     window.sampling.sample(await window.sampling.detailedJpeg(2048, 1024), 96),

@@ -1,7 +1,7 @@
 import { ApiClient } from "../../api/api-client";
 import { ApiError } from "../../api/api-error";
 import { CharactersApi } from "../../api/characters-api";
-import { apiPath } from "../../api/path";
+import { ConversationsApi } from "../../api/conversations-api";
 import { JsonFields } from "../../api/records/json-read";
 import { chatLocation } from "../locations";
 import type { Navigation } from "../navigation";
@@ -81,7 +81,7 @@ export class PrimaryAction {
     if (!id) {
       if (!companionId) return;
       try {
-        const answer = await ApiClient.instance.post(apiPath`/conversations`, { companionId });
+        const answer = await ConversationsApi.instance.create(companionId);
         id = JsonFields.of(answer, "conversation answer").textOrNull("id");
       } catch (error) {
         if (alive()) host.ui.snack(ApiClient.errorMessage(error, "创建会话失败，请稍后重试"));

@@ -3,13 +3,14 @@ import { ApiClient } from "../../api/api-client";
 import { cacheKeyFor } from "../../api/cache-key";
 import { CharactersApi } from "../../api/characters-api";
 import { CompanionsApi } from "../../api/companions-api";
+import { ConversationsApi } from "../../api/conversations-api";
 import { OfflineCache } from "../../api/offline-cache";
 import { type ApiPath, apiPath } from "../../api/path";
 import {
   AdoptResult,
   Character,
   Companion,
-  Conversation,
+  type Conversation,
   Npc,
   Persona,
   RelationshipState,
@@ -40,11 +41,6 @@ export interface LoadOptions {
 async function cachedAnswer(path: ApiPath): Promise<unknown> {
   const key = cacheKeyFor(path);
   return key === null ? null : OfflineCache.readKv(key);
-}
-
-async function conversations(): Promise<readonly Conversation[]> {
-  const answer = await ApiClient.instance.get(apiPath`/conversations`);
-  return recordList(answer, "Conversation list", Conversation.fromJson);
 }
 
 function conversationOf(list: readonly Conversation[], companionId: string): string | null {
@@ -85,7 +81,7 @@ export class ProfileLoader {
         api.listMemories(id),
         api.getRelationship(id),
         api.listNpcs(id),
-        conversations(),
+        ConversationsApi.instance.list(),
         api.listVoices(),
       ]);
       if (!current()) return;
@@ -153,7 +149,7 @@ export class ProfileLoader {
       const [catalogue, companions, talks] = await Promise.all([
         CharactersApi.instance.list(),
         CompanionsApi.instance.list(),
-        conversations(),
+        ConversationsApi.instance.list(),
       ]);
       if (!current()) return;
       const character = catalogue.find((one) => one.slug === slug);
