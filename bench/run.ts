@@ -5,6 +5,7 @@ import { benchChatChunks } from "./chat-chunks";
 import { benchChatOpen } from "./chat-open";
 import { benchInterviewFrames } from "./interview-frames";
 import { benchManualFormTyping } from "./manual-form-typing";
+import { benchProfileOpen } from "./profile-open";
 import { benchRecordsFirstScreen } from "./records-first-screen";
 import { benchVoiceCall } from "./voice-call";
 
@@ -17,6 +18,7 @@ const benchmarks: Array<[string, () => void | Promise<void>]> = [
   ["catalogue grid", benchCatalogueGrid],
   ["voice call", benchVoiceCall],
   ["interview frames", benchInterviewFrames],
+  ["profile open", benchProfileOpen],
 ];
 
 for (const [name, bench] of benchmarks) {

@@ -33,7 +33,7 @@ export class WebPictureSampler implements PictureSampler {
       resizeWidth: targetWidth,
       resizeHeight: targetHeight,
       resizeQuality: "medium",
-      premultiplyAlpha: "none",
+      // The pixels as the file holds them; the canvas gives them back straight (not premultiplied).
       colorSpaceConversion: "none",
     });
     try {

@@ -1,0 +1,134 @@
+// The profile page in headless Chromium against the fake server: main-thread time from the tap that
+// opens a companion's profile to its first frame, the main colour already warmed by the screen that
+// opened it; and the time the main colour's sampling takes for a 2,048 x 2,048 JPEG at width 96.
+
+import { join } from "node:path";
+import { serve } from "@hono/node-server";
+import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
+import { writePreference } from "../e2e/harness/app-storage";
+import { chromiumArgs, chromiumPath, phone } from "../e2e/harness/browser";
+import { buildApp } from "../e2e/harness/build-app";
+import { artifactsDir, loopback, originOf } from "../e2e/harness/paths";
+import { freePorts } from "../e2e/harness/ports";
+import { createFakeServer } from "../fake-server/app";
+import { demoEmail } from "../fake-server/data/demo";
+import { seedIds } from "../fake-server/data/seed-ids";
+import { mainThreadMsBetween, traced } from "./main-thread-trace";
+
+const runs = 5;
+const samplingRuns = 20;
+const password = "bench-password";
+const conversationId = seedIds.conversations.linWan;
+
+async function signIn(page: Page, origin: string): Promise<void> {
+  const login = await fetch(`${origin}/api/auth/login`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ email: demoEmail, password }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  await page.goto(`${origin}/media/avatars/lin-wan.png`);
+  await writePreference(page, "brv-auth", token);
+}
+
+/** Marks "brv-profile-frame" at the first frame after the profile's name is on the page on top. */
+const markFirstFrame = `
+  new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[data-top="true"] [data-testid="profile-name"]')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => performance.mark("brv-profile-frame"), 0));
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    resolve(undefined);
+  })
+`;
+
+/**
+ * Opens the profile from the chat detail screen's "角色资料" row, which warms the picture and the
+ * main colour; a first opening loads the page's code. Main-thread ms from the tap to the first frame,
+ * and the tab row's colour on that frame.
+ */
+async function measureOpen(
+  browser: Browser,
+  context: BrowserContext,
+  origin: string,
+): Promise<[number, string]> {
+  const page = await context.newPage();
+  await page.goto(`${origin}/chat/${conversationId}/detail`);
+  const row = page.locator('[data-row="角色资料"]');
+  await row.tap();
+  await page.locator('[data-top="true"] [data-testid="profile-name"]').waitFor();
+  await page.goBack();
+  await row.waitFor();
+  await page.waitForTimeout(500);
+  const events = await traced(browser, page, async () => {
+    await page.evaluate(markFirstFrame);
+    await page.evaluate(() => performance.mark("brv-profile-tap"));
+    await row.tap();
+    await page.waitForFunction(() => performance.getEntriesByName("brv-profile-frame").length > 0, null, {
+      timeout: 20_000,
+    });
+  });
+  const colour = await page
+    .locator('[data-top="true"] [data-testid="profile-body"]')
+    .evaluate((element) => getComputedStyle(element).backgroundColor);
+  await page.close();
+  return [mainThreadMsBetween(events, "brv-profile-tap", "brv-profile-frame"), colour];
+}
+
+/** The median time of sampling a detailed 2,048 x 2,048 JPEG at width 96 on the sampling test page. */
+async function measureSampling(context: BrowserContext, origin: string): Promise<number> {
+  const page = await context.newPage();
+  await page.goto(`${origin}/e2e/pages/picture-sampler.html`);
+  await page.locator("body[data-ready]").waitFor({ state: "attached" });
+  const ms = await page.evaluate(async (count) => {
+    const url = await window.sampling.detailedJpeg(2048, 2048);
+    return window.sampling.timeSampling(url, count);
+  }, samplingRuns);
+  await page.close();
+  return ms;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+
+export async function benchProfileOpen(): Promise<void> {
+  const [port] = await freePorts(1);
+  if (port === undefined) throw new Error("no free port");
+  const origin = originOf(port);
+  const dist = join(artifactsDir, "dist-bench");
+  await buildApp(origin, dist);
+  const fake = createFakeServer({ dist, demoPassword: password, print: () => {} });
+  const server = serve({ fetch: fake.app.fetch, port, hostname: loopback });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const opens: number[] = [];
+  const colours = new Set<string>();
+  const samplings: number[] = [];
+  try {
+    for (let run = 0; run < runs; run++) {
+      const context = await browser.newContext({ ...phone });
+      const first = await context.newPage();
+      await signIn(first, origin);
+      await first.close();
+      const [ms, colour] = await measureOpen(browser, context, origin);
+      opens.push(ms);
+      colours.add(colour);
+      samplings.push(await measureSampling(context, origin));
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    server.close();
+  }
+  console.log(
+    `profile open, tapped in the chat detail screen with a warmed colour cache: ` +
+      `${median(opens).toFixed(0)} ms of main-thread time to the first frame ` +
+      `(median of ${runs}; tab row ${[...colours].join(", ")})`,
+  );
+  console.log(
+    `main colour sampling of a 2048 x 2048 JPEG at width 96: ${median(samplings).toFixed(1)} ms ` +
+      `(median of ${runs} sessions, each the median of ${samplingRuns})`,
+  );
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await benchProfileOpen();
