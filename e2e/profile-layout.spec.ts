@@ -33,10 +33,13 @@ test("a companion's three tabs by tap and by swipe; the pager takes each tab's h
   await page.waitForTimeout(300);
   await screenshot(page, "profile-secret");
 
+  // Each swipe starts once the one before it has settled.
   await swipe(page, profile.pager(page), 200);
   await expect(profile.tab(page, "关系&回忆")).toHaveAttribute("aria-selected", "true");
+  await page.waitForTimeout(400);
   await swipe(page, profile.pager(page), 200);
   await expect(profile.tab(page, "关于TA")).toHaveAttribute("aria-selected", "true");
+  await page.waitForTimeout(400);
   await expect.poll(() => pagerHeight(page)).toBe(about);
   await swipe(page, profile.pager(page), -200);
   await expect(profile.tab(page, "关系&回忆")).toHaveAttribute("aria-selected", "true");

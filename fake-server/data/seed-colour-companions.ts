@@ -16,7 +16,7 @@ export const withoutConversation: ReadonlySet<string> = new Set([
 /**
  * Companions of the main colour's cases, none of them with a conversation: 红豆's plain red picture
  * with the colour text "#FF0000", 青柠's plain green one without a colour text, and 无影, whose
- * picture is missing on the server.
+ * full-size picture (the one its profile shows) is missing on the server.
  */
 export function colourCaseCompanions(ownerId: string, at: (minutesAgo: number) => string): CompanionRecord[] {
   const hongDou = makeCompanion({
@@ -49,8 +49,8 @@ export function colourCaseCompanions(ownerId: string, at: (minutesAgo: number) =
     templateId: "custom",
     nickname: "无影",
     createdAt: at(60 * 24 * 16),
-    avatarUrl: "/media/avatars/wu-ying-missing.png",
-    avatarOriginalUrl: null,
+    avatarUrl: plainPicture("avatars/wu-ying.png", pictureSizes.avatar, "#4A4A4A"),
+    avatarOriginalUrl: "/media/avatars/wu-ying-missing.png",
     dominantColor: null,
   });
   return [hongDou, qingNing, wuYing];

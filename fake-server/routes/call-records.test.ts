@@ -47,7 +47,8 @@ describe("what the profile reads", () => {
       const head = await pictureHead(fake, byId.get(id)?.avatarUrl ?? "");
       expect(head.status).toBe(200);
     }
-    expect((await pictureHead(fake, byId.get(wuYing)?.avatarUrl ?? "")).status).toBe(404);
+    expect((await pictureHead(fake, byId.get(wuYing)?.avatarUrl ?? "")).status).toBe(200);
+    expect((await pictureHead(fake, byId.get(wuYing)?.avatarOriginalUrl ?? "")).status).toBe(404);
     const conversations = (await get<Row[]>("/api/conversations")).json.map(Conversation.fromJson);
     expect(conversations.filter((c) => [hongDou, qingNing, wuYing].includes(c.companionId))).toEqual([]);
     const meters = RelationshipState.fromJson((await get(`/api/companions/${shenYan}/relationship`)).json);
