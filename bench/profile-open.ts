@@ -4,45 +4,20 @@
 
 import { join } from "node:path";
 import { serve } from "@hono/node-server";
-import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
-import { writePreference } from "../e2e/harness/app-storage";
+import { type Browser, type BrowserContext, chromium } from "@playwright/test";
 import { chromiumArgs, chromiumPath, phone } from "../e2e/harness/browser";
 import { buildApp } from "../e2e/harness/build-app";
 import { artifactsDir, loopback, originOf } from "../e2e/harness/paths";
 import { freePorts } from "../e2e/harness/ports";
 import { createFakeServer } from "../fake-server/app";
-import { demoEmail } from "../fake-server/data/demo";
 import { seedIds } from "../fake-server/data/seed-ids";
-import { mainThreadMsBetween, traced } from "./main-thread-trace";
+import { signIn } from "./bench-sign-in";
+import { firstFrameMark, mainThreadMsBetween, traced } from "./main-thread-trace";
 
 const runs = 5;
 const samplingRuns = 20;
 const password = "bench-password";
 const conversationId = seedIds.conversations.linWan;
-
-async function signIn(page: Page, origin: string): Promise<void> {
-  const login = await fetch(`${origin}/api/auth/login`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ email: demoEmail, password }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  await page.goto(`${origin}/media/avatars/lin-wan.png`);
-  await writePreference(page, "brv-auth", token);
-}
-
-/** Marks "brv-profile-frame" at the first frame after the profile's name is on the page on top. */
-const markFirstFrame = `
-  new Promise((resolve) => {
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector('[data-top="true"] [data-testid="profile-name"]')) return;
-      observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => performance.mark("brv-profile-frame"), 0));
-    });
-    observer.observe(document.body, { childList: true, subtree: true });
-    resolve(undefined);
-  })
-`;
 
 /**
  * Opens the profile from the chat detail screen's "角色资料" row, which warms the picture and the
@@ -63,7 +38,9 @@ async function measureOpen(
   await row.waitFor();
   await page.waitForTimeout(500);
   const events = await traced(browser, page, async () => {
-    await page.evaluate(markFirstFrame);
+    await page.evaluate(
+      firstFrameMark('[data-top="true"] [data-testid="profile-name"]', "brv-profile-frame"),
+    );
     await page.evaluate(() => performance.mark("brv-profile-tap"));
     await row.tap();
     await page.waitForFunction(() => performance.getEntriesByName("brv-profile-frame").length > 0, null, {
@@ -108,7 +85,7 @@ export async function benchProfileOpen(): Promise<void> {
     for (let run = 0; run < runs; run++) {
       const context = await browser.newContext({ ...phone });
       const first = await context.newPage();
-      await signIn(first, origin);
+      await signIn(first, origin, password);
       await first.close();
       const [ms, colour] = await measureOpen(browser, context, origin);
       opens.push(ms);

@@ -2,26 +2,17 @@ import { describe, expect, it } from "vitest";
 import { CallRecord, Companion, Conversation, RelationshipState } from "../../src/api/records";
 import { seedIds } from "../data/seed-ids";
 import { encodePng } from "../media/png";
-import { call, demoToken, pictureHead, testServer } from "../testing/requests";
+import { pictureHead, signedIn } from "../testing/requests";
 
 type Row = Record<string, unknown>;
 const { linWan, shenYan, hongDou, qingNing, wuYing } = seedIds.companions;
 
-async function signedIn() {
-  const fake = testServer({ now: () => Date.parse("2026-03-10T06:30:00Z") });
-  const token = await demoToken(fake);
-  return {
-    fake,
-    token,
-    get: <T = Row>(path: string) => call<T>(fake, "GET", path, { token }),
-    send: <T = Row>(method: string, path: string, body?: unknown) =>
-      call<T>(fake, method, path, { token, body }),
-  };
-}
+/** The server's clock at 14:30 on 10 March 2026 in Shanghai. */
+const atTenMarch = { now: () => Date.parse("2026-03-10T06:30:00Z") };
 
 describe("what the profile reads", () => {
   it("answers a companion's calls newest first, as many as the limit asks", async () => {
-    const { get } = await signedIn();
+    const { get } = await signedIn(atTenMarch);
     const latest = await get<Row[]>(`/api/companions/${linWan}/call-records?limit=1`);
     expect(latest.json.map(CallRecord.fromJson)).toEqual([
       {
@@ -38,7 +29,7 @@ describe("what the profile reads", () => {
   });
 
   it("seeds the colour cases: a plain red picture with its colour text, a plain one without, a missing one", async () => {
-    const { fake, get } = await signedIn();
+    const { fake, get } = await signedIn(atTenMarch);
     const companions = (await get<Row[]>("/api/companions")).json.map(Companion.fromJson);
     const byId = new Map(companions.map((c) => [c.id, c]));
     expect(byId.get(hongDou)?.dominantColor).toBe("#FF0000");
@@ -56,7 +47,7 @@ describe("what the profile reads", () => {
   });
 
   it("gives the companion's conversation on POST /conversations, made once when it has none", async () => {
-    const { get, send } = await signedIn();
+    const { get, send } = await signedIn(atTenMarch);
     const made = await send("POST", "/api/conversations", { companionId: qingNing });
     expect(made.status).toBe(200);
     expect(Conversation.fromJson(made.json)).toMatchObject({ companionId: qingNing, nickname: "青柠" });
@@ -71,7 +62,7 @@ describe("what the profile reads", () => {
   });
 
   it("makes an uploaded avatar both of the companion's pictures", async () => {
-    const { fake, token, get } = await signedIn();
+    const { fake, token, get } = await signedIn(atTenMarch);
     const form = new FormData();
     form.append("file", new Blob([new Uint8Array(encodePng(1, 1, new Uint8Array([1, 2, 3])))]), "a.png");
     const res = await fake.app.request(`/api/companions/${linWan}/avatar`, {

@@ -8,21 +8,10 @@ import {
   SharedMemory,
 } from "../../src/api/records";
 import { seedIds } from "../data/seed-ids";
-import { call, demoToken, testServer } from "../testing/requests";
+import { call, signedIn } from "../testing/requests";
 
 type Row = Record<string, unknown>;
 const { linWan, shenYan, aYou, xingHe, hongDou, qingNing, wuYing } = seedIds.companions;
-
-async function signedIn(options: Parameters<typeof testServer>[0] = {}) {
-  const fake = testServer(options);
-  const token = await demoToken(fake);
-  return {
-    fake,
-    get: <T = Row>(path: string) => call<T>(fake, "GET", path, { token }),
-    send: <T = Row>(method: string, path: string, body?: unknown) =>
-      call<T>(fake, method, path, { token, body }),
-  };
-}
 
 describe("companion answers", () => {
   it("lists the seeded companions with the members the record reads, voices chosen or not", async () => {
