@@ -1,6 +1,6 @@
-// The profile page in headless Chromium against the fake server: main-thread time from the tap that
-// opens a companion's profile to its first frame, the main colour already warmed by the screen that
-// opened it; and the time the main colour's sampling takes for a 2,048 x 2,048 JPEG at width 96.
+// The profile page in headless Chromium against the fake server: main-thread time from the tap on a
+// companion's card in the TA grid to the profile's first frame, the main colour already warmed by the
+// card; and the time the main colour's sampling takes for a 2,048 x 2,048 JPEG at width 96.
 
 import { join } from "node:path";
 import { serve } from "@hono/node-server";
@@ -17,12 +17,12 @@ import { firstFrameMark, mainThreadMsBetween, traced } from "./main-thread-trace
 const runs = 5;
 const samplingRuns = 20;
 const password = "bench-password";
-const conversationId = seedIds.conversations.linWan;
+const companionId = seedIds.companions.linWan;
 
 /**
- * Opens the profile from the chat detail screen's "角色资料" row, which warms the picture and the
- * main colour; a first opening loads the page's code. Main-thread ms from the tap to the first frame,
- * and the tab row's colour on that frame.
+ * Opens the profile from its card in the TA tab's grid, which warms the picture and the main colour; a
+ * first opening loads the page's code. Main-thread ms from the tap to the first frame, and the tab
+ * row's colour on that frame.
  */
 async function measureOpen(
   browser: Browser,
@@ -30,19 +30,19 @@ async function measureOpen(
   origin: string,
 ): Promise<[number, string]> {
   const page = await context.newPage();
-  await page.goto(`${origin}/chat/${conversationId}/detail`);
-  const row = page.locator('[data-row="角色资料"]');
-  await row.tap();
+  await page.goto(`${origin}/companions/list`);
+  const card = page.locator(`[data-testid="companion-card"][data-id="${companionId}"]`);
+  await card.tap();
   await page.locator('[data-top="true"] [data-testid="profile-name"]').waitFor();
   await page.goBack();
-  await row.waitFor();
+  await card.waitFor();
   await page.waitForTimeout(500);
   const events = await traced(browser, page, async () => {
     await page.evaluate(
       firstFrameMark('[data-top="true"] [data-testid="profile-name"]', "brv-profile-frame"),
     );
     await page.evaluate(() => performance.mark("brv-profile-tap"));
-    await row.tap();
+    await card.tap();
     await page.waitForFunction(() => performance.getEntriesByName("brv-profile-frame").length > 0, null, {
       timeout: 20_000,
     });
@@ -98,7 +98,7 @@ export async function benchProfileOpen(): Promise<void> {
     server.close();
   }
   console.log(
-    `profile open, tapped in the chat detail screen with a warmed colour cache: ` +
+    `profile open, tapped on its TA grid card with a warmed colour cache: ` +
       `${median(opens).toFixed(0)} ms of main-thread time to the first frame ` +
       `(median of ${runs}; tab row ${[...colours].join(", ")})`,
   );

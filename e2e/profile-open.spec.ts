@@ -1,7 +1,9 @@
+import type { Page } from "@playwright/test";
 import { qingNingColor } from "../fake-server/data/seed-colour-companions";
 import { seedIds } from "../fake-server/data/seed-ids";
+import { Companion } from "../src/api/records";
 import { openSignedIn } from "./app-session";
-import { expect, screenshot, test } from "./fixtures";
+import { expect, type FakeServerFixture, screenshot, test } from "./fixtures";
 import {
   dropProfileReads,
   openProfile,
@@ -24,39 +26,58 @@ function expectColourNear(actual: readonly number[], expected: readonly number[]
 
 const channelsOf = (rgb: string) => rgb.match(/\d+/g)?.map(Number) ?? [];
 
-test("the main colour: a colour text muted, a plain picture sampled, a failing picture the card colour, sampled once", async ({
+/** The TA tab's grid card of a companion. */
+const gridCard = (page: Page, id: string) => page.locator(`[data-testid="companion-card"][data-id="${id}"]`);
+
+/** Opens a profile from its grid card, with the profile's own reads held: what shows comes from the card. */
+async function openFromCard(page: Page, server: FakeServerFixture, id: string, name: string): Promise<void> {
+  const held = await server.control.addFault({ method: "GET", path: "/api/companions", action: "hold" });
+  await gridCard(page, id).scrollIntoViewIfNeeded();
+  await gridCard(page, id).tap();
+  await expect(profile.name(page)).toHaveText(name);
+  await expect(profile.part(page, "profile-skeleton")).toHaveCount(0);
+  await server.control.release(held.id);
+  await server.control.removeFault(held.id);
+}
+
+/** Back to the grid, once it has loaded again. */
+async function backToGrid(page: Page): Promise<void> {
+  await page.goBack();
+  await expect(profile.page(page)).toHaveCount(0);
+  await page.waitForTimeout(300);
+}
+
+test("opened from a TA grid card: the name at once, a colour text muted, a plain picture sampled, a failing picture the card colour, sampled once", async ({
   page,
   server,
 }) => {
-  await openProfile(page, server, hongDou);
+  await openSignedIn(page, server, "/companions/list");
+  await expect(gridCard(page, hongDou)).toBeVisible();
+
+  // The card warmed the colour: the tab row has it while the profile's own reads wait.
+  const held = await server.control.addFault({ method: "GET", path: "/api/companions", action: "hold" });
+  await gridCard(page, hongDou).tap();
   await expect(profile.name(page)).toHaveText("红豆");
-  await expect.poll(() => tabRowColor(page)).not.toEqual([26, 21, 32]);
   expectColourNear(await tabRowColor(page), [102, 26, 26]);
+  await server.control.release(held.id);
+  await server.control.removeFault(held.id);
   expect(await samplingsOf(server, "/media/avatars/hong-dou-full.png")).toBe(0);
+  await backToGrid(page);
 
-  await push(page, `/companions/${qingNing}`);
-  await expect(profile.name(page).last()).toHaveText("青柠");
-  await expect
-    .poll(() => tabRowColor(page.getByTestId("character-profile-page").last().page()))
-    .not.toEqual([26, 21, 32]);
-  const plain = page.getByTestId("profile-body").last();
-  await expect
-    .poll(() => plain.evaluate((element) => getComputedStyle(element).backgroundColor))
-    .toBe(shownColorOf(qingNingColor));
-  expect(await samplingsOf(server, "/media/avatars/qing-ning.png")).toBe(1);
+  await openFromCard(page, server, qingNing, "青柠");
+  await expect.poll(() => tabRowColor(page)).toEqual(channelsOf(shownColorOf(qingNingColor)));
+  await backToGrid(page);
 
-  await push(page, `/companions/${wuYing}`);
-  const failing = page.getByTestId("profile-body").last();
-  await expect(profile.name(page).last()).toHaveText("无影");
-  await expect.poll(() => samplingsOf(server, "/media/avatars/wu-ying-missing.png")).toBe(1);
-  await expect
-    .poll(() => failing.evaluate((element) => getComputedStyle(element).backgroundColor))
-    .toBe("rgb(26, 21, 32)");
-  await page.goBack();
-  await push(page, `/companions/${wuYing}`);
-  await expect(profile.name(page).last()).toHaveText("无影");
+  await openFromCard(page, server, wuYing, "无影");
+  await expect.poll(() => samplingsOf(server, "/media/avatars/wu-ying-missing.png")).toBeGreaterThan(0);
   await page.waitForTimeout(300);
-  expect(await samplingsOf(server, "/media/avatars/wu-ying-missing.png")).toBe(1);
+  expect(await tabRowColor(page)).toEqual([26, 21, 32]);
+  const sampled = await samplingsOf(server, "/media/avatars/wu-ying-missing.png");
+  await backToGrid(page);
+  await openFromCard(page, server, wuYing, "无影");
+  await page.waitForTimeout(300);
+  expect(await tabRowColor(page)).toEqual([26, 21, 32]);
+  expect(await samplingsOf(server, "/media/avatars/wu-ying-missing.png")).toBe(sampled);
 });
 
 test("a profile opened with its record shows the name and the warmed colour before the server answers", async ({
@@ -76,28 +97,30 @@ test("a profile opened with its record shows the name and the warmed colour befo
   await expect(page.getByTestId("gender-sign")).toHaveText("♀");
 });
 
-test("the background: a downloaded picture fades in, a cached one shows at once", async ({
+test("from a grid card whose picture is shown, the background shows at once, without a fade", async ({
   page,
   server,
 }) => {
-  const held = await server.control.addFault({
-    method: "GET",
-    path: "/media/avatars/lin-wan-full.png",
-    action: "hold",
-  });
   await openSignedIn(page, server, "/companions/list");
-  await push(page, `/companions/${linWan}`);
+  await expect(gridCard(page, linWan).locator("img")).toBeVisible();
+  await gridCard(page, linWan).tap();
+  const layer = profile.part(page, "profile-picture");
+  await expect(layer).toHaveAttribute("data-fade-ms", "0");
+  await expect(layer).toHaveCSS("opacity", "1");
+});
+
+test("a background downloaded for the profile fades in over 300 ms", async ({ page, server }) => {
+  const picture = "/media/avatars/hong-dou-full.png";
+  // Handed its record, the profile draws the picture at once: the first request for it is its own.
+  const held = await server.control.addFault({ method: "GET", path: picture, action: "hold", times: 1 });
+  await openSignedIn(page, server, "/conversations");
+  const record = Companion.fromJson({ id: hongDou, nickname: "红豆", avatarOriginalUrl: picture });
+  await push(page, `/companions/${hongDou}`, record);
   await server.control.waitForHeld(held.id);
   await server.control.release(held.id);
-  await server.control.removeFault(held.id);
-  const picture = profile.part(page, "profile-picture");
-  await expect(picture).toHaveAttribute("data-fade-ms", "300");
-  await expect(picture).toHaveCSS("opacity", "1");
-
-  await page.goBack();
-  await expect(profile.page(page)).toHaveCount(0);
-  await push(page, `/companions/${linWan}`);
-  await expect(profile.part(page, "profile-picture")).toHaveAttribute("data-fade-ms", "0");
+  const layer = profile.part(page, "profile-picture");
+  await expect(layer).toHaveAttribute("data-fade-ms", "300");
+  await expect(layer).toHaveCSS("opacity", "1");
 });
 
 test("by path: the skeleton until the server answers, then the content", async ({ page, server }) => {

@@ -14,7 +14,8 @@ export const withoutConversation: ReadonlySet<string> = new Set([
 ]);
 
 /**
- * Companions of the main colour's cases, none of them with a conversation: 红豆's plain red picture
+ * Companions of the main colour's cases, made before the others (so they come last in the grid), none
+ * of them with a conversation: 红豆's plain red picture
  * with the colour text "#FF0000", 青柠's plain green one without a colour text, and 无影, whose
  * full-size picture (the one its profile shows) is missing on the server.
  */
@@ -24,7 +25,7 @@ export function colourCaseCompanions(ownerId: string, at: (minutesAgo: number) =
     ownerId,
     templateId: "custom",
     nickname: "红豆",
-    createdAt: at(60 * 24 * 20),
+    createdAt: at(60 * 24 * 45),
     persona: { ...blankPersona(), gender: "female", background: "南方小镇的甜品店老板" },
     avatarUrl: plainPicture("avatars/hong-dou.png", pictureSizes.avatar, "#FF0000"),
     avatarOriginalUrl: plainPicture("avatars/hong-dou-full.png", pictureSizes.background, "#FF0000"),
@@ -37,7 +38,7 @@ export function colourCaseCompanions(ownerId: string, at: (minutesAgo: number) =
     ownerId,
     templateId: "custom",
     nickname: "青柠",
-    createdAt: at(60 * 24 * 18),
+    createdAt: at(60 * 24 * 50),
     persona: { ...blankPersona(), gender: "other" },
     avatarUrl: plainPicture("avatars/qing-ning.png", pictureSizes.avatar, qingNingColor),
     avatarOriginalUrl: null,
@@ -48,7 +49,7 @@ export function colourCaseCompanions(ownerId: string, at: (minutesAgo: number) =
     ownerId,
     templateId: "custom",
     nickname: "无影",
-    createdAt: at(60 * 24 * 16),
+    createdAt: at(60 * 24 * 55),
     avatarUrl: plainPicture("avatars/wu-ying.png", pictureSizes.avatar, "#4A4A4A"),
     avatarOriginalUrl: "/media/avatars/wu-ying-missing.png",
     dominantColor: null,
