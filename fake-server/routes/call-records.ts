@@ -3,7 +3,7 @@ import type { CallRecordRecord } from "../data/records";
 import { fail } from "../http/errors";
 import { ownCompanion } from "./lookups";
 
-export function callRecordJson(record: CallRecordRecord) {
+function callRecordJson(record: CallRecordRecord) {
   return { ...record };
 }
 

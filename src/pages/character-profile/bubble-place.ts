@@ -1,5 +1,5 @@
 /** The info bubble's width. */
-export const bubbleWidth = 280;
+const bubbleWidth = 280;
 
 /** The bubble's left edge: centred on its button, at least 8 inside both screen edges. */
 export function bubbleLeft(buttonLeft: number, buttonWidth: number, screenWidth: number): number {

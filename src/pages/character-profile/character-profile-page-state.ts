@@ -20,7 +20,7 @@ import {
   type ProfileSnapshot,
 } from "./profile-snapshot";
 
-export const offlineText = "离线状态功能不可用";
+const offlineText = "离线状态功能不可用";
 
 /** The route's record, shown on the first frame without loading. */
 function routeRecords(props: CharacterProfilePageProps): Partial<ProfileSnapshot> {

@@ -12,7 +12,7 @@ import {
 } from "../../utils/main-color";
 
 /** Sampling decodes a picture this many pixels wide, never the full picture. */
-export const sampleWidth = 96;
+const sampleWidth = 96;
 
 /** Main colours by picture URL as the caller passed it; failures are kept as the card colour. */
 const colorCache = new Map<string, ArgbColor>();

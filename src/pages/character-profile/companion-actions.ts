@@ -10,9 +10,9 @@ import type { ProfileUi } from "./profile-ports";
 import type { ProfileActionFields, ProfileSnapshot } from "./profile-snapshot";
 
 /** The gallery picture is scaled to fit within this many pixels on each side. */
-export const avatarSide = 1024;
+const avatarSide = 1024;
 
-export const deleteDialog = {
+const deleteDialog = {
   title: "删除陪伴者",
   message: "删除后 TA 将消失，会话、共同回忆、社交圈将一并删除，且无法恢复。",
   confirmText: "确认删除",

@@ -2,9 +2,6 @@ import type { MouseEvent, ReactNode } from "react";
 import { AppButton, AppButtonVariant } from "../../widgets/app-button";
 import styles from "./glass-card.module.css";
 
-/** The fill of glass cards and the boxes inside them: white at 12 %. */
-export const glassBg = "rgb(255 255 255 / 12%)";
-
 /** The controls whose taps are their own; a tap on one never reaches the card around it. */
 const controls = "button, input, select, textarea, a[href], label, [role='button'], [role='slider']";
 

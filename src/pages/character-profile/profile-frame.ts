@@ -4,7 +4,7 @@ import type { ProfileColors } from "./profile-ports";
 import type { ProfileFrameFields } from "./profile-snapshot";
 
 /** The pager's height for a tab not yet measured, before its 24 of space. */
-export const unmeasuredTabHeight = 400;
+const unmeasuredTabHeight = 400;
 
 /** The pager's height: the shown tab's measured content + 24. */
 export function pagerHeight(state: ProfileFrameFields): number {

@@ -6,7 +6,7 @@ import styles from "./profile-overlays.module.css";
 import type { AvatarSource, MoreAction } from "./profile-ports";
 
 /** A rename takes at most this many characters as the user sees them. */
-export const nicknameLimit = 50;
+const nicknameLimit = 50;
 
 const barrierColor = "rgb(0 0 0 / 50%)";
 
