@@ -217,6 +217,11 @@ test.describe("the call-records card", () => {
       await profile.tab(page, "关系&回忆").click();
       await expect(profile.part(page, "call-records-card")).toContainText(text);
       expect(await server.control.requests({ path: callRecords })).toHaveLength(1);
+      if (name === "today") {
+        await profile.part(page, "call-records-card").scrollIntoViewIfNeeded();
+        await page.waitForTimeout(200);
+        await screenshot(page, "profile-call-records");
+      }
     });
   }
 
