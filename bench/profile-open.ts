@@ -2,16 +2,9 @@
 // companion's card in the TA grid to the profile's first frame, the main colour already warmed by the
 // card; and the time the main colour's sampling takes for a 2,048 x 2,048 JPEG at width 96.
 
-import { join } from "node:path";
-import { serve } from "@hono/node-server";
-import { type Browser, type BrowserContext, chromium } from "@playwright/test";
-import { chromiumArgs, chromiumPath, phone } from "../e2e/harness/browser";
-import { buildApp } from "../e2e/harness/build-app";
-import { artifactsDir, loopback, originOf } from "../e2e/harness/paths";
-import { freePorts } from "../e2e/harness/ports";
-import { createFakeServer } from "../fake-server/app";
+import type { Browser, BrowserContext } from "@playwright/test";
 import { seedIds } from "../fake-server/data/seed-ids";
-import { signIn } from "./bench-sign-in";
+import { median, withBenchApp } from "./bench-app";
 import { firstFrameMark, mainThreadMsBetween, traced } from "./main-thread-trace";
 
 const runs = 5;
@@ -67,36 +60,20 @@ async function measureSampling(context: BrowserContext, origin: string): Promise
   return ms;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
-
 export async function benchProfileOpen(): Promise<void> {
-  const [port] = await freePorts(1);
-  if (port === undefined) throw new Error("no free port");
-  const origin = originOf(port);
-  const dist = join(artifactsDir, "dist-bench");
-  await buildApp(origin, dist);
-  const fake = createFakeServer({ dist, demoPassword: password, print: () => {} });
-  const server = serve({ fetch: fake.app.fetch, port, hostname: loopback });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const opens: number[] = [];
   const colours = new Set<string>();
   const samplings: number[] = [];
-  try {
+  await withBenchApp(password, async ({ origin, browser, signedInContext }) => {
     for (let run = 0; run < runs; run++) {
-      const context = await browser.newContext({ ...phone });
-      const first = await context.newPage();
-      await signIn(first, origin, password);
-      await first.close();
+      const context = await signedInContext();
       const [ms, colour] = await measureOpen(browser, context, origin);
       opens.push(ms);
       colours.add(colour);
       samplings.push(await measureSampling(context, origin));
       await context.close();
     }
-  } finally {
-    await browser.close();
-    server.close();
-  }
+  });
   console.log(
     `profile open, tapped on its TA grid card with a warmed colour cache: ` +
       `${median(opens).toFixed(0)} ms of main-thread time to the first frame ` +
