@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from "react";
 import type { OverlayHost } from "../../router/overlay-host";
 import { limitGraphemes } from "../../utils/graphemes";
 import { AppButton, AppButtonVariant } from "../../widgets/app-button";
+import dialog from "../../widgets/confirm-dialog.module.css";
 import styles from "./profile-overlays.module.css";
 import type { AvatarSource, MoreAction } from "./profile-ports";
 
@@ -80,9 +81,9 @@ function RenameDialogView(props: { nickname: string; close: (text: string | null
   }, []);
   const take = (value: string) => setText(composing.current ? value : limitGraphemes(value, nicknameLimit));
   return (
-    <div className={styles.surround}>
-      <div className={styles.dialog} role="dialog" aria-modal="true" aria-label="改名">
-        <h2 className={styles.dialogTitle}>改名</h2>
+    <div className={dialog.surround}>
+      <div className={dialog.box} role="dialog" aria-modal="true" aria-label="改名">
+        <h2 className={dialog.title}>改名</h2>
         <input
           ref={field}
           className={styles.input}
@@ -98,7 +99,7 @@ function RenameDialogView(props: { nickname: string; close: (text: string | null
             take(event.currentTarget.value);
           }}
         />
-        <div className={styles.actions}>
+        <div className={dialog.actions}>
           <AppButton
             danger={false}
             variant={AppButtonVariant.secondary}
