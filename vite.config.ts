@@ -11,6 +11,7 @@ const e2ePages = {
   widgets: fileURLToPath(new URL("./e2e/pages/widgets.html", import.meta.url)),
   charts: fileURLToPath(new URL("./e2e/pages/charts.html", import.meta.url)),
   voiceBench: fileURLToPath(new URL("./e2e/pages/voice-bench.html", import.meta.url)),
+  pictureSampler: fileURLToPath(new URL("./e2e/pages/picture-sampler.html", import.meta.url)),
 };
 
 export default defineConfig({

@@ -4,18 +4,11 @@
 // earlier visit shown at once), and by the tap on "聊天记录" in the chat detail screen (warm), which
 // is how the chat screen's own benchmark opens the chat.
 
-import { join } from "node:path";
-import { serve } from "@hono/node-server";
-import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
+import type { Browser, BrowserContext, CDPSession, Page } from "@playwright/test";
 import { chatFileKey, fileKeys } from "../e2e/harness/app-storage";
-import { chromiumArgs, chromiumPath, phone } from "../e2e/harness/browser";
-import { buildApp } from "../e2e/harness/build-app";
-import { artifactsDir, loopback, originOf } from "../e2e/harness/paths";
-import { freePorts } from "../e2e/harness/ports";
-import { createFakeServer } from "../fake-server/app";
 import type { MessageRecord } from "../fake-server/data/records";
 import { seedIds } from "../fake-server/data/seed-ids";
-import { signIn } from "./bench-sign-in";
+import { withBenchApp } from "./bench-app";
 import { firstFrameMark, mainThreadMsBetween, traced } from "./main-thread-trace";
 import { median } from "./median";
 
@@ -125,34 +118,23 @@ async function waitForChatFile(page: Page): Promise<void> {
 }
 
 export async function benchRecordsFirstScreen(): Promise<void> {
-  const [port] = await freePorts(1);
-  if (port === undefined) throw new Error("no free port");
-  const origin = originOf(port);
-  const dist = join(artifactsDir, "dist-bench");
-  await buildApp(origin, dist);
-  const fake = createFakeServer({ dist, demoPassword: password, print: () => {} });
-  fake.ctx.db.messages.set(conversationId, history(Date.now()));
-  const server = serve({ fetch: fake.app.fetch, port, hostname: loopback });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  const url = `${origin}/chat/${conversationId}/records`;
   const cold: [number, number][] = [];
   const warm: [number, number][] = [];
   const inApp: number[] = [];
-  try {
-    for (let run = 0; run < runs; run++) {
-      const context = await browser.newContext({ ...phone });
-      const first = await context.newPage();
-      await signIn(first, origin, password);
-      await first.close();
-      cold.push(await measure(context, url));
-      warm.push(await measure(context, url));
-      inApp.push(await measureFromDetail(browser, context, origin));
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-    server.close();
-  }
+  await withBenchApp(
+    password,
+    async ({ origin, browser, signedInContext }) => {
+      const url = `${origin}/chat/${conversationId}/records`;
+      for (let run = 0; run < runs; run++) {
+        const context = await signedInContext();
+        cold.push(await measure(context, url));
+        warm.push(await measure(context, url));
+        inApp.push(await measureFromDetail(browser, context, origin));
+        await context.close();
+      }
+    },
+    (fake) => fake.ctx.db.messages.set(conversationId, history(Date.now())),
+  );
   const figures = (label: string, samples: [number, number][]) =>
     console.log(
       `records first screen, ${messageCount} messages, ${label}: ` +

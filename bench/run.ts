@@ -6,6 +6,7 @@ import { benchChatChunks } from "./chat-chunks";
 import { benchChatOpen } from "./chat-open";
 import { benchInterviewFrames } from "./interview-frames";
 import { benchManualFormTyping } from "./manual-form-typing";
+import { benchProfileOpen } from "./profile-open";
 import { benchRecordsFirstScreen } from "./records-first-screen";
 import { benchVoiceCall } from "./voice-call";
 
@@ -19,6 +20,7 @@ const benchmarks: Array<[string, () => void | Promise<void>]> = [
   ["voice call", benchVoiceCall],
   ["interview frames", benchInterviewFrames],
   ["backup import", benchBackupImport],
+  ["profile open", benchProfileOpen],
 ];
 
 for (const [name, bench] of benchmarks) {

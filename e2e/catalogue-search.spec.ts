@@ -102,11 +102,16 @@ test("a result row pushes the character's profile and warms nothing", async ({ p
   await expect.poll(async () => (await server.control.requests({ path: picture })).length).toBeGreaterThan(0);
   await page.waitForTimeout(300);
   const before = (await server.control.requests({ path: picture })).length;
+  // The profile's code waits, so that only the tap itself could ask for the picture meanwhile (the
+  // profile, once shown, loads its own background and colour).
+  const code = await server.control.addFault({ path: "/assets/character-profile-page-*", action: "hold" });
   await rows(page).tap();
   await expect(page).toHaveURL(/\/discover\/wen-yu$/);
-  await expect(page.getByTestId("character-profile-page")).toBeVisible();
+  await server.control.waitForHeld(code.id);
   await page.waitForTimeout(500);
   expect(await server.control.requests({ path: picture })).toHaveLength(before);
+  await server.control.release(code.id);
+  await expect(page.getByTestId("character-profile-page")).toBeVisible();
   await page.goBack();
   await expect(rows(page)).toHaveCount(1);
 });

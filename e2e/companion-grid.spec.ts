@@ -8,6 +8,8 @@ const listPath = "/api/companions";
 const cards = (page: Page) => page.getByTestId("companion-card");
 const card = (page: Page, id: string) => page.locator(`[data-testid="companion-card"][data-id="${id}"]`);
 const { linWan, shenYan, aYou, xingHe } = seedIds.companions;
+/** Every seeded companion has a card. */
+const seeded = Object.keys(seedIds.companions).length;
 
 async function listLoads(control: ControlClient): Promise<number> {
   return (await control.requests({ method: "GET", path: listPath })).length;
@@ -18,19 +20,19 @@ test("cached cards show at once without 加载中…, then the server's list, wi
   server,
 }) => {
   const token = await openSignedIn(page, server, "/companions/list");
-  await expect(cards(page)).toHaveCount(4);
+  await expect(cards(page)).toHaveCount(seeded);
   await fetch(`${server.origin}/api/companions/${xingHe}`, {
     method: "DELETE",
     headers: { authorization: `Bearer ${token}` },
   });
   const held = await server.control.addFault({ method: "GET", path: listPath, action: "hold", times: 1 });
   await page.reload();
-  await expect(cards(page)).toHaveCount(4);
+  await expect(cards(page)).toHaveCount(seeded);
   await expect(page.getByText("加载中…")).toHaveCount(0);
   await server.control.waitForHeld(held.id);
-  await expect(cards(page)).toHaveCount(4);
+  await expect(cards(page)).toHaveCount(seeded);
   await server.control.release(held.id);
-  await expect(cards(page)).toHaveCount(3);
+  await expect(cards(page)).toHaveCount(seeded - 1);
   await expect(card(page, xingHe)).toHaveCount(0);
 });
 
@@ -51,7 +53,7 @@ test("a cached empty list counts as none: 加载中… until the server answers"
   await expect(page.getByText("加载中…")).toBeVisible();
   await expect(page.getByText("还没有陪伴者")).toHaveCount(0);
   await server.control.release(held.id);
-  await expect(cards(page)).toHaveCount(4);
+  await expect(cards(page)).toHaveCount(seeded);
 });
 
 test("an unreachable server keeps the cards under the offline banner; its 重试 loads", async ({
@@ -59,11 +61,11 @@ test("an unreachable server keeps the cards under the offline banner; its 重试
   server,
 }) => {
   await openSignedIn(page, server, "/companions/list");
-  await expect(cards(page)).toHaveCount(4);
+  await expect(cards(page)).toHaveCount(seeded);
   const down = await server.control.addFault({ method: "GET", path: listPath, action: "drop" });
   await page.reload();
   await expect(page.getByText("离线模式 · 显示本地缓存")).toBeVisible();
-  await expect(cards(page)).toHaveCount(4);
+  await expect(cards(page)).toHaveCount(seeded);
   await expect(page.getByText("加载失败，请检查后端服务")).toHaveCount(0);
   await expect(card(page, linWan).locator("img")).toBeVisible();
   await screenshot(page, "companion-grid-offline");
@@ -93,7 +95,7 @@ test("cards: the full-size picture or none, the letter avatar only without eithe
   server,
 }) => {
   await openSignedIn(page, server, "/companions/list");
-  await expect(cards(page)).toHaveCount(4);
+  await expect(cards(page)).toHaveCount(seeded);
   // Full-size picture first.
   await expect(card(page, linWan).locator("img")).toBeVisible();
   expect(await server.control.requests({ path: "/media/avatars/lin-wan-full.png" })).not.toHaveLength(0);
@@ -112,7 +114,7 @@ test("pulling the short grid sends one GET and holds the indicator until it ends
   server,
 }) => {
   await openSignedIn(page, server, "/companions/list");
-  await expect(cards(page)).toHaveCount(4);
+  await expect(cards(page)).toHaveCount(seeded);
   const before = await listLoads(server.control);
   const held = await server.control.addFault({ method: "GET", path: listPath, action: "hold", times: 1 });
   await touchDrag(page, 195, 300, 300);
@@ -128,7 +130,7 @@ test("pulling the short grid sends one GET and holds the indicator until it ends
 
 test("a card pushes the companion's profile; its pop reloads the grid", async ({ page, server }) => {
   await openSignedIn(page, server, "/companions/list");
-  await expect(cards(page)).toHaveCount(4);
+  await expect(cards(page)).toHaveCount(seeded);
   await card(page, shenYan).tap();
   await expect(page).toHaveURL(new RegExp(`/companions/${shenYan}$`));
   await expect(page.getByTestId("character-profile-page")).toBeVisible();
@@ -136,5 +138,5 @@ test("a card pushes the companion's profile; its pop reloads the grid", async ({
   const before = await listLoads(server.control);
   await page.getByRole("button", { name: "返回" }).tap();
   await expect.poll(() => listLoads(server.control)).toBe(before + 1);
-  await expect(cards(page)).toHaveCount(4);
+  await expect(cards(page)).toHaveCount(seeded);
 });

@@ -2,6 +2,7 @@ import { type ChatScript, defaultChatScript } from "./chat-script";
 import { defaultJobScript, type JobScript } from "./job-script";
 import type {
   ApiKeyRecord,
+  CallRecordRecord,
   CharacterRecord,
   CloudBackupRecord,
   CompanionRecord,
@@ -45,6 +46,8 @@ export interface FakeDb {
   cloudBackups: Map<string, CloudBackupRecord>;
   /** The start of a backup import answers the job id at the top level, not inside "data" (test mode sets it). */
   importJobIdAtTop: boolean;
+  /** Companion id to its voice calls, newest first. */
+  callRecords: Map<string, CallRecordRecord[]>;
 }
 
 export function emptyDb(): FakeDb {
@@ -65,5 +68,6 @@ export function emptyDb(): FakeDb {
     uploads: new Map(),
     cloudBackups: new Map(),
     importJobIdAtTop: false,
+    callRecords: new Map(),
   };
 }

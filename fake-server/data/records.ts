@@ -142,6 +142,16 @@ export interface CompanionRecord {
   wizard: WizardRecord;
 }
 
+/** One voice call with a companion. */
+export interface CallRecordRecord {
+  id: string;
+  /** "completed", or "interrupted" for a call cut short. */
+  status: string;
+  startedAt: string;
+  durationSeconds: number;
+  turnCount: number;
+}
+
 export interface ConversationRecord {
   id: string;
   ownerId: string;

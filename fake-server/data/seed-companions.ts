@@ -2,6 +2,7 @@ import { picture, pictureSizes } from "../media/pictures";
 import { blankPersona, makeCompanion, makeNpc, startingMeters } from "./companion-factory";
 import { seedUuid } from "./ids";
 import type { CompanionRecord, NpcRecord } from "./records";
+import { colourCaseCompanions } from "./seed-colour-companions";
 import { seedIds } from "./seed-ids";
 
 function avatar(name: string, from: string, to: string): string {
@@ -14,7 +15,8 @@ function npc(key: string, fields: Partial<NpcRecord> & Pick<NpcRecord, "name">):
 
 /**
  * The demo user's companions: one with everything filled in, an adopted one, a plain one (an avatar
- * without its full-size picture, a relationship without a background), one mid-interview (no picture).
+ * without its full-size picture, a relationship without a background), one mid-interview (no picture),
+ * and the three of the main colour's cases, which have no conversation yet.
  */
 export function seedCompanions(ownerId: string, at: (minutesAgo: number) => string): CompanionRecord[] {
   const linWan = makeCompanion({
@@ -145,7 +147,15 @@ export function seedCompanions(ownerId: string, at: (minutesAgo: number) => stri
     world: "urban",
     voiceId: null,
     dominantColor: "#5E6B8A",
-    meters: { ...startingMeters(at(300), { intimacy: 20, trust: 30, closeness: 40 }), moodToday: 45 },
+    meters: {
+      ...startingMeters(at(300), { intimacy: 20, trust: 30, closeness: 40 }),
+      moodToday: 45,
+      milestones: [
+        { date: at(60 * 24 * 10), description: "第一次一起等电梯", changes: { intimacy: 5 } },
+        { date: at(60 * 24 * 2), description: "他帮你修好了台灯", changes: { trust: 6, closeness: 4 } },
+        { date: at(60 * 5), description: "深夜便利店的关东煮", changes: {} },
+      ],
+    },
   });
 
   const aYou = makeCompanion({
@@ -174,5 +184,5 @@ export function seedCompanions(ownerId: string, at: (minutesAgo: number) => stri
     wizard: { stage: "collecting", answers: ["星河", "安静、有点毒舌"] },
   });
 
-  return [linWan, shenYan, aYou, xingHe];
+  return [linWan, shenYan, aYou, xingHe, ...colourCaseCompanions(ownerId, at)];
 }

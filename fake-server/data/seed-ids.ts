@@ -8,6 +8,9 @@ export const seedIds = {
     shenYan: seedUuid("companion:shen-yan"),
     aYou: seedUuid("companion:a-you"),
     xingHe: seedUuid("companion:xing-he"),
+    hongDou: seedUuid("companion:hong-dou"),
+    qingNing: seedUuid("companion:qing-ning"),
+    wuYing: seedUuid("companion:wu-ying"),
   },
   conversations: {
     linWan: seedUuid("conversation:lin-wan"),

@@ -2,7 +2,9 @@ import { emptyDb, type FakeDb } from "./db";
 import { demoEmail } from "./demo";
 import { hashPassword } from "./passwords";
 import type { UserRecord } from "./records";
+import { seedCallRecords } from "./seed-call-records";
 import { seedCharacters } from "./seed-characters";
+import { withoutConversation } from "./seed-colour-companions";
 import { seedCompanions } from "./seed-companions";
 import { seedConversations } from "./seed-conversations";
 import { seedIds } from "./seed-ids";
@@ -43,11 +45,13 @@ export function seedDb(nowMs: number, demoPassword: string): FakeDb {
 
   const companions = seedCompanions(demo.id, at);
   for (const companion of companions) db.companions.set(companion.id, companion);
-  for (const { conversation, messages } of seedConversations(companions, at)) {
+  const talking = companions.filter((companion) => !withoutConversation.has(companion.id));
+  for (const { conversation, messages } of seedConversations(talking, at)) {
     db.conversations.set(conversation.id, conversation);
     db.messages.set(conversation.id, messages);
   }
 
+  db.callRecords = seedCallRecords(at);
   db.characters = seedCharacters();
   db.apiKeys.set(demo.id, [
     {

@@ -8,6 +8,8 @@ export interface PictureSpec {
   from: string;
   /** Bottom-right colour. */
   to: string;
+  /** Without the soft glow (default true); with `from` equal to `to` the picture is one plain colour. */
+  glow?: boolean;
 }
 
 const specs = new Map<string, PictureSpec>();
@@ -17,6 +19,11 @@ const rendered = new Map<string, Buffer>();
 export function picture(path: string, spec: PictureSpec): string {
   specs.set(path, spec);
   return `/media/${path}`;
+}
+
+/** Registers a picture of one plain colour (no gradient, no glow) and returns its server path. */
+export function plainPicture(path: string, size: { width: number; height: number }, color: string): string {
+  return picture(path, { ...size, from: color, to: color, glow: false });
 }
 
 export const pictureSizes = {
@@ -44,7 +51,7 @@ function render(spec: PictureSpec): Buffer {
     for (let x = 0; x < width; x++) {
       const t = (x / width + y / height) / 2;
       const distance = Math.hypot(x - glowX, y - glowY) / glowRadius;
-      const glow = distance < 1 ? (1 - distance) ** 2 * 0.35 : 0;
+      const glow = spec.glow !== false && distance < 1 ? (1 - distance) ** 2 * 0.35 : 0;
       const offset = (y * width + x) * 3;
       for (let i = 0; i < 3; i++) {
         const base = (a[i] ?? 0) + ((b[i] ?? 0) - (a[i] ?? 0)) * t;

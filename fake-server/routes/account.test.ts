@@ -1,21 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { ApiKeyItem, UsageDetail, User } from "../../src/api/records";
 import { encodePng } from "../media/png";
-import { call, demoToken, pictureHead, pngSignature, testServer } from "../testing/requests";
+import { pictureHead, pngSignature, signedIn, type testServer } from "../testing/requests";
 
 type Row = Record<string, unknown>;
-
-async function signedIn(options: Parameters<typeof testServer>[0] = {}) {
-  const fake = testServer(options);
-  const token = await demoToken(fake);
-  return {
-    fake,
-    token,
-    get: <T = Row>(path: string) => call<T>(fake, "GET", path, { token }),
-    send: <T = Row>(method: string, path: string, body?: unknown) =>
-      call<T>(fake, method, path, { token, body }),
-  };
-}
 
 function upload(
   fake: ReturnType<typeof testServer>,

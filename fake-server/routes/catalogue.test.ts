@@ -49,11 +49,15 @@ describe("catalogue", () => {
     expect(found.json.characters.map((c) => c.slug)).toEqual(["lu-ye"]);
   });
 
-  it("adopts a character once: a second adoption gives the same companion", async () => {
+  it("adopts a character once: a second adoption is refused with its text", async () => {
     const { get, post } = await signedIn();
     const first = AdoptResult.fromJson((await post("/api/characters/su-qing/adopt")).json);
     expect(first.conversationId).toEqual(expect.any(String));
-    expect(AdoptResult.fromJson((await post("/api/characters/su-qing/adopt")).json)).toEqual(first);
+    const second = await post("/api/characters/su-qing/adopt");
+    expect({ status: second.status, json: second.json }).toEqual({
+      status: 409,
+      json: { error: "你已经和TA开始相处了" },
+    });
     const companions = await get<Row[]>("/api/companions");
     expect(companions.json.find((c) => c.id === first.companionId)).toMatchObject({
       templateId: "preset:su-qing",

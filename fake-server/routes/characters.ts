@@ -1,6 +1,6 @@
 import type { RouteModule } from "../context";
 import { companionFromCharacter } from "../data/companion-factory";
-import { addCompanion, conversationOfCompanion } from "../data/companion-store";
+import { addCompanion } from "../data/companion-store";
 import { characterJson } from "../data/views/catalogue";
 import { fail, texts } from "../http/errors";
 import { companionsOf } from "./lookups";
@@ -24,14 +24,9 @@ export const characterRoutes: RouteModule = {
       const character = ctx.db.characters.find((ch) => ch.slug === c.req.param("slug"));
       if (!character) fail(404, texts.characterNotFound);
       const me = c.get("user");
-      // Adopting twice gives back the companion adopted before.
-      const adopted = companionsOf(ctx, me).find((x) => x.templateId === `preset:${character.slug}`);
-      if (adopted) {
-        return c.json({
-          companionId: adopted.id,
-          conversationId: conversationOfCompanion(ctx.db, adopted.id)?.id ?? null,
-        });
-      }
+      // A character is adopted once; the companion made then stays the only one.
+      const adopted = companionsOf(ctx, me).some((x) => x.templateId === `preset:${character.slug}`);
+      if (adopted) fail(409, "你已经和TA开始相处了");
       const companion = companionFromCharacter(character, me.id, ctx.iso());
       const conversation = addCompanion(ctx.db, companion);
       return c.json({ companionId: companion.id, conversationId: conversation.id });

@@ -8,29 +8,19 @@ import {
   SharedMemory,
 } from "../../src/api/records";
 import { seedIds } from "../data/seed-ids";
-import { call, demoToken, testServer } from "../testing/requests";
+import { call, signedIn } from "../testing/requests";
 
 type Row = Record<string, unknown>;
-const { linWan, shenYan, aYou, xingHe } = seedIds.companions;
-
-async function signedIn(options: Parameters<typeof testServer>[0] = {}) {
-  const fake = testServer(options);
-  const token = await demoToken(fake);
-  return {
-    fake,
-    get: <T = Row>(path: string) => call<T>(fake, "GET", path, { token }),
-    send: <T = Row>(method: string, path: string, body?: unknown) =>
-      call<T>(fake, method, path, { token, body }),
-  };
-}
+const { linWan, shenYan, aYou, xingHe, hongDou, qingNing, wuYing } = seedIds.companions;
 
 describe("companion answers", () => {
   it("lists the seeded companions with the members the record reads, voices chosen or not", async () => {
     const { get } = await signedIn();
     const list = await get<Row[]>("/api/companions");
     const companions = list.json.map(Companion.fromJson);
-    expect(companions.map((c) => c.id).sort()).toEqual([linWan, shenYan, aYou, xingHe].sort());
-    for (const id of [linWan, shenYan, aYou, xingHe]) {
+    const seeded = [linWan, shenYan, aYou, xingHe, hongDou, qingNing, wuYing];
+    expect(companions.map((c) => c.id).sort()).toEqual(seeded.sort());
+    for (const id of seeded) {
       expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
     }
     // The fully filled companion has a value for every field.

@@ -79,9 +79,14 @@ export const companionRoutes: RouteModule = {
       return c.json({ ok: true });
     });
 
+    // The uploaded picture becomes both the avatar and its full-size picture.
     user.post("/companions/:id/avatar", async (c) => {
       const companion = ownCompanion(ctx, c.get("user"), c.req.param("id"));
-      return c.json({ url: await storeUploadedPicture(c, ctx, companion.ownerId) });
+      const url = await storeUploadedPicture(c, ctx, companion.ownerId);
+      companion.avatarUrl = url;
+      companion.avatarOriginalUrl = url;
+      companion.dominantColor = null;
+      return c.json({ url });
     });
   },
 };

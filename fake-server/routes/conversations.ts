@@ -1,4 +1,6 @@
 import type { RouteModule } from "../context";
+import { makeConversation } from "../data/companion-factory";
+import { conversationOfCompanion } from "../data/companion-store";
 import { messagePage, pageLimit } from "../data/message-pages";
 import { runningReply, startReply } from "../data/replies";
 import { conversationJson, conversationsOf } from "../data/views/conversation";
@@ -6,7 +8,7 @@ import { messageJson } from "../data/views/message";
 import { readFields } from "../http/body";
 import { fail } from "../http/errors";
 import { replyStream } from "../http/reply-stream";
-import { ownConversation } from "./lookups";
+import { ownCompanion, ownConversation } from "./lookups";
 
 /** The conversation list, message pages, sending, and following a reply as it is generated. */
 export const conversationRoutes: RouteModule = {
@@ -15,6 +17,23 @@ export const conversationRoutes: RouteModule = {
     user.get("/conversations", (c) =>
       c.json(conversationsOf(ctx.db, c.get("user").id).map((x) => conversationJson(ctx.db, x))),
     );
+
+    // The companion's conversation, made when it has none yet.
+    user.post("/conversations", async (c) => {
+      const body = await readFields(c);
+      const companion = ownCompanion(
+        ctx,
+        c.get("user"),
+        body.text("companionId") || fail(400, "缺少 companionId"),
+      );
+      let conversation = conversationOfCompanion(ctx.db, companion.id);
+      if (!conversation) {
+        conversation = makeConversation(companion, ctx.iso());
+        ctx.db.conversations.set(conversation.id, conversation);
+        ctx.db.messages.set(conversation.id, []);
+      }
+      return c.json(conversationJson(ctx.db, conversation));
+    });
 
     user.get("/conversations/:id/messages", (c) => {
       const conversation = ownConversation(ctx, c.get("user"), c.req.param("id"));

@@ -1,6 +1,7 @@
 import type { RouteModule } from "../context";
 import { accountRoutes } from "./account";
 import { authRoutes } from "./auth";
+import { callRecordRoutes } from "./call-records";
 import { characterRoutes } from "./characters";
 import { companionDetailRoutes } from "./companion-details";
 import { companionRoutes } from "./companions";
@@ -28,6 +29,7 @@ export const routeModules: readonly RouteModule[] = [
   wizardRoutes,
   companionRoutes,
   companionDetailRoutes,
+  callRecordRoutes,
   characterRoutes,
   conversationRoutes,
   conversationDetailRoutes,

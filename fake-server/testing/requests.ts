@@ -60,3 +60,18 @@ export async function pictureHead(fake: FakeServer, url: string) {
     signature: bytes.subarray(0, 8).toString("hex"),
   };
 }
+
+type Row = Record<string, unknown>;
+
+/** A test server with the demo user signed in, and calls that carry the user's token. */
+export async function signedIn(options: FakeServerOptions = {}) {
+  const fake = testServer(options);
+  const token = await demoToken(fake);
+  return {
+    fake,
+    token,
+    get: <T = Row>(path: string) => call<T>(fake, "GET", path, { token }),
+    send: <T = Row>(method: string, path: string, body?: unknown) =>
+      call<T>(fake, method, path, { token, body }),
+  };
+}

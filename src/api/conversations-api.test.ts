@@ -26,6 +26,15 @@ const cases: Record<string, EndpointCase> = {
     cacheKey: "/conversations",
     result: [Conversation.fromJson(conversation)],
   },
+  create: {
+    call: () => api().create("c1"),
+    answer: conversation,
+    method: "POST",
+    wire: "/conversations",
+    body: '{"companionId":"c1"}',
+    cacheKey: null,
+    result: conversation,
+  },
   get: {
     call: () => api().get("v1"),
     answer: conversation,

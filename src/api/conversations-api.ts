@@ -59,6 +59,11 @@ export class ConversationsApi {
     }
   }
 
+  /** The companion's conversation, made by the server when it has none; the answer comes as sent. */
+  create(companionId: string): Promise<unknown> {
+    return this.client.post(conversationPaths.list(), { companionId });
+  }
+
   /** One conversation's answer. */
   get(id: string): Promise<unknown> {
     return this.client.get(conversationPaths.one(id));

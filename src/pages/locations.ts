@@ -35,3 +35,13 @@ export function personaWizardLocation(companionId: string): string {
 export function discoverLocation(slug: string): string {
   return `/discover/${segment(slug)}`;
 }
+
+/** The preset picture gallery that gives a companion its avatar. */
+export function presetGalleryLocation(companionId: string): string {
+  return `/presets/${segment(companionId)}`;
+}
+
+/** A companion's diary calendar. */
+export function diaryLocation(companionId: string): string {
+  return `/companions/${segment(companionId)}/diary`;
+}

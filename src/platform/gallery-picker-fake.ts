@@ -9,4 +9,9 @@ export class FakeGalleryPicker implements GalleryPicker {
     this.requests.push(maxSide);
     return this.answers.shift() ?? [];
   }
+
+  async pickPicture(maxSide: number): Promise<File | null> {
+    this.requests.push(maxSide);
+    return this.answers.shift()?.[0] ?? null;
+  }
 }

@@ -26,24 +26,30 @@ async function fitWithin(file: File, maxSide: number): Promise<File> {
 }
 
 /**
- * The browser's file chooser for pictures: a file input (accept="image/*", multiple) that stays in the
- * document while the chooser is open, marked data-testid="gallery-input".
+ * The browser's file chooser for pictures: a file input (accept="image/*", with `multiple` unless one
+ * picture is asked for) that stays in the document while the chooser is open, marked
+ * data-testid="gallery-input".
  */
 export class WebGalleryPicker implements GalleryPicker {
   #pending: ((files: File[]) => void) | null = null;
 
   async pickPictures(maxSide: number): Promise<File[]> {
-    const chosen = await this.#choose();
+    const chosen = await this.#choose(true);
     return Promise.all(chosen.map((file) => fitWithin(file, maxSide)));
   }
 
-  #choose(): Promise<File[]> {
+  async pickPicture(maxSide: number): Promise<File | null> {
+    const [first] = await this.#choose(false);
+    return first ? fitWithin(first, maxSide) : null;
+  }
+
+  #choose(multiple: boolean): Promise<File[]> {
     // A chooser that never reported back (a browser without the cancel event) counts as cancelled.
     this.#pending?.([]);
     const input = document.createElement("input");
     input.type = "file";
     input.accept = "image/*";
-    input.multiple = true;
+    input.multiple = multiple;
     input.dataset.testid = "gallery-input";
     input.style.display = "none";
     document.body.append(input);

@@ -6,4 +6,6 @@ export interface GalleryPicker {
    * An empty list when the user cancels.
    */
   pickPictures(maxSide: number): Promise<File[]>;
+  /** Lets the user pick one picture, scaled down in the same way; null when the user cancels. */
+  pickPicture(maxSide: number): Promise<File | null>;
 }

@@ -25,6 +25,8 @@ import type { Microphone } from "./microphone";
 import { WebMicrophone } from "./microphone-web";
 import type { PictureDecoder } from "./picture-decoder";
 import { WebPictureDecoder } from "./picture-decoder-web";
+import type { PictureSampler } from "./picture-sampler";
+import { WebPictureSampler } from "./picture-sampler-web";
 import type { Preferences } from "./preferences";
 import { WebPreferences } from "./preferences-web";
 import type { ReplyPlayers } from "./reply-player";
@@ -66,6 +68,8 @@ export interface PlatformServices {
   readonly audioPlayers: AudioPlayerFactory;
   /** The system clipboard's plain text. */
   readonly clipboard: Clipboard;
+  /** Network pictures decoded small, for their colours. */
+  readonly pictureSampler: PictureSampler;
 }
 
 let web: PlatformServices | null = null;
@@ -93,6 +97,7 @@ function webServices(): PlatformServices {
       callAudio: new ChannelCallAudio(),
       audioPlayers: new WebAudioPlayerFactory(),
       clipboard: new WebClipboard(),
+      pictureSampler: new WebPictureSampler(),
     };
   }
   return web;
@@ -156,6 +161,9 @@ export const platform: PlatformServices = {
   },
   get clipboard() {
     return installed.clipboard ?? webServices().clipboard;
+  },
+  get pictureSampler() {
+    return installed.pictureSampler ?? webServices().pictureSampler;
   },
 };
 

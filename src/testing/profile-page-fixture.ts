@@ -1,134 +1,145 @@
-// Test support of the account page: its page state over a real sign-in store, a routed fetch and
-// recording overlays.
-import { vi } from "vitest";
-import { User } from "../api/records";
-import { ProfilePageState } from "../pages/profile/profile-page-state";
-import type { ProfileUi } from "../pages/profile/profile-ports";
-import { MemoryClipboard } from "../platform/clipboard-fake";
-import { MemoryDownloads } from "../platform/download-fake";
-import { FakeFilePicker } from "../platform/file-picker-fake";
-import { FakeFrameClock } from "../platform/frame-clock-fake";
-import { installPlatform } from "../platform/platform";
+// Support of the profile page's unit tests: a server of one companion and a catalogue, and a harness
+// that records what the page asks of its overlays and the navigator.
+import { Character, Companion } from "../api/records";
+import { CharacterProfilePageState } from "../pages/character-profile/character-profile-page-state";
+import type {
+  AvatarSource,
+  MoreAction,
+  ProfileColors,
+  ProfileUi,
+} from "../pages/character-profile/profile-ports";
+import type { CharacterProfilePageProps } from "../pages/character-profile/profile-snapshot";
+import { FakeGalleryPicker } from "../platform/gallery-picker-fake";
 import { CompanionsEvents } from "../signals/companions-events";
-import { Counter } from "../state/counter";
-import { AuthNotifier } from "../stores/auth-store";
-import { FontDownloadPhase, FontDownloadStatus } from "../stores/font-download-store";
-import { jsonResponse } from "./fetch-stub";
+import { UploadManager } from "../signals/upload-manager";
+import { cardColor } from "../utils/main-color";
 import { recordingNavigation } from "./page-tests";
 import type { RouteFetch } from "./route-fetch";
-import { settle } from "./settle";
 
-export const userJson = {
-  id: "u1",
-  email: "rain@brivora.example",
-  displayName: "小雨",
-  gender: "female",
-  description: "喜欢看海",
-  appearance: null,
-  birthConfirmedAge: null,
-  balanceCents: 2350,
-  lastBackupAt: null,
-  lastImportAt: null,
-  cloudBackupAt: null,
+export const companionId = "comp-1";
+export const conversationId = "conv-1";
+export const slug = "shen-yan";
+
+export const companionJson = (fields: Record<string, unknown> = {}) => ({
+  id: companionId,
+  templateId: "custom",
+  nickname: "小满",
+  avatarUrl: "/media/a.png",
+  avatarOriginalUrl: "/media/a-full.png",
+  dominantColor: "#FF0000",
+  diary: "今天很好",
+  ...fields,
+});
+
+export const characterJson = (fields: Record<string, unknown> = {}) => ({
+  slug,
+  name: "沈砚",
+  gender: "male",
+  age: 28,
+  identity: "独立建筑师",
+  tags: ["温柔", "克制"],
+  avatarUrl: "/media/characters/shen-yan.png",
+  dominantColor: "#5E6B8A",
+  relationshipInit: { intimacy: 55.9, trust: 30 },
+  ...fields,
+});
+
+export const relationshipJson = {
+  intimacy: 68,
+  trust: 74,
+  flirt_tension: 22,
+  attachment: 55,
+  closeness: 61,
+  mood_today: 55,
+  milestones: [{ date: "2026-01-02T10:00:00Z", description: "第一次聊到深夜", changes: { intimacy: 10 } }],
 };
 
-/** The routes every opening of the page asks: the user, the keys, the companions and the prices. */
-export function answerStart(server: RouteFetch, user: object = userJson): void {
+/** The companion's seven answers and the catalogue's three, all found. */
+export function serveProfile(server: RouteFetch, companion: Record<string, unknown> = companionJson()): void {
   server
-    .on("GET /auth/me", { user })
-    .on("GET /auth/api-keys", [{ model: "my-model", provider: "custom", baseUrl: "https://llm.example/v1" }])
-    .on("GET /companions", [{ id: "c1" }, { id: "c2" }])
-    .on("GET /models/pricing", { pricing: { "kimi-k2.6": { inputMiss: 4, output: 16 } } });
+    .on("GET /companions", [companion])
+    .on(`GET /companions/${companionId}/persona`, { gender: "female", background: "海边小城" })
+    .on(`GET /companions/${companionId}/memories`, [{ id: "m1", title: "第一次见面" }])
+    .on(`GET /companions/${companionId}/relationship`, relationshipJson)
+    .on(`GET /companions/${companionId}/npcs`, [{ id: "p1", name: "周周" }])
+    .on("GET /conversations", [
+      { id: "other", companionId: "comp-2" },
+      { id: conversationId, companionId },
+      { id: "second", companionId },
+    ])
+    .on("GET /voices", { voices: [{ id: "v1", name: "晚晚" }] })
+    .on("GET /characters", { characters: [characterJson()] });
 }
 
-export interface ProfileHarness {
-  page: ProfilePageState;
-  auth: AuthNotifier;
-  toasts: string[];
-  /** The questions asked, as "title|message|confirm". */
-  questions: string[];
-  /** The answers the next questions get, in turn; true once they run out. */
-  answers: boolean[];
-  reveals: number;
-  focusDrops: number;
-  priceDialogs: string[];
-  moves: ReturnType<typeof recordingNavigation>["moves"];
-  fonts: { state: FontDownloadStatus; select: ReturnType<typeof vi.fn> };
-  companionsEvents: CompanionsEvents;
-  modelPanel: Counter;
-  picker: FakeFilePicker;
-  downloads: MemoryDownloads;
-  clipboard: MemoryClipboard;
-  /** The page's frames; opening the page draws its first one. */
-  frames: FakeFrameClock;
-}
+/** Colours without pictures: the server's colour text decides, else the card colour. */
+export class StubColors implements ProfileColors {
+  readonly asked: string[] = [];
+  readonly known = new Map<string, number>();
 
-/** A page state of a signed-in user (the given user, or none), mounted and settled. */
-export async function openProfile(
-  options: { user?: object | null; modelPanel?: Counter; now?: Date; mount?: boolean } = {},
-): Promise<ProfileHarness> {
-  const auth = new AuthNotifier();
-  await auth.restoring;
-  const user = options.user === undefined ? userJson : options.user;
-  if (user !== null) auth.setUser(User.fromJson(user));
-  const picker = new FakeFilePicker();
-  const downloads = new MemoryDownloads();
-  const clipboard = new MemoryClipboard();
-  const frames = new FakeFrameClock();
-  installPlatform({ filePicker: picker, downloads, clipboard, frames });
-  const navigation = recordingNavigation();
-  const h = {
-    auth,
-    toasts: [] as string[],
-    questions: [] as string[],
-    answers: [] as boolean[],
-    reveals: 0,
-    focusDrops: 0,
-    priceDialogs: [] as string[],
-    moves: navigation.moves,
-    fonts: {
-      state: FontDownloadStatus.create(FontDownloadPhase.idle),
-      select: vi.fn(async (_font: string) => {}),
-    },
-    companionsEvents: new CompanionsEvents(),
-    modelPanel: options.modelPanel ?? new Counter(),
-    picker,
-    downloads,
-    clipboard,
-    frames,
-  };
-  const ui: ProfileUi = {
-    toast: (text, success) => h.toasts.push(`${success ? "ok" : "fail"}:${text}`),
-    confirm: async (title, message, confirmText) => {
-      h.questions.push(`${title}|${message}|${confirmText}`);
-      return h.answers.shift() ?? true;
-    },
-    dropFocus: () => {
-      h.focusDrops++;
-    },
-    revealPanel: () => {
-      h.reveals++;
-    },
-    showModelPrice: async (model) => {
-      h.priceDialogs.push(`one:${model}`);
-    },
-    showAllPrices: async (prices) => {
-      h.priceDialogs.push(`all:${[...prices.keys()].join(",")}`);
-    },
-  };
-  const at = options.now ?? new Date(2025, 2, 7, 9, 5, 12, 345);
-  const page = new ProfilePageState(auth, h.fonts, ui, navigation, {
-    companionsEvents: h.companionsEvents,
-    modelPanel: h.modelPanel,
-    now: () => at,
-  });
-  const harness: ProfileHarness = Object.assign(h, { page });
-  if (options.mount !== false) {
-    page.mount();
-    frames.frame();
-    await settle();
+  async extractMainColor(url: string | null, colorText: string | null): Promise<number> {
+    this.asked.push(`${url} ${colorText}`);
+    return colorText === null ? cardColor : (Number.parseInt(colorText.slice(1), 16) | 0xff000000) >>> 0;
   }
-  return harness;
+
+  async precacheBackground(): Promise<void> {}
+
+  cachedMainColor(url: string | null): number | null {
+    return url === null ? null : (this.known.get(url) ?? null);
+  }
 }
 
-export { jsonResponse, settle };
+/** A profile page state with recording overlays; the answers of sheets and dialogs are set per test. */
+export function profileHarness(
+  props: Partial<CharacterProfilePageProps> = {},
+  answers: {
+    more?: MoreAction | null;
+    avatar?: AvatarSource | null;
+    rename?: string | null;
+    confirm?: boolean;
+  } = {},
+) {
+  const toasts: string[] = [];
+  const snacks: string[] = [];
+  const dialogs: string[] = [];
+  const ui: ProfileUi = {
+    toast: (text, success) => toasts.push(`${success ? "ok" : "fail"}:${text}`),
+    snack: (text) => snacks.push(text),
+    confirm: async ({ title }) => {
+      dialogs.push(title);
+      return answers.confirm ?? true;
+    },
+    moreSheet: async () => answers.more ?? null,
+    avatarSheet: async () => answers.avatar ?? null,
+    renameDialog: async (nickname) => {
+      dialogs.push(`改名 ${nickname}`);
+      return answers.rename ?? null;
+    },
+  };
+  const navigation = recordingNavigation();
+  const uploads = new UploadManager();
+  const companionsEvents = new CompanionsEvents();
+  const gallery = new FakeGalleryPicker();
+  const colors = new StubColors();
+  const full: CharacterProfilePageProps = {
+    slug: null,
+    companionId,
+    character: null,
+    companion: null,
+    ...props,
+  };
+  const make = () =>
+    new CharacterProfilePageState(full, {
+      ui,
+      navigation,
+      uploads,
+      companionsEvents,
+      gallery: () => gallery,
+      colors,
+    });
+  return { make, toasts, snacks, dialogs, navigation, uploads, companionsEvents, gallery, colors };
+}
+
+export const routeCompanion = (fields: Record<string, unknown> = {}) =>
+  Companion.fromJson(companionJson(fields));
+export const routeCharacter = (fields: Record<string, unknown> = {}) =>
+  Character.fromJson(characterJson(fields));

@@ -1,34 +1,49 @@
 import { describe, expect, it } from "vitest";
-import { cardColor, mainColorOfPixels, parseHexColor, toneForDisplay } from "./main-color";
+import { averageOfVisiblePixels, cssColor, displayColorOf, parseDominantColor } from "./main-color";
 
 describe("main colour", () => {
   it.each([
     ["#E2B8C0", 0xffe2b8c0],
     ["  #0d0a12 ", 0xff0d0a12],
+    ["\t#aBcDeF\n", 0xffabcdef],
     ["E2B8C0", null],
-    ["#E2B8C", null],
+    ["#E2B", null],
     ["#E2B8C0FF", null],
     ["#GGGGGG", null],
+    ["", null],
     [null, null],
   ])("reads %j as %s", (text, expected) => {
-    expect(parseHexColor(text)).toBe(expected);
+    expect(parseDominantColor(text)).toBe(expected);
   });
 
-  it("tones a bright colour into the dim band and keeps a dim one's hue", () => {
-    const toned = toneForDisplay(0xffffc0cb);
-    const lightness =
-      (Math.max((toned >>> 16) & 0xff, (toned >>> 8) & 0xff, toned & 0xff) +
-        Math.min((toned >>> 16) & 0xff, (toned >>> 8) & 0xff, toned & 0xff)) /
-      510;
-    expect(lightness).toBeLessThanOrEqual(0.39);
-    expect((toned >>> 16) & 0xff).toBeGreaterThan(toned & 0xff);
-    expect(toneForDisplay(cardColor) >>> 24).toBe(0xff);
+  it.each([
+    ["pure red", 0xffff0000, 0xff661919],
+    ["grey stays grey", 0xff808080, 0xff404040],
+    ["white", 0xffffffff, 0xff404040],
+    ["a dim blue keeps its hue", 0xff101040, 0xff292957],
+  ])("shows %s at lightness 0.25 with 0.6 of its saturation", (_name, color, shown) => {
+    expect(displayColorOf(color)).toBe(shown);
   });
 
-  it("averages the coloured pixels and passes over black, white and transparent ones", () => {
-    const pixels = new Uint8ClampedArray([200, 40, 40, 255, 0, 0, 0, 255, 255, 255, 255, 255, 0, 200, 0, 0]);
-    expect(mainColorOfPixels(pixels)).toBe(0xffc82828);
-    expect(mainColorOfPixels(new Uint8ClampedArray([0, 0, 0, 255]))).toBe(0xff000000);
-    expect(mainColorOfPixels(new Uint8ClampedArray())).toBeNull();
+  it("keeps the opacity of the colour it mutes", () => {
+    expect(displayColorOf(0x80ff0000) >>> 24).toBe(0x80);
+  });
+
+  it("averages pixels of alpha 40 and more, dropping the remainders", () => {
+    const pixels = new Uint8ClampedArray(
+      [
+        [255, 0, 0, 39],
+        [10, 20, 31, 40],
+        [11, 21, 30, 255],
+      ].flat(),
+    );
+    expect(averageOfVisiblePixels(pixels)).toBe(0xff0a141e);
+    expect(averageOfVisiblePixels(new Uint8ClampedArray([1, 2, 3, 0]))).toBeNull();
+    expect(averageOfVisiblePixels(new Uint8ClampedArray())).toBeNull();
+  });
+
+  it("writes CSS colours with their opacity", () => {
+    expect(cssColor(0xff661a1a)).toBe("rgb(102 26 26 / 1)");
+    expect(cssColor(0xff661a1a, 0)).toBe("rgb(102 26 26 / 0)");
   });
 });

@@ -1,14 +1,17 @@
 /** Colours are 0xAARRGGBB numbers, as the rest of the app writes them. */
 export type ArgbColor = number;
 
-/** The card colour, used when no main colour can be found. */
+/** The card colour: the main colour when none can be found. */
 export const cardColor: ArgbColor = 0xff1a1520;
+
+/** The page colour, shown where there is no picture at all. */
+export const pageColor: ArgbColor = 0xff0d0a12;
 
 const hexColor = /^#([0-9a-fA-F]{6})$/;
 
-/** "#" and exactly six hexadecimal digits (after trimming), or null. */
-export function parseHexColor(text: string | null | undefined): ArgbColor | null {
-  const match = hexColor.exec(text?.trim() ?? "");
+/** "#" and exactly six hexadecimal digits (after trimming) as an opaque colour, else null. */
+export function parseDominantColor(text: string | null | undefined): ArgbColor | null {
+  const match = hexColor.exec((text ?? "").trim());
   return match?.[1] ? (0xff000000 | Number.parseInt(match[1], 16)) >>> 0 : null;
 }
 
@@ -38,43 +41,40 @@ function fromHsl(h: number, s: number, l: number): [number, number, number] {
 }
 
 /**
- * Tones a colour for the dark screens it tints: the hue is kept, the lightness is held to a dim band
- * and the saturation is softened, so text on it stays readable.
+ * The muted display form of a colour: hue and opacity kept, the saturation times 0.6, the lightness
+ * 0.25. Pure red becomes 0.4, 0.1 and 0.1 of full scale.
  */
-export function toneForDisplay(color: ArgbColor): ArgbColor {
-  const [h, s, l] = toHsl(((color >>> 16) & 0xff) / 255, ((color >>> 8) & 0xff) / 255, (color & 0xff) / 255);
-  const [r, g, b] = fromHsl(h, Math.min(s, 0.55), Math.min(Math.max(l, 0.18), 0.38));
+export function displayColorOf(color: ArgbColor): ArgbColor {
+  const [h, s] = toHsl(((color >>> 16) & 0xff) / 255, ((color >>> 8) & 0xff) / 255, (color & 0xff) / 255);
+  const [r, g, b] = fromHsl(h, Math.min(1, Math.max(0, s * 0.6)), 0.25);
   const byte = (v: number) => Math.round(v * 255);
-  return (0xff000000 | (byte(r) << 16) | (byte(g) << 8) | byte(b)) >>> 0;
+  return ((color & 0xff000000) | (byte(r) << 16) | (byte(g) << 8) | byte(b)) >>> 0;
 }
 
 /**
- * The main colour of RGBA pixels: the average of the pixels that are neither nearly black nor nearly
- * white (all pixels when none are), weighted towards the more saturated ones. Null for no pixels.
+ * The average of RGBA pixels (4 bytes each: red, green, blue, alpha) whose alpha is 40 or more, each
+ * channel its sum divided by the count with the remainder dropped, as an opaque colour; null when no
+ * pixel counts.
  */
-export function mainColorOfPixels(rgba: Uint8ClampedArray): ArgbColor | null {
-  const weighted = { r: 0, g: 0, b: 0, w: 0 };
-  const plain = { r: 0, g: 0, b: 0, w: 0 };
+export function averageOfVisiblePixels(rgba: ArrayLike<number>): ArgbColor | null {
+  let r = 0;
+  let g = 0;
+  let b = 0;
+  let count = 0;
   for (let i = 0; i + 3 < rgba.length; i += 4) {
-    const r = rgba[i] ?? 0;
-    const g = rgba[i + 1] ?? 0;
-    const b = rgba[i + 2] ?? 0;
-    if ((rgba[i + 3] ?? 0) < 128) continue;
-    plain.r += r;
-    plain.g += g;
-    plain.b += b;
-    plain.w += 1;
-    const max = Math.max(r, g, b);
-    const min = Math.min(r, g, b);
-    if (max < 24 || min > 232) continue;
-    const w = 1 + (max - min) / 32;
-    weighted.r += r * w;
-    weighted.g += g * w;
-    weighted.b += b * w;
-    weighted.w += w;
+    if ((rgba[i + 3] ?? 0) < 40) continue;
+    r += rgba[i] ?? 0;
+    g += rgba[i + 1] ?? 0;
+    b += rgba[i + 2] ?? 0;
+    count++;
   }
-  const total = weighted.w > 0 ? weighted : plain;
-  if (total.w === 0) return null;
-  const channel = (v: number) => Math.round(v / total.w);
-  return (0xff000000 | (channel(total.r) << 16) | (channel(total.g) << 8) | channel(total.b)) >>> 0;
+  if (count === 0) return null;
+  const channel = (sum: number) => Math.floor(sum / count);
+  return (0xff000000 | (channel(r) << 16) | (channel(g) << 8) | channel(b)) >>> 0;
+}
+
+/** A CSS colour value of an ARGB colour, at `opacity` times its own alpha. */
+export function cssColor(color: ArgbColor, opacity = 1): string {
+  const alpha = (((color >>> 24) & 0xff) / 255) * opacity;
+  return `rgb(${(color >>> 16) & 0xff} ${(color >>> 8) & 0xff} ${color & 0xff} / ${Number(alpha.toFixed(3))})`;
 }

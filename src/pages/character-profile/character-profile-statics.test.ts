@@ -1,21 +1,34 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { OfflineCache } from "../../api/offline-cache";
 import { Conversation } from "../../api/records";
-import { resetPlatform } from "../../platform/platform";
+import type { SampledPicture } from "../../platform/picture-sampler";
+import { FakePictureSampler } from "../../platform/picture-sampler-fake";
+import { installPlatform, resetPlatform } from "../../platform/platform";
 import { installFakePlatform } from "../../testing/fake-platform";
 import { deferred, stubFetch } from "../../testing/fetch-stub";
 import { settle } from "../../testing/settle";
-import { cardColor, toneForDisplay } from "../../utils/main-color";
+import { cardColor, displayColorOf } from "../../utils/main-color";
 import { chatBackgroundUrl } from "../chat/chat-page-statics";
 import { CharacterProfileStatics } from "./character-profile-statics";
 
 const base = "https://api.brivora.example";
 
-describe("profile picture warm-up", () => {
+function samplerWith(pictures: Record<string, SampledPicture | Error>): FakePictureSampler {
+  const sampler = new FakePictureSampler();
+  for (const [url, picture] of Object.entries(pictures)) sampler.pictures.set(url, picture);
+  installPlatform({ pictureSampler: sampler });
+  return sampler;
+}
+
+describe("profile picture warm-up and main colour", () => {
+  let log: MockInstance<typeof console.info>;
   beforeEach(() => {
     installFakePlatform();
+    log = vi.spyOn(console, "info").mockImplementation(() => {});
   });
-  afterEach(() => resetPlatform());
+  afterEach(() => {
+    resetPlatform();
+  });
 
   it("downloads a server picture once for calls that overlap, and not at all once it is cached", async () => {
     const answer = deferred<Response>();
@@ -40,16 +53,79 @@ describe("profile picture warm-up", () => {
     expect(sent).toHaveLength(1);
   });
 
-  it("tones the server's colour, and falls back to the card colour without a picture", async () => {
-    stubFetch(() => Promise.reject(new TypeError("offline")));
-    expect(await CharacterProfileStatics.extractMainColor("/media/c.png", " #E2B8C0 ")).toBe(
-      toneForDisplay(0xffe2b8c0),
+  it("gives the card colour for a missing picture and keeps nothing for it", async () => {
+    const sampler = samplerWith({});
+    expect(await CharacterProfileStatics.extractMainColor(null, "#FF0000")).toBe(cardColor);
+    expect(await CharacterProfileStatics.extractMainColor("", "#FF0000")).toBe(cardColor);
+    expect(CharacterProfileStatics.cachedMainColor("")).toBeNull();
+    expect(sampler.requests).toEqual([]);
+  });
+
+  it.each([
+    [" #fF0000 ", false],
+    ["#F00", true],
+    ["FF0000", true],
+    ["#FF0000FF", true],
+    [null, true],
+  ])("takes the colour text %j, or samples the picture (%s)", async (text, sampled) => {
+    const url = `/media/text-${String(text)}.png`;
+    const sampler = samplerWith({ [`${base}${url}`]: FakePictureSampler.plain(4, 4, [0, 0, 255, 255]) });
+    const color = await CharacterProfileStatics.extractMainColor(url, text);
+    expect(color).toBe(displayColorOf(sampled ? 0xff0000ff : 0xffff0000));
+    expect(sampler.requests).toEqual(sampled ? [{ url: `${base}${url}`, width: 96 }] : []);
+    expect(CharacterProfileStatics.cachedMainColor(url)).toBe(color);
+  });
+
+  it("keeps the first answer of a URL, also against a later colour text", async () => {
+    samplerWith({});
+    const first = await CharacterProfileStatics.extractMainColor("/media/keep.png", "#00FF00");
+    expect(await CharacterProfileStatics.extractMainColor("/media/keep.png", "#FF0000")).toBe(first);
+    expect(first).toBe(displayColorOf(0xff00ff00));
+  });
+
+  it("samples a failing picture once, answering the card colour with its diagnostic line", async () => {
+    const sampler = samplerWith({ [`${base}/media/broken.png`]: new Error("HTTP 404") });
+    expect(await CharacterProfileStatics.extractMainColor("/media/broken.png", null)).toBe(cardColor);
+    expect(await CharacterProfileStatics.extractMainColor("/media/broken.png", "#FF0000")).toBe(cardColor);
+    expect(sampler.requests).toHaveLength(1);
+    expect(log).toHaveBeenCalledWith("[mainColor] FAIL: 解码错误 Error: HTTP 404");
+  });
+
+  it("leaves nearly invisible pixels out of the average and logs what it decoded", async () => {
+    const faint = new Uint8ClampedArray([255, 0, 0, 39, 0, 0, 255, 40, 0, 0, 255, 255]);
+    samplerWith({
+      [`${base}/media/faint.png`]: FakePictureSampler.plain(2, 2, [255, 255, 255, 39]),
+      [`${base}/media/edge.png`]: { width: 3, height: 1, rgba: faint },
+      [`${base}/media/unread.png`]: { width: 5, height: 5, rgba: null },
+    });
+    expect(await CharacterProfileStatics.extractMainColor("/media/faint.png", null)).toBe(cardColor);
+    expect(await CharacterProfileStatics.extractMainColor("/media/edge.png", null)).toBe(
+      displayColorOf(0xff0000ff),
     );
-    expect(await CharacterProfileStatics.extractMainColor("/media/c.png", null)).toBe(
-      toneForDisplay(0xffe2b8c0),
-    );
-    expect(await CharacterProfileStatics.extractMainColor(null, "#E2B8C0")).toBe(cardColor);
-    expect(await CharacterProfileStatics.extractMainColor("/media/d.png", "not a colour")).toBe(cardColor);
+    expect(await CharacterProfileStatics.extractMainColor("/media/unread.png", null)).toBe(cardColor);
+    expect(log.mock.calls.map(([line]) => line)).toEqual([
+      "[mainColor] 解码 ok: 2x2",
+      "[mainColor] FAIL: 透明像素剔除后 count==0（全透明/极浅图）",
+      "[mainColor] 解码 ok: 3x1",
+      "[mainColor] FAIL: toByteData 返回 null",
+    ]);
+  });
+
+  it("samples each of two overlapping calls; the later answer stays", async () => {
+    const sampler = new FakePictureSampler();
+    const slow = deferred<SampledPicture>();
+    const url = `${base}/media/overlap.png`;
+    sampler.pictures.set(url, slow.promise);
+    installPlatform({ pictureSampler: sampler });
+    const first = CharacterProfileStatics.extractMainColor("/media/overlap.png", null);
+    await settle();
+    sampler.pictures.set(url, FakePictureSampler.plain(1, 1, [0, 255, 0, 255]));
+    const second = await CharacterProfileStatics.extractMainColor("/media/overlap.png", null);
+    slow.resolve(FakePictureSampler.plain(1, 1, [255, 0, 0, 255]));
+    expect(await first).toBe(displayColorOf(0xffff0000));
+    expect(second).toBe(displayColorOf(0xff00ff00));
+    expect(sampler.requests).toHaveLength(2);
+    expect(CharacterProfileStatics.cachedMainColor("/media/overlap.png")).toBe(displayColorOf(0xffff0000));
   });
 
   it("chooses the chat background, then the avatar's full picture, then the avatar; only null falls through", () => {

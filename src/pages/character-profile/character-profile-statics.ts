@@ -1,19 +1,83 @@
 import { ApiClient } from "../../api/api-client";
 import { OfflineCache } from "../../api/offline-cache";
 import { SignInEpoch } from "../../api/sign-in-epoch";
+import type { SampledPicture } from "../../platform/picture-sampler";
+import { platform } from "../../platform/platform";
 import {
   type ArgbColor,
+  averageOfVisiblePixels,
   cardColor,
-  mainColorOfPixels,
-  parseHexColor,
-  toneForDisplay,
+  displayColorOf,
+  parseDominantColor,
 } from "../../utils/main-color";
-import { samplePicturePixels } from "../../utils/picture-pixels";
 
-const runningPrecaches = new Map<string, Promise<void>>();
-const mainColors = new Map<string, Promise<ArgbColor>>();
+/** Sampling decodes a picture this many pixels wide, never the full picture. */
+const sampleWidth = 96;
 
-async function download(resolved: string): Promise<void> {
+/** Main colours by picture URL as the caller passed it; failures are kept as the card colour. */
+const colorCache = new Map<string, ArgbColor>();
+/** Running background downloads by resolved URL. */
+const precacheInflight = new Map<string, Promise<void>>();
+
+/** The averaged colour of a decoded picture, in its display form; the card colour when it has none. */
+function computeDominantColor(picture: SampledPicture): ArgbColor {
+  if (picture.rgba === null) {
+    console.info("[mainColor] FAIL: toByteData 返回 null");
+    return cardColor;
+  }
+  console.info(`[mainColor] 解码 ok: ${picture.width}x${picture.height}`);
+  try {
+    const average = averageOfVisiblePixels(picture.rgba);
+    if (average === null) {
+      console.info("[mainColor] FAIL: 透明像素剔除后 count==0（全透明/极浅图）");
+      return cardColor;
+    }
+    return displayColorOf(average);
+  } catch (error) {
+    console.info(`[mainColor] FAIL: 采样异常 ${String(error)}`);
+    return cardColor;
+  }
+}
+
+/** Samples the picture of a URL; any failure gives the card colour. */
+async function extractFromRaw(url: string): Promise<ArgbColor> {
+  const resolved = await ApiClient.resolveAssetUrl(url);
+  if (!resolved) return cardColor;
+  let picture: SampledPicture;
+  try {
+    picture = await platform.pictureSampler.sample(resolved, sampleWidth);
+  } catch (error) {
+    console.info(`[mainColor] FAIL: 解码错误 ${String(error)}`);
+    return cardColor;
+  }
+  return computeDominantColor(picture);
+}
+
+/**
+ * A picture's main colour: the cached one; else the server's colour text in its display form; else
+ * sampled from the picture. Every answer is kept for the app's lifetime under the URL as passed, a
+ * failed sampling as the card colour, so a URL is never sampled twice. Calls that overlap are not
+ * merged: each samples, the later answer replaces the earlier. Never fails.
+ */
+async function extractMainColor(
+  url: string | null | undefined,
+  colorText: string | null | undefined,
+): Promise<ArgbColor> {
+  if (!url) return cardColor;
+  const cached = colorCache.get(url);
+  if (cached !== undefined) return cached;
+  const given = parseDominantColor(colorText);
+  const color = given === null ? await extractFromRaw(url) : displayColorOf(given);
+  colorCache.set(url, color);
+  return color;
+}
+
+/** The main colour already known for a picture URL, read without waiting; null when none is. */
+function cachedMainColor(url: string | null | undefined): ArgbColor | null {
+  return url ? (colorCache.get(url) ?? null) : null;
+}
+
+async function doPrecache(resolved: string): Promise<void> {
   if (await OfflineCache.imageFile(resolved)) return;
   const epoch = SignInEpoch.current();
   const bytes = await ApiClient.instance.getBytes(resolved);
@@ -22,18 +86,19 @@ async function download(resolved: string): Promise<void> {
 
 /**
  * Stores a picture in the offline picture cache so the profile page shows it at once. Calls for the
- * same picture share one running task; never fails.
+ * same resolved URL share one download; never fails.
  */
 async function precacheBackground(url: string | null | undefined): Promise<void> {
   if (!url) return;
   try {
     const resolved = await ApiClient.resolveAssetUrl(url);
-    let task = runningPrecaches.get(resolved);
+    if (!resolved) return;
+    let task = precacheInflight.get(resolved);
     if (!task) {
-      task = download(resolved)
+      task = doPrecache(resolved)
         .catch(() => undefined)
-        .finally(() => runningPrecaches.delete(resolved));
-      runningPrecaches.set(resolved, task);
+        .finally(() => precacheInflight.delete(resolved));
+      precacheInflight.set(resolved, task);
     }
     await task;
   } catch {
@@ -41,35 +106,11 @@ async function precacheBackground(url: string | null | undefined): Promise<void>
   }
 }
 
-async function measure(url: string): Promise<ArgbColor> {
-  try {
-    const resolved = await ApiClient.resolveAssetUrl(url);
-    const picture =
-      (await OfflineCache.imageFile(resolved)) ?? new Blob([await ApiClient.instance.getBytes(resolved)]);
-    const pixels = await samplePicturePixels(picture);
-    const color = pixels ? mainColorOfPixels(pixels) : null;
-    return color === null ? cardColor : toneForDisplay(color);
-  } catch {
-    return cardColor;
-  }
-}
-
-/**
- * A companion's main colour: the server's "#rrggbb" toned for display, else measured from its picture,
- * else the card colour. Kept for the app's lifetime per picture URL.
- */
-function extractMainColor(
-  url: string | null | undefined,
-  colorText: string | null | undefined,
-): Promise<ArgbColor> {
-  if (!url) return Promise.resolve(cardColor);
-  let result = mainColors.get(url);
-  if (!result) {
-    const given = parseHexColor(colorText);
-    result = given === null ? measure(url) : Promise.resolve(toneForDisplay(given));
-    mainColors.set(url, result);
-  }
-  return result;
-}
-
-export const CharacterProfileStatics = { precacheBackground, extractMainColor } as const;
+/** The profile page's statics, which the cards that open a profile call before they open it. */
+export const CharacterProfileStatics = {
+  extractMainColor,
+  precacheBackground,
+  parseDominantColor,
+  displayColorOf,
+  cachedMainColor,
+} as const;

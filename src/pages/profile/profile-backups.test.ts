@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { OfflineCache } from "../../api/offline-cache";
 import { pickedFile } from "../../platform/file-picker-fake";
+import { answerStart, jsonResponse, openProfile, settle, userJson } from "../../testing/account-page-fixture";
 import { deferred } from "../../testing/fetch-stub";
 import { setUpPageTests } from "../../testing/page-tests";
-import { answerStart, jsonResponse, openProfile, settle, userJson } from "../../testing/profile-page-fixture";
 
 const env = setUpPageTests();
 

@@ -3,9 +3,9 @@ import { OfflineCache } from "../../api/offline-cache";
 import { pickedFile } from "../../platform/file-picker-fake";
 import { Counter } from "../../state/counter";
 import { FontDownloadPhase, FontDownloadStatus } from "../../stores/font-download-store";
+import { answerStart, jsonResponse, openProfile, settle, userJson } from "../../testing/account-page-fixture";
 import { deferred } from "../../testing/fetch-stub";
 import { setUpPageTests } from "../../testing/page-tests";
-import { answerStart, jsonResponse, openProfile, settle, userJson } from "../../testing/profile-page-fixture";
 
 const env = setUpPageTests();
 const meKey = "GET:https://api.brivora.example/api/auth/me";
