@@ -3,7 +3,7 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { seedIds } from "../fake-server/data/seed-ids";
-import { answerUser, answerWith, card, openAccount, toast } from "./account-support";
+import { answerUser, answerWith, card, openAccount, seededCompanionCount, toast } from "./account-support";
 import { expect, screenshot, test } from "./fixtures";
 
 const backupButtons = ["完整备份到本地", "导入完整备份", "完整备份到云端", "从云端恢复至本地"];
@@ -120,7 +120,7 @@ test("清空全部数据 asks twice, clears the data and counts the companions a
   await expect(page.locator('[data-row="模型配置"]')).toBeVisible();
   // The account page over the chat detail, which reloads whenever the companions change.
   await page.evaluate(() => void window.brivoraTest?.router.push("/profile"));
-  await expect(backup(page).getByTestId("companion-count")).toHaveText("4");
+  await expect(backup(page).getByTestId("companion-count")).toHaveText(seededCompanionCount);
   const detailLoads = () =>
     server.control.requests({ method: "GET", path: `/api/conversations/${seedIds.conversations.linWan}` });
   const loadsBefore = (await detailLoads()).length;

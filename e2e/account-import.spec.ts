@@ -1,7 +1,7 @@
 // Importing a backup file on the account page, and the server's import job, against the fake server.
 import { readFileSync, writeFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import { answerWith, card, openAccount, toast } from "./account-support";
+import { answerWith, card, openAccount, seededCompanionCount, toast } from "./account-support";
 import { expect, screenshot, test } from "./fixtures";
 
 const maxBytes = 52_428_800;
@@ -114,7 +114,7 @@ test("an exported file comes back as a polled job: 导入完成 once, then the n
   }
   await expect(backup(page).getByRole("button", { name: "清空全部数据" })).toBeDisabled();
   await expect(toast(page)).toHaveText("导入完成", { timeout: 15_000 });
-  await expect(backup(page).getByTestId("companion-count")).toHaveText("4");
+  await expect(backup(page).getByTestId("companion-count")).toHaveText(seededCompanionCount);
   await expect(backup(page).locator('[data-stat="上次导入"] button')).toHaveText(
     /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/,
   );

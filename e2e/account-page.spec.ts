@@ -1,6 +1,14 @@
 // The account page's shell, profile, age and display cards, and logout, against the fake server.
 
-import { answerUser, answerWith, card, openAccount, sentBodies, toast } from "./account-support";
+import {
+  answerUser,
+  answerWith,
+  card,
+  openAccount,
+  seededCompanionCount,
+  sentBodies,
+  toast,
+} from "./account-support";
 import { touchDrag } from "./app-session";
 import { expect, screenshot, test } from "./fixtures";
 import { fileKeys } from "./harness/app-storage";
@@ -15,7 +23,7 @@ test("the page shows its title, five cards in order and the logout button, witho
   await expect(titles).toHaveText(["用户资料", "年龄设置", "账户余额", "显示", "数据与备份"]);
   await expect(page.getByRole("button", { name: "退出登录" })).toBeVisible();
   await expect(page.getByText("离线模式 · 显示本地缓存")).toHaveCount(0);
-  await expect(card(page, "backup-card").getByTestId("companion-count")).toHaveText("4");
+  await expect(card(page, "backup-card").getByTestId("companion-count")).toHaveText(seededCompanionCount);
   await page.waitForTimeout(300);
   await screenshot(page, "account-page");
   const title = await page.getByRole("heading", { name: "我的", exact: true }).evaluate((e) => {

@@ -1,5 +1,7 @@
 // Browser-test helpers of the account page ("/profile").
+
 import type { Locator, Page } from "@playwright/test";
+import { seedIds } from "../fake-server/data/seed-ids";
 import type { FakeServerFixture } from "./fixtures";
 import { writePreference } from "./harness/app-storage";
 
@@ -64,3 +66,6 @@ export async function sentBodies(
 ): Promise<unknown[]> {
   return (await server.control.requests({ method, path })).map((r) => r.body);
 }
+
+/** The number of companions the fake server's seed gives the demo account, as the backup card shows it. */
+export const seededCompanionCount = String(Object.keys(seedIds.companions).length);
