@@ -106,7 +106,7 @@ test("an exported file comes back as a polled job: 导入完成 once, then the n
   await expect(backup(page).getByText("从未导入")).toBeVisible();
 
   await pickBackup(page, file);
-  await expect(question(page)).toContainText(`将导入 4 个角色、${messages} 条消息。`);
+  await expect(question(page)).toContainText(`将导入 ${seededCompanionCount} 个角色、${messages} 条消息。`);
   await question(page).getByRole("button", { name: "导入并替换" }).click();
   await expect(backup(page).getByRole("button", { name: "导入中…" })).toBeDisabled();
   for (const label of ["完整备份到本地", "完整备份到云端", "从云端恢复至本地"]) {
