@@ -11,6 +11,7 @@ export const withoutConversation: ReadonlySet<string> = new Set([
   seedIds.companions.hongDou,
   seedIds.companions.qingNing,
   seedIds.companions.wuYing,
+  seedIds.companions.zhiXia,
 ]);
 
 /**

@@ -2,6 +2,7 @@ import { picture, pictureSizes } from "../media/pictures";
 import { blankPersona, makeCompanion, makeNpc, startingMeters } from "./companion-factory";
 import { seedUuid } from "./ids";
 import type { CompanionRecord, NpcRecord } from "./records";
+import { circleCompanion } from "./seed-circle-companion";
 import { colourCaseCompanions } from "./seed-colour-companions";
 import { seedIds } from "./seed-ids";
 
@@ -184,5 +185,5 @@ export function seedCompanions(ownerId: string, at: (minutesAgo: number) => stri
     wizard: { stage: "collecting", answers: ["星河", "安静、有点毒舌"] },
   });
 
-  return [linWan, shenYan, aYou, xingHe, ...colourCaseCompanions(ownerId, at)];
+  return [linWan, shenYan, aYou, xingHe, circleCompanion(ownerId, at), ...colourCaseCompanions(ownerId, at)];
 }

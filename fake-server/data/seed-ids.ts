@@ -11,6 +11,7 @@ export const seedIds = {
     hongDou: seedUuid("companion:hong-dou"),
     qingNing: seedUuid("companion:qing-ning"),
     wuYing: seedUuid("companion:wu-ying"),
+    zhiXia: seedUuid("companion:zhi-xia"),
   },
   conversations: {
     linWan: seedUuid("conversation:lin-wan"),

@@ -65,6 +65,7 @@ export const companionDetailRoutes: RouteModule = {
         content: body.text("content"),
         memoryType: body.text("memoryType") || "shared",
         emotion: body.text("emotion"),
+        ...(body.has("significance") ? { significance: body.text("significance") } : {}),
         userFeeling: body.nullableText("userFeeling") ?? null,
       });
       companion.memories.push(memory);

@@ -11,14 +11,14 @@ import { seedIds } from "../data/seed-ids";
 import { call, signedIn } from "../testing/requests";
 
 type Row = Record<string, unknown>;
-const { linWan, shenYan, aYou, xingHe, hongDou, qingNing, wuYing } = seedIds.companions;
+const { linWan, shenYan, aYou, xingHe, hongDou, qingNing, wuYing, zhiXia } = seedIds.companions;
 
 describe("companion answers", () => {
   it("lists the seeded companions with the members the record reads, voices chosen or not", async () => {
     const { get } = await signedIn();
     const list = await get<Row[]>("/api/companions");
     const companions = list.json.map(Companion.fromJson);
-    const seeded = [linWan, shenYan, aYou, xingHe, hongDou, qingNing, wuYing];
+    const seeded = [linWan, shenYan, aYou, xingHe, hongDou, qingNing, wuYing, zhiXia];
     expect(companions.map((c) => c.id).sort()).toEqual(seeded.sort());
     for (const id of seeded) {
       expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);

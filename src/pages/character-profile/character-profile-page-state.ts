@@ -1,10 +1,18 @@
 import { platform } from "../../platform/platform";
 import { CompanionsEvents } from "../../signals/companions-events";
 import { UploadManager } from "../../signals/upload-manager";
-import { diaryLocation } from "../locations";
-import { PageState } from "../page-state";
+import { companionLocation, diaryLocation } from "../locations";
+import { PageState, type SnapshotSlice } from "../page-state";
+import { type CircleFields, initialCards } from "./card-fields";
+import type { CardHost } from "./card-part";
 import { CharacterProfileStatics } from "./character-profile-statics";
+import { CircleCreation } from "./circle-creation";
 import { CompanionActions } from "./companion-actions";
+import { DialogueSettings, type DialogueSettingsFields } from "./dialogue-settings";
+import { GreetingSettings, type GreetingSettingsFields } from "./greeting-settings";
+import { MemoryEditor, type MemoryEditorFields } from "./memory-editor";
+import { PersonEditing, type PersonEditingFields } from "./person-editing";
+import { PersonaEditor, type PersonaEditorFields } from "./persona-editor";
 import { PrimaryAction } from "./primary-action";
 import { initialFrame, ProfileFrame } from "./profile-frame";
 import { characterAvatarUrl, companionAvatarUrl, isCatalogue } from "./profile-getters";
@@ -37,12 +45,19 @@ function routeAvatarUrl(props: CharacterProfilePageProps): string | null {
  * (the records, loading, error, offline), the frame (colour, tabs, heights), the more sheet's actions
  * and the primary button. A card with state of its own becomes one more part: its fields join
  * `ProfileSnapshot`, it is made here with a slice of them, and it reaches the page through
- * `ensureOnline()`, `load()` and the ports' snack bar.
+ * `ensureOnline()`, `load()` and the ports' snack bar. The editable cards hold their text controllers,
+ * released when the page closes.
  */
 export class CharacterProfilePageState extends PageState<ProfileSnapshot> {
   readonly frame: ProfileFrame;
   readonly actions: CompanionActions;
   readonly primary: PrimaryAction;
+  readonly persona: PersonaEditor;
+  readonly memories: MemoryEditor;
+  readonly circle: CircleCreation;
+  readonly person: PersonEditing;
+  readonly settings: DialogueSettings;
+  readonly greeting: GreetingSettings;
   readonly #loader: ProfileLoader;
   readonly #colors: ProfileColors;
 
@@ -56,6 +71,7 @@ export class CharacterProfilePageState extends PageState<ProfileSnapshot> {
         ...initialRecords,
         ...initialFrame(colors, routeAvatarUrl(props)),
         ...initialActions,
+        ...initialCards,
         ...routeRecords(props),
       }),
     );
@@ -96,6 +112,20 @@ export class CharacterProfilePageState extends PageState<ProfileSnapshot> {
       ensureOnline,
       load,
     });
+    const card = <F extends object>(fields: SnapshotSlice<F>): CardHost<F> => ({
+      companionId: props.companionId ?? "",
+      ui: ports.ui,
+      fields,
+      alive,
+      ensureOnline,
+      load,
+    });
+    this.persona = new PersonaEditor(card(this.slice<keyof PersonaEditorFields>()));
+    this.memories = new MemoryEditor(card(this.slice<keyof MemoryEditorFields>()));
+    this.circle = new CircleCreation(card(this.slice<keyof CircleFields>()));
+    this.person = new PersonEditing(card(this.slice<keyof PersonEditingFields>()));
+    this.settings = new DialogueSettings(card(this.slice<keyof DialogueSettingsFields>()));
+    this.greeting = new GreetingSettings(card(this.slice<keyof GreetingSettingsFields>()));
   }
 
   protected override start(): void {
@@ -113,6 +143,16 @@ export class CharacterProfilePageState extends PageState<ProfileSnapshot> {
     this.ports.ui.toast(offlineText, false);
     return false;
   }
+
+  protected override stop(): void {
+    for (const part of [this.persona, this.memories, this.circle, this.person, this.settings]) part.release();
+  }
+
+  /** The voice card: the voice configuration of the companion; works offline too. */
+  readonly openVoice = (): void => {
+    const { companionId } = this.props;
+    if (companionId !== null) void this.ports.navigation.push(companionLocation(companionId, "voice"));
+  };
 
   /** "查看" of the diary card: the companion's diary; works offline too. */
   openDiary(): void {

@@ -9,6 +9,7 @@ import type {
   VoiceInfo,
 } from "../../api/records";
 import type { ArgbColor } from "../../utils/main-color";
+import type { CardFields } from "./card-fields";
 
 /** The route's arguments of the profile page. */
 export interface CharacterProfilePageProps {
@@ -68,7 +69,7 @@ export type ProfileActionFields = Readonly<{
  * Everything the profile draws. Each group of fields belongs to one part of the page state; a card
  * with state of its own (a form's draft, an open flag) adds its group here and its part beside them.
  */
-export type ProfileSnapshot = ProfileRecords & ProfileFrameFields & ProfileActionFields;
+export type ProfileSnapshot = ProfileRecords & ProfileFrameFields & ProfileActionFields & CardFields;
 
 export const initialRecords: ProfileRecords = {
   character: null,

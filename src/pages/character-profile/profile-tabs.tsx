@@ -1,25 +1,25 @@
 import type { ReactNode } from "react";
+import type { CharacterMemory } from "../../api/records";
 import { CallRecordsCard } from "./call-records-card";
 import type { CharacterProfilePageState } from "./character-profile-page-state";
-import {
-  GreetingCard,
-  MemoriesCard,
-  PeopleCard,
-  PersonaCard,
-  SettingsCard,
-  VoiceCard,
-} from "./placeholder-cards";
+import { MemoriesCard, PresetMemoriesCard } from "./memories-card";
+import { PeopleCard } from "./people-card";
+import { PersonaCard, PresetPersonaCard } from "./persona-card";
 import { PrimaryButton } from "./primary-button";
 import { isCatalogue, primaryButtonLabel } from "./profile-getters";
 import type { ProfileSnapshot } from "./profile-snapshot";
 import styles from "./profile-tabs.module.css";
 import { PresetRelationCard, RelationCard } from "./relation-card";
 import { DiaryCard, LockedDiaryCard } from "./secret-card";
+import { GreetingCard, SettingsCard, VoiceCard } from "./settings-cards";
+import { voiceLabel } from "./settings-options";
 
 export interface TabProps {
   readonly page: CharacterProfilePageState;
   readonly state: ProfileSnapshot;
 }
+
+const noMemories: readonly CharacterMemory[] = [];
 
 /** The labels of the three tabs, by index. */
 export const tabLabels = ["关于TA", "关系&回忆", "TA的秘密"] as const;
@@ -40,18 +40,40 @@ function TabList(props: TabProps & { children: ReactNode }) {
 }
 
 function AboutTab(props: TabProps) {
-  const catalogue = isCatalogue(props.page.props);
+  const { page, state } = props;
+  if (isCatalogue(page.props)) {
+    return (
+      <TabList {...props}>
+        <PresetPersonaCard character={state.character} />
+      </TabList>
+    );
+  }
   return (
     <TabList {...props}>
-      <PersonaCard />
-      {catalogue ? null : (
-        <>
-          <SettingsCard />
-          <GreetingCard />
-          <VoiceCard />
-          <PeopleCard />
-        </>
-      )}
+      <PersonaCard
+        editor={page.persona}
+        persona={state.persona}
+        companion={state.companion}
+        editing={state.editingPersona}
+        draft={state.personaDraft}
+      />
+      <SettingsCard settings={page.settings} open={state.settingsOpen} draft={state.settingsDraft} />
+      {state.companion ? (
+        <GreetingCard greeting={page.greeting} open={state.greetingOpen} companion={state.companion} />
+      ) : null}
+      <VoiceCard label={voiceLabel(state.companion, state.voices)} onOpen={page.openVoice} />
+      <PeopleCard
+        creation={page.circle}
+        editor={page.person}
+        npcs={state.npcs}
+        draft={state.npcDraft}
+        formOpen={state.npcFormOpen}
+        moreOpen={state.moreNpcsOpen}
+        editingId={state.editingNpcId}
+        editDraft={state.npcEditDraft}
+        topics={state.topics}
+        selectedTopic={state.selectedTopic}
+      />
     </TabList>
   );
 }
@@ -62,14 +84,21 @@ function RelationTab(props: TabProps) {
   if (isCatalogue(page.props)) {
     return (
       <TabList {...props}>
-        <MemoriesCard />
+        <PresetMemoriesCard memories={state.character?.memories ?? noMemories} />
         {state.character ? <PresetRelationCard character={state.character} /> : null}
       </TabList>
     );
   }
   return (
     <TabList {...props}>
-      <MemoriesCard />
+      <MemoriesCard
+        editor={page.memories}
+        memories={state.memories}
+        draft={state.memDraft}
+        editingId={state.editingMemId}
+        formOpen={state.memFormOpen}
+        othersOpen={state.otherMemsOpen}
+      />
       <RelationCard
         relationship={state.relationship}
         milestonesOpen={state.milestonesOpen}

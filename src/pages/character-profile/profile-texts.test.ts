@@ -5,6 +5,7 @@ import { recordingNavigation, setUpPageTests } from "../../testing/page-tests";
 import { settle } from "../../testing/settle";
 import { CallRecordsEntryState } from "./call-records-entry-state";
 import { callSummaryLine, summaryTime } from "./call-summary";
+import { initialCards } from "./card-fields";
 import { easeOut, settlePage } from "./pager-motion";
 import { ProfileFrame, pagerHeight } from "./profile-frame";
 import { displayName, genderSymbol, identityLine, primaryButtonLabel } from "./profile-getters";
@@ -55,6 +56,7 @@ describe("header texts", () => {
   const snapshot = (fields: Partial<ProfileSnapshot>): ProfileSnapshot => ({
     ...initialRecords,
     ...initialActions,
+    ...initialCards,
     mainColor: 0,
     tabIndex: 0,
     tabHeights: {},

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { TextHolder } from "../../state/text-holder";
 import { renderWidget } from "../../testing/test-render";
 import { typeText } from "../../testing/type-text";
 import { BasicInput, type BasicInputProps } from "./basic-input";
-import { TextHolder } from "./text-holder";
 
 let cleanups: (() => void)[] = [];
 afterEach(() => {

@@ -7,10 +7,10 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import { TextHolder } from "../../state/text-holder";
 import { limitGraphemes } from "../../utils/graphemes";
 import styles from "./basic-input.module.css";
 import { basicInputAttribute, holdTapOutside } from "./tap-outside";
-import { TextHolder } from "./text-holder";
 
 /** The keyboard an input asks for; none: plain text for one line, multi-line text otherwise. */
 export type BasicKeyboard = "text" | "multiline" | "number";

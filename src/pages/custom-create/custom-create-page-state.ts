@@ -1,9 +1,9 @@
 import { ApiClient } from "../../api/api-client";
 import { type Companion, CreateCompanionData } from "../../api/records";
+import { TextHolder } from "../../state/text-holder";
 import { personaWizardLocation } from "../locations";
 import type { Navigation } from "../navigation";
 import { PageState } from "../page-state";
-import { TextHolder } from "./text-holder";
 
 export interface CustomCreateSnapshot {
   /** "male" or "female". */

@@ -1,14 +1,13 @@
 import { type KeyboardEvent, useLayoutEffect, useRef } from "react";
 import { useComposition } from "../use-composition";
+import { useGrowLines } from "../use-grow-lines";
 import { enterSends, isTouchFirst } from "./enter-key";
 import styles from "./persona-wizard-page.module.css";
 import type { PersonaWizardPageState } from "./persona-wizard-page-state";
 
 const lineHeight = 13 * 1.5;
-/** The field's padding and border, above and below. */
-const verticalPadding = 16 + 2;
-/** The browser sizes the field to its text itself (its style sheet caps it at 6 lines). */
-const sizesItself = typeof CSS !== "undefined" && CSS.supports("field-sizing", "content");
+/** The field's lines; where the browser sizes the field itself, its style sheet caps it at 6 lines. */
+const lines = { min: 1, max: 6, lineHeight, padding: 16 + 2 } as const;
 
 /**
  * The answer field: 1 to 6 lines, focused when shown and on request, disabled while an answer is in
@@ -25,14 +24,7 @@ export function AnswerField(props: {
   const field = useRef<HTMLTextAreaElement>(null);
   const { composing, handlers } = useComposition((value, composed) => page.setAnswer(value, composed));
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the height follows the text the field shows.
-  useLayoutEffect(() => {
-    const element = field.current;
-    if (!element || sizesItself) return;
-    element.style.height = "auto";
-    const lines = Math.min(6, Math.max(1, Math.round((element.scrollHeight - verticalPadding) / lineHeight)));
-    element.style.height = `${lines * lineHeight + verticalPadding}px`;
-  }, [text]);
+  useGrowLines(field, text, lines);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: each new request moves the focus here.
   useLayoutEffect(() => {

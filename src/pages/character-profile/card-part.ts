@@ -1,0 +1,80 @@
+import { ApiClient } from "../../api/api-client";
+import { TextHolder } from "../../state/text-holder";
+import type { AliveCheck, SnapshotSlice } from "../page-state";
+import type { ProfileUi } from "./profile-ports";
+
+/** The text controllers of one form, by field key. */
+export type TextControllers = Map<string, TextHolder>;
+
+/** What an editable card of the profile uses of its page. */
+export interface CardHost<F extends object> {
+  /** The route's companion id ("" in catalogue mode). */
+  readonly companionId: string;
+  readonly ui: ProfileUi;
+  readonly fields: SnapshotSlice<F>;
+  alive(): AliveCheck;
+  /** True while online; otherwise the offline toast and false. */
+  ensureOnline(): boolean;
+  /** Loads the whole profile anew. */
+  load(): Promise<void>;
+}
+
+const tagSeparators = /[,，、]/;
+
+/**
+ * An editable card of the profile: its fields of the page's snapshot, and the form helpers every card
+ * shares. Trimming removes Unicode white space at both ends, the ideographic space U+3000 included.
+ */
+export abstract class CardPart<F extends object> {
+  constructor(protected readonly host: CardHost<F>) {}
+
+  protected get state(): F {
+    return this.host.fields.state;
+  }
+
+  protected patch(changes: Partial<F>): void {
+    this.host.fields.patch(changes);
+  }
+
+  /** Releases the controllers the card holds; the page does it when it closes. */
+  release(): void {}
+
+  /**
+   * The controller of `key` in `map`: made holding `text` ("" for none) on the first call, the same one
+   * on every later call whatever `text` is. So a form keeps what was typed across rebuilds and reads
+   * its draft only when a controller is made.
+   */
+  protected ctrl(map: TextControllers, key: string, text: string | null | undefined): TextHolder {
+    let controller = map.get(key);
+    if (!controller) {
+      controller = new TextHolder(text ?? "");
+      map.set(key, controller);
+    }
+    return controller;
+  }
+
+  /** Releases every controller of `map` and empties it: the next build makes fresh ones from the draft. */
+  protected releaseCtrls(map: TextControllers): void {
+    for (const controller of map.values()) controller.release();
+    map.clear();
+  }
+
+  /** A typed list: split at ",", "，" and "、", each piece trimmed, empty pieces dropped, order kept. */
+  protected splitTags(text: string | null | undefined): string[] {
+    return (text ?? "")
+      .split(tagSeparators)
+      .map((piece) => piece.trim())
+      .filter((piece) => piece !== "");
+  }
+
+  /** The trimmed text, or null for none or a text that trims to nothing. */
+  protected trimOrNull(text: string | null | undefined): string | null {
+    const trimmed = (text ?? "").trim();
+    return trimmed === "" ? null : trimmed;
+  }
+
+  /** A failed request's text (the server's, the connection's, or `fallback`) in the snack bar. */
+  protected failed(error: unknown, fallback: string): void {
+    this.host.ui.snack(ApiClient.errorMessage(error, fallback));
+  }
+}

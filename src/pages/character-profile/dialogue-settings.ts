@@ -1,0 +1,72 @@
+import { CompanionsApi } from "../../api/companions-api";
+import { StyleTweaks } from "../../api/records";
+import type { TextHolder } from "../../state/text-holder";
+import type { SettingsCardFields } from "./card-fields";
+import { CardPart, type TextControllers } from "./card-part";
+import type { ProfileRecords } from "./profile-snapshot";
+import { narrationStops } from "./settings-options";
+
+export type DialogueSettingsFields = SettingsCardFields & Pick<ProfileRecords, "companion">;
+
+/**
+ * "对话设置": how the companion writes. Expanding copies the stored settings into the draft; collapsing
+ * drops the edits; "保存设置" stores the draft and reloads the profile.
+ */
+export class DialogueSettings extends CardPart<DialogueSettingsFields> {
+  readonly #ctrls: TextControllers = new Map();
+
+  /** The controller of the user's title or the catchphrase. */
+  controller(key: "userTitle" | "catchphrase"): TextHolder {
+    return this.ctrl(this.#ctrls, key, this.state.settingsDraft[key]);
+  }
+
+  /** One setting's new value; an emptied input gives "". */
+  setTweak(key: keyof StyleTweaks, value: string): void {
+    this.patch({ settingsDraft: this.#copyTweaks({ [key]: value }) });
+  }
+
+  /** The slider's stop: 0 "off", 2 "rich", else "modest". */
+  setNarration(position: number): void {
+    const stop = position === 0 ? narrationStops[0] : position === 2 ? narrationStops[2] : narrationStops[1];
+    this.setTweak("narration", stop.stored);
+  }
+
+  /** "展开" / "收起", or a tap on the card that no control took; no network needed. */
+  toggle(): void {
+    if (this.state.settingsOpen) {
+      this.releaseCtrls(this.#ctrls);
+      this.patch({ settingsOpen: false });
+      return;
+    }
+    const stored = this.state.companion?.styleTweaks ?? StyleTweaks.create();
+    this.patch({ settingsDraft: stored, settingsOpen: true });
+  }
+
+  /** "保存设置": the draft replaces the stored settings; the card collapses and the profile reloads. */
+  async saveSettings(): Promise<void> {
+    if (!this.host.ensureOnline()) return;
+    const alive = this.host.alive();
+    try {
+      await CompanionsApi.instance.update(this.host.companionId, {
+        styleTweaks: StyleTweaks.toJson(this.state.settingsDraft),
+      });
+    } catch (error) {
+      if (alive()) this.failed(error, "保存失败");
+      return;
+    }
+    if (!alive()) return;
+    this.releaseCtrls(this.#ctrls);
+    this.patch({ settingsOpen: false });
+    await this.host.load();
+  }
+
+  override release(): void {
+    this.releaseCtrls(this.#ctrls);
+  }
+
+  /** The draft with each given, non-null value in place; a null never clears a setting. */
+  #copyTweaks(changes: Partial<StyleTweaks>): StyleTweaks {
+    const given = Object.entries(changes).filter(([, value]) => value !== null && value !== undefined);
+    return StyleTweaks.create({ ...this.state.settingsDraft, ...Object.fromEntries(given) });
+  }
+}

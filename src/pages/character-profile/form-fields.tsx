@@ -1,0 +1,139 @@
+import { type KeyboardEvent, type ReactNode, useRef, useSyncExternalStore } from "react";
+import type { TextHolder } from "../../state/text-holder";
+import { limitGraphemes } from "../../utils/graphemes";
+import { SelectField, type SelectOption } from "../../widgets/select-field";
+import { enterSends } from "../persona-wizard/enter-key";
+import { useComposition } from "../use-composition";
+import { useGrowLines } from "../use-grow-lines";
+import styles from "./form-fields.module.css";
+
+// The inputs of the profile's forms: the decoration they share, their labels, the text inputs that
+// count their limit in characters as the user sees them, and the selects.
+
+/** The glass fill of the cards, under the inputs and selects too. */
+export const glassBg = "rgb(255 255 255 / 12%)";
+
+/** The decoration of every text input of the profile's forms: a hint, the glass fill, no outline. */
+export function inputDeco(hint: string) {
+  return { className: styles.input, placeholder: hint };
+}
+
+/** A small grey label just above `child`, with a small gap below the pair. */
+export function fieldLabel(label: string, child: ReactNode): ReactNode {
+  return (
+    <div className={styles.labelled}>
+      <div className={styles.label}>{label}</div>
+      {child}
+    </div>
+  );
+}
+
+export interface ProfileFieldProps {
+  readonly controller: TextHolder;
+  readonly hint: string;
+  /** The accessible name; the hint when none. */
+  readonly name?: string;
+  /** The most characters as the user sees them (grapheme clusters); more is cut off. */
+  readonly limit?: number;
+  /** Lines shown: one for a single-line input, else [min, max] of a multi-line one. */
+  readonly lines?: readonly [min: number, max: number];
+  readonly numeric?: boolean;
+  /** Size 10 instead of 12. */
+  readonly tiny?: boolean;
+  readonly lineHeight?: number;
+  /** Width in px; the whole width when none. */
+  readonly width?: number;
+  /** Without the decoration and its padding, for an input inside a panel of its own. */
+  readonly plain?: boolean;
+  readonly onChanged: (text: string) => void;
+  /** The keyboard's submit action of a single-line input, outside an input method's composition. */
+  readonly onSubmit?: () => void;
+  readonly testId?: string;
+}
+
+/** Padding and border of an input, above and below together. */
+const inputPadding = 2 * (8 + 1);
+
+/**
+ * A text input of the profile's forms over its controller. A multi-line one grows with its text up to
+ * its most lines, then scrolls. Its limit is applied outside an input method's composition and once
+ * more when the composition ends.
+ */
+export function ProfileField(props: ProfileFieldProps) {
+  const { controller, limit, onChanged } = props;
+  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const area = useRef<HTMLTextAreaElement>(null);
+  const [minLines, maxLines] = props.lines ?? [1, 1];
+  const lineHeight = (props.tiny ? 10 : 12) * (props.lineHeight ?? 1.4);
+  const padding = props.plain ? 0 : inputPadding;
+  useGrowLines(area, text, { min: minLines, max: maxLines, lineHeight, padding });
+  const { composing, handlers } = useComposition((typed, composed) => {
+    const next = composed || limit === undefined ? typed : limitGraphemes(typed, limit);
+    if (next === controller.text) return;
+    controller.set(next);
+    onChanged(next);
+  });
+  const { onSubmit } = props;
+  const keyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (!onSubmit || !enterSends(event.nativeEvent, composing.current, false)) return;
+    event.preventDefault();
+    onSubmit();
+  };
+  const common = {
+    ...(props.plain ? { className: styles.plain, placeholder: props.hint } : inputDeco(props.hint)),
+    value: text,
+    "aria-label": props.name ?? props.hint,
+    "data-testid": props.testId,
+    ...handlers,
+  };
+  const size = {
+    fontSize: props.tiny ? 10 : 12,
+    lineHeight: `${lineHeight}px`,
+    width: props.width,
+  };
+  if (maxLines <= 1) {
+    return (
+      <input
+        type="text"
+        {...common}
+        style={size}
+        inputMode={props.numeric ? "numeric" : "text"}
+        enterKeyHint={onSubmit ? "done" : undefined}
+        onKeyDown={keyDown}
+      />
+    );
+  }
+  return (
+    <textarea
+      ref={area}
+      {...common}
+      rows={minLines}
+      className={`${common.className} ${styles.multiline}`}
+      style={{
+        ...size,
+        minHeight: minLines * lineHeight + padding,
+        maxHeight: maxLines * lineHeight + padding,
+      }}
+    />
+  );
+}
+
+/** A select of the profile's forms: the glass fill, no outline, 40 high. */
+export function ProfileSelect(props: {
+  readonly options: readonly SelectOption[];
+  readonly value: string | null;
+  readonly onChanged: (value: string) => void;
+  readonly hint?: string;
+}) {
+  return (
+    <SelectField
+      options={props.options}
+      value={props.value}
+      onChanged={props.onChanged}
+      hint={props.hint ?? "（未设定）"}
+      height={40}
+      fillColor={glassBg}
+      borderColor="transparent"
+    />
+  );
+}

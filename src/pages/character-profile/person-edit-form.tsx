@@ -1,0 +1,132 @@
+import { MdClose } from "react-icons/md";
+import type { Npc } from "../../api/records";
+import type { TextHolder } from "../../state/text-holder";
+import { AppButton, AppButtonVariant } from "../../widgets/app-button";
+import type { NpcDraft } from "./card-fields";
+import { npcHints, stateKinds, stateOptions, unsetLabel } from "./circle-options";
+import { fieldLabel, ProfileField, ProfileSelect } from "./form-fields";
+import styles from "./people-card.module.css";
+import type { PersonEditing } from "./person-editing";
+import { PersonFields } from "./person-fields";
+import { Reveal } from "./reveal";
+
+/** The edit form's own values, as the snapshot holds them. */
+export interface PersonEditValues {
+  readonly draft: NpcDraft;
+  readonly topics: readonly string[];
+  readonly selectedTopic: string | null;
+}
+
+function TopicChip(props: { editor: PersonEditing; topic: string }) {
+  const { editor, topic } = props;
+  return (
+    <span className={styles.chip} data-testid="topic-chip">
+      <button type="button" className={styles.chipText} onClick={() => editor.toggleTopic(topic)}>
+        {topic}
+      </button>
+      <button
+        type="button"
+        className={styles.chipClose}
+        aria-label={`删除话题 ${topic}`}
+        onClick={() => editor.removeNpcTopic(topic)}
+      >
+        <MdClose size={12} />
+      </button>
+    </span>
+  );
+}
+
+/** The selected topic's inline input: each change rewrites that topic. */
+function InlineTopic(props: { editor: PersonEditing; controller: TextHolder }) {
+  const { editor } = props;
+  return (
+    <div className={styles.inlineTopic}>
+      <ProfileField
+        controller={props.controller}
+        hint=""
+        name="话题"
+        plain
+        lines={[1, 10]}
+        lineHeight={1.6}
+        onChanged={(text) => editor.rewriteTopic(text)}
+        testId="inline-topic"
+      />
+    </div>
+  );
+}
+
+/** The edit form of one person, inside its row: its fields, life states and topics. */
+export function PersonEditForm(
+  props: { readonly editor: PersonEditing; readonly npc: Npc } & PersonEditValues,
+) {
+  const { editor, draft } = props;
+  const inline = props.selectedTopic === null ? null : editor.inlineController;
+  return (
+    <div className={styles.editForm} data-testid="person-edit-form">
+      <PersonFields editor={editor} draft={draft} nameLabel="姓名" />
+      <div className={styles.thirds}>
+        {stateKinds.map(({ kind, label, values }) => (
+          <div key={kind}>
+            {fieldLabel(
+              label,
+              <ProfileSelect
+                options={stateOptions(values)}
+                value={draft[kind]}
+                hint={unsetLabel}
+                onChanged={(value) => editor.setDraft(kind, value)}
+              />,
+            )}
+          </div>
+        ))}
+      </div>
+      <div className={styles.topicsLabel}>话题</div>
+      {props.topics.length > 0 ? (
+        <div className={styles.chips}>
+          {props.topics.map((topic, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: topics may repeat; their place tells them apart.
+            <TopicChip key={index} editor={editor} topic={topic} />
+          ))}
+        </div>
+      ) : null}
+      <Reveal open={inline !== null}>
+        {inline ? <InlineTopic editor={editor} controller={inline} /> : null}
+      </Reveal>
+      <div className={styles.newTopic}>
+        <ProfileField
+          controller={editor.topicController}
+          hint={npcHints.newTopic}
+          name="新话题"
+          tiny
+          onChanged={(text) => editor.setNewTopic(text)}
+          onSubmit={() => editor.addNpcTopic()}
+        />
+        <AppButton
+          danger={false}
+          variant={AppButtonVariant.secondary}
+          label="添加"
+          fontSize={10}
+          padding="2px 8px"
+          onTap={() => editor.addNpcTopic()}
+        />
+      </div>
+      <div className={styles.formButtons}>
+        <AppButton
+          danger={false}
+          variant={AppButtonVariant.primary}
+          label="保存"
+          fontSize={12}
+          padding="6px 16px"
+          onTap={() => void editor.saveNpcEdit(props.npc)}
+        />
+        <AppButton
+          danger={false}
+          variant={AppButtonVariant.secondary}
+          label="取消"
+          fontSize={12}
+          padding="6px 16px"
+          onTap={() => editor.cancelEdit()}
+        />
+      </div>
+    </div>
+  );
+}

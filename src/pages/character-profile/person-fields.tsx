@@ -1,0 +1,59 @@
+import type { TextHolder } from "../../state/text-holder";
+import type { NpcDraft, NpcDraftKey } from "./card-fields";
+import { npcHints, npcLimits, relationshipTypeOptions } from "./circle-options";
+import { fieldLabel, ProfileField, ProfileSelect } from "./form-fields";
+import styles from "./people-card.module.css";
+
+/** A form of a person: its controllers and its draft. */
+export interface PersonDraftEditor {
+  controller(key: NpcDraftKey): TextHolder;
+  setDraft(key: NpcDraftKey, value: string): void;
+}
+
+function PersonInput(props: {
+  editor: PersonDraftEditor;
+  field: "name" | "background" | "personalityTags" | "triggers";
+  name: string;
+  multiline?: boolean;
+}) {
+  const { editor, field } = props;
+  return (
+    <ProfileField
+      controller={editor.controller(field)}
+      hint={npcHints[field]}
+      name={props.name}
+      limit={npcLimits[field]}
+      lines={props.multiline ? [1, 10] : undefined}
+      onChanged={(text) => editor.setDraft(field, text)}
+    />
+  );
+}
+
+/** The fields a new person and an edited one share: name, type, background, tags and triggers. */
+export function PersonFields(props: {
+  readonly editor: PersonDraftEditor;
+  readonly draft: NpcDraft;
+  readonly nameLabel: string;
+}) {
+  const { editor, draft } = props;
+  return (
+    <>
+      <div className={styles.halves}>
+        {fieldLabel(props.nameLabel, <PersonInput editor={editor} field="name" name="姓名" />)}
+        {fieldLabel(
+          "关系类型",
+          <ProfileSelect
+            options={relationshipTypeOptions}
+            value={draft.relationshipType}
+            onChanged={(value) => editor.setDraft("relationshipType", value)}
+          />,
+        )}
+      </div>
+      {fieldLabel("背景", <PersonInput editor={editor} field="background" name="背景" multiline />)}
+      <div className={styles.halves}>
+        {fieldLabel("性格标签", <PersonInput editor={editor} field="personalityTags" name="性格标签" />)}
+        {fieldLabel("触发词", <PersonInput editor={editor} field="triggers" name="触发词" />)}
+      </div>
+    </>
+  );
+}

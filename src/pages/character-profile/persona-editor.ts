@@ -1,0 +1,101 @@
+import { CompanionsApi } from "../../api/companions-api";
+import type { JsonValue } from "../../api/records";
+import type { TextHolder } from "../../state/text-holder";
+import { parseIntegerText } from "../../utils/integer-text";
+import type { PersonaCardFields, PersonaDraftKey } from "./card-fields";
+import { CardPart, type TextControllers } from "./card-part";
+import type { ProfileRecords } from "./profile-snapshot";
+
+export type PersonaEditorFields = PersonaCardFields & Pick<ProfileRecords, "persona" | "companion">;
+
+const ageRefused = "年龄必须是 18-99 的整数";
+const minAge = 18;
+const maxAge = 99;
+const nullableTexts = [
+  "background",
+  "relationship",
+  "personality",
+  "speakingStyle",
+  "values",
+  "appearance",
+] as const;
+const relativeAges: readonly string[] = ["senior", "same", "younger"];
+const genders: readonly string[] = ["male", "female"];
+
+/** The persona card of an own companion: its form opens in place, "保存" replaces the persona. */
+export class PersonaEditor extends CardPart<PersonaEditorFields> {
+  readonly #ctrls: TextControllers = new Map();
+
+  /** The controller of one text input of the form. */
+  controller(key: PersonaDraftKey): TextHolder {
+    return this.ctrl(this.#ctrls, key, this.state.personaDraft[key]);
+  }
+
+  /** An input's or a select's new value. */
+  setDraft(key: PersonaDraftKey, value: string): void {
+    this.patch({ personaDraft: { ...this.state.personaDraft, [key]: value } });
+  }
+
+  /** A tap on the card: online and with a persona, the form opens holding the stored values. */
+  startEdit(): void {
+    if (!this.host.ensureOnline()) return;
+    const { persona, companion } = this.state;
+    if (!persona) return;
+    this.patch({
+      personaDraft: {
+        userWorld: companion?.userWorld ?? "",
+        background: persona.background ?? "",
+        relationship: persona.relationship ?? "",
+        personality: persona.personality ?? "",
+        speakingStyle: persona.speakingStyle ?? "",
+        values: persona.values ?? "",
+        appearance: persona.appearance ?? "",
+        quirks: persona.quirks.join("，"),
+        age: persona.age === null ? "" : String(persona.age),
+        relativeAge: persona.relativeAge ?? "",
+        gender: persona.gender ?? "",
+      },
+      editingPersona: true,
+    });
+  }
+
+  /** "取消": the form closes; what was typed is dropped at the next start. */
+  cancelEdit(): void {
+    this.releaseCtrls(this.#ctrls);
+    this.patch({ editingPersona: false });
+  }
+
+  /** "保存": a valid age, then the whole persona; the profile reloads once it is stored. */
+  async savePersona(): Promise<void> {
+    if (!this.host.ensureOnline()) return;
+    const draft = this.state.personaDraft;
+    const ageText = (draft.age ?? "").trim();
+    const age = ageText === "" ? null : parseIntegerText(ageText);
+    if (ageText !== "" && (age === null || age < minAge || age > maxAge)) {
+      this.host.ui.snack(ageRefused);
+      return;
+    }
+    const body: Record<string, JsonValue> = {};
+    for (const key of nullableTexts) body[key] = this.trimOrNull(draft[key]);
+    body.quirks = this.splitTags(draft.quirks);
+    body.userWorld = this.trimOrNull(draft.userWorld);
+    if (age !== null) body.age = age;
+    if (relativeAges.includes(draft.relativeAge ?? "")) body.relativeAge = draft.relativeAge ?? "";
+    if (genders.includes(draft.gender ?? "")) body.gender = draft.gender ?? "";
+    const alive = this.host.alive();
+    try {
+      await CompanionsApi.instance.putPersona(this.host.companionId, body);
+    } catch (error) {
+      if (alive()) this.failed(error, "保存失败");
+      return;
+    }
+    if (!alive()) return;
+    this.releaseCtrls(this.#ctrls);
+    this.patch({ editingPersona: false });
+    await this.host.load();
+  }
+
+  override release(): void {
+    this.releaseCtrls(this.#ctrls);
+  }
+}
