@@ -29,7 +29,7 @@ function SoulView(props: { persona: Persona; companion: Companion | null }) {
   return (
     <div className={styles.rows}>
       {rows.map((row) => (
-        <div key={row.label} className={styles.soulRow}>
+        <div key={row.label} className={styles.soulRow} data-testid="soul-row">
           <span className={styles.soulLabel}>{row.label}</span>
           <span className={styles.soulValue}>{row.text}</span>
         </div>
@@ -157,7 +157,7 @@ export const PresetPersonaCard = memo(function PresetPersonaCard(props: {
         <p className={cards.muted}>TA 还没写下人格描述</p>
       ) : (
         sections.map((section) => (
-          <div key={section.label} className={styles.section}>
+          <div key={section.label} className={styles.section} data-testid="persona-section">
             <div className={styles.sectionLabel}>{section.label}</div>
             <div className={styles.sectionText}>{section.text}</div>
           </div>
