@@ -51,8 +51,8 @@ export interface ProfileFieldProps {
   readonly testId?: string;
 }
 
-/** Padding and border of an input, above and below together. */
-const inputPadding = 2 * (8 + 1);
+/** Padding and border of an input, above and below together: a line of 12 is 40 high, as a select. */
+const inputPadding = 2 * (11 + 1);
 
 /**
  * A text input of the profile's forms over its controller. A multi-line one grows with its text up to

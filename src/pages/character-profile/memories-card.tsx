@@ -146,7 +146,9 @@ export const MemoriesCard = memo(function MemoriesCard(props: {
   return (
     <GlassCard title={title} icon={icon} testId="memories-card">
       {memories.length === 0 ? (
-        <p className={cards.muted}>还没有共同回忆，点击下方「添加回忆」开始记录。</p>
+        <p className={`${cards.muted} ${memoryStyles.empty}`}>
+          还没有共同回忆，点击下方「添加回忆」开始记录。
+        </p>
       ) : (
         listed.map((memory) => (
           <Fragment key={memory.id}>

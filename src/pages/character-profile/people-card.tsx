@@ -33,7 +33,9 @@ function NpcItem(props: { npc: Npc; editor: PersonEditing; edit: PersonEditValue
   return (
     <div className={styles.item} data-testid="npc-item">
       <button type="button" className={styles.itemHead} onClick={() => editor.startNpcEdit(npc)}>
-        <span className={styles.name}>{npc.name}</span>
+        <span className={styles.name} data-testid="npc-name">
+          {npc.name}
+        </span>
         <span className={styles.meta}>
           <span className={styles.type}>{typeLabel(npc)}</span>
           {state ? <span className={styles.state}>{state}</span> : null}
