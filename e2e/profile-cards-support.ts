@@ -2,7 +2,7 @@
 // sent, the snack bar, and the server's record of a companion.
 import type { Locator, Page } from "@playwright/test";
 import { Companion } from "../src/api/records";
-import type { FakeServerFixture } from "./fixtures";
+import { type FakeServerFixture, screenshot } from "./fixtures";
 import { profile } from "./profile-support";
 
 /** A card of the profile on top, by its test id. */
@@ -50,4 +50,22 @@ export async function soulRows(page: Page): Promise<string[]> {
   return card(page, "persona-card")
     .getByTestId("soul-row")
     .evaluateAll((rows) => rows.map((row) => [...row.children].map((part) => part.textContent).join(" ")));
+}
+
+/**
+ * Opens a select and taps one of its options. The field is scrolled into view first and a frame
+ * passes, so that the scroll (which closes an open list) is over before the tap.
+ */
+export async function choose(page: Page, field: Locator, option: string): Promise<void> {
+  await field.scrollIntoViewIfNeeded();
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await field.click();
+  await page.getByRole("option", { name: option, exact: true }).click();
+}
+
+/** Scrolls `part` to the top of the screen, lets the pager settle and saves a screenshot. */
+export async function shoot(page: Page, part: Locator, name: string): Promise<void> {
+  await part.evaluate((element) => element.scrollIntoView({ block: "start" }));
+  await page.waitForTimeout(400);
+  await screenshot(page, name);
 }

@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { seedIds } from "../fake-server/data/seed-ids";
 import { openSignedIn } from "./app-session";
 import { expect, type FakeServerFixture, screenshot, test } from "./fixtures";
-import { card, notice, sentBodies } from "./profile-cards-support";
+import { card, choose, notice, sentBodies, shoot } from "./profile-cards-support";
 import { dropProfileReads, openProfile, profile, push } from "./profile-support";
 
 const { linWan, shenYan, zhiXia } = seedIds.companions;
@@ -30,8 +30,7 @@ test("no memories: the empty text; 添加回忆 opens the form and reads 收起;
   await expect(form.getByRole("button", { name: "其他", exact: true })).toBeVisible();
   await expect(form.getByRole("button", { name: "温暖", exact: true })).toBeVisible();
   await expect(form.getByRole("button", { name: "日常", exact: true })).toBeVisible();
-  await page.waitForTimeout(300);
-  await screenshot(page, "profile-memory-form");
+  await shoot(page, memories, "profile-memory-form");
 
   await form.getByRole("textbox", { name: "回忆标题" }).fill(" \u3000 ");
   await form.getByRole("button", { name: "完成" }).click();
@@ -41,8 +40,7 @@ test("no memories: the empty text; 添加回忆 opens the form and reads 收起;
   await form.getByRole("textbox", { name: "回忆标题" }).fill("  天台  ");
   await form.getByRole("textbox", { name: "回忆内容" }).fill("\u3000一起看了流星 ");
   await form.getByRole("textbox", { name: "你的感受" }).fill(" 想再看一次 ");
-  await form.getByRole("button", { name: "日常", exact: true }).click();
-  await page.getByRole("option", { name: "核心" }).click();
+  await choose(page, form.getByRole("button", { name: "日常", exact: true }), "核心");
   await form.getByRole("button", { name: "完成" }).click();
   await expect(form).toHaveCount(0);
   const [sent] = await sentBodies(server, "POST", memoriesOf(shenYan));
@@ -86,8 +84,7 @@ test("three memories show one and 其他回忆（2）; 编辑 twice closes the f
   // A tap on the memory itself opens its form too, with the stored values.
   await cards.first().getByText("在书店门口躲雨，她递给你一把伞。").click();
   await expect(title).toHaveValue("第一次见面");
-  await page.waitForTimeout(300);
-  await screenshot(page, "profile-memory-edit");
+  await shoot(page, memories, "profile-memory-edit");
 
   await form.getByRole("textbox", { name: "回忆内容" }).fill(" 雨很大 ");
   await form.getByRole("button", { name: "保存修改" }).click();

@@ -1,6 +1,6 @@
 import { seedIds } from "../fake-server/data/seed-ids";
 import { expect, screenshot, test } from "./fixtures";
-import { card, notice, sentBodies } from "./profile-cards-support";
+import { card, choose, notice, sentBodies, shoot } from "./profile-cards-support";
 import { openProfile } from "./profile-support";
 
 const { zhiXia } = seedIds.companions;
@@ -59,13 +59,11 @@ test("a new person: a blank name refused, 收起 keeps the typing, 取消 emptie
   await expect(name).toHaveValue("");
 
   await name.fill(" 小满 ");
-  await form.getByRole("button", { name: "朋友", exact: true }).click();
-  await page.getByRole("option", { name: "邻居" }).click();
+  await choose(page, form.getByRole("button", { name: "朋友", exact: true }), "邻居");
   await form.getByRole("textbox", { name: "背景" }).fill(" \u3000 ");
   await form.getByRole("textbox", { name: "性格标签" }).fill("a，b、、 c");
   await form.getByRole("textbox", { name: "触发词" }).fill("楼道, 快递");
-  await page.waitForTimeout(300);
-  await screenshot(page, "profile-people-create");
+  await shoot(page, form, "profile-people-create");
   await form.getByRole("button", { name: "保存" }).click();
   await expect(form).toHaveCount(0);
   expect(await sentBodies(server, "POST", npcsPath)).toEqual([
@@ -123,14 +121,12 @@ test("editing a person: its values, topics added, selected, rewritten and remove
   await inline.pressSequentially("请柬");
   await expect(chips).toHaveText(["婚礼请柬"]);
   await expect(inline).toHaveValue("婚礼请柬");
-  await page.waitForTimeout(300);
-  await screenshot(page, "profile-people-edit");
+  await shoot(page, people, "profile-people-edit");
   await chips.first().getByRole("button", { name: "婚礼请柬", exact: true }).click();
   await expect(inline).toHaveCount(0);
 
   await form.getByRole("textbox", { name: "背景" }).fill("");
-  await form.getByRole("button", { name: "旅行", exact: true }).click();
-  await page.getByRole("option", { name: "备考" }).click();
+  await choose(page, form.getByRole("button", { name: "旅行", exact: true }), "备考");
   const peopleLoads = (await server.control.requests({ method: "GET", path: npcsPath })).length;
   await form.getByRole("button", { name: "保存" }).click();
   await expect(form).toHaveCount(0);

@@ -1,7 +1,7 @@
 import { seedIds } from "../fake-server/data/seed-ids";
 import { openSignedIn } from "./app-session";
 import { expect, screenshot, test } from "./fixtures";
-import { card, companionRecord, notice, sentBodies, soulRows } from "./profile-cards-support";
+import { card, choose, companionRecord, notice, sentBodies, shoot, soulRows } from "./profile-cards-support";
 import { openProfile, profile, push } from "./profile-support";
 
 const { linWan, wuYing } = seedIds.companions;
@@ -41,14 +41,22 @@ test("the persona's rows in order; a tap opens the form holding them; 取消 and
   await expect(form.getByRole("button", { name: "女", exact: true })).toBeVisible();
   // An unknown relative age shows the select's hint.
   await expect(form.getByRole("button", { name: "（未设定）" })).toBeVisible();
-  await page.waitForTimeout(300);
-  await screenshot(page, "profile-persona-edit");
+  await shoot(page, persona, "profile-persona-edit");
 
   // Typing and the selects stay inside the form: the card's tap does not close or reopen it.
   const background = form.getByRole("textbox", { name: "背景故事" });
+  const height = () => background.evaluate((element) => element.getBoundingClientRect().height);
+  const oneLine = await height();
+  await background.fill(["一", "二", "三"].join("\n"));
+  await expect.poll(height).toBeCloseTo(oneLine + 2 * 16.8, 0);
+  await background.fill(Array.from({ length: 14 }, (_, n) => `第${n}行`).join("\n"));
+  await expect.poll(height).toBeCloseTo(oneLine + 9 * 16.8, 0);
+  expect(await background.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
+  const world = form.getByRole("textbox", { name: "日常世界背景" });
+  await world.fill("👍🏽".repeat(201));
+  await expect(world).toHaveValue("👍🏽".repeat(200));
   await background.fill("改过的背景");
-  await form.getByRole("button", { name: "女", exact: true }).click();
-  await page.getByRole("option", { name: "男" }).click();
+  await choose(page, form.getByRole("button", { name: "女", exact: true }), "男");
   await expect(form.getByRole("button", { name: "男", exact: true })).toBeVisible();
   await persona.getByRole("button", { name: "取消" }).click();
   await expect(form).toHaveCount(0);
@@ -107,8 +115,7 @@ test("保存 refuses an age outside 18-99, sends the persona in order, closes an
   await age.fill(" 18 ");
   await form.getByRole("textbox", { name: "小习惯（逗号分隔）" }).fill("a， b、 ,");
   await form.getByRole("textbox", { name: "外貌" }).fill("");
-  await form.getByRole("button", { name: "女", exact: true }).click();
-  await page.getByRole("option", { name: "（未设定）" }).click();
+  await choose(page, form.getByRole("button", { name: "女", exact: true }), "（未设定）");
   const loadsBefore = (await server.control.requests({ method: "GET", path: personaPath })).length;
   await save.click();
   await expect(form).toHaveCount(0);

@@ -42,7 +42,12 @@ function NarrationField(props: { settings: DialogueSettings; draft: StyleTweaks 
       <div className={styles.stops}>
         {narrationStops.map((stop, index) => (
           <div key={stop.stored} className={styles.stop}>
-            <div className={index === position ? styles.stopCurrent : styles.stopName}>{stop.name}</div>
+            <div
+              className={index === position ? styles.stopCurrent : styles.stopName}
+              data-stop-current={index === position ? "" : undefined}
+            >
+              {stop.name}
+            </div>
             <div className={styles.stopDescription}>{stop.description}</div>
           </div>
         ))}
