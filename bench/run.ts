@@ -6,6 +6,7 @@ import { benchChatChunks } from "./chat-chunks";
 import { benchChatOpen } from "./chat-open";
 import { benchInterviewFrames } from "./interview-frames";
 import { benchManualFormTyping } from "./manual-form-typing";
+import { benchProfileCardTyping } from "./profile-card-typing";
 import { benchProfileOpen } from "./profile-open";
 import { benchRecordsFirstScreen } from "./records-first-screen";
 import { benchVoiceCall } from "./voice-call";
@@ -21,6 +22,7 @@ const benchmarks: Array<[string, () => void | Promise<void>]> = [
   ["interview frames", benchInterviewFrames],
   ["backup import", benchBackupImport],
   ["profile open", benchProfileOpen],
+  ["profile card typing", benchProfileCardTyping],
 ];
 
 for (const [name, bench] of benchmarks) {
