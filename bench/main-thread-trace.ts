@@ -64,6 +64,17 @@ export function mainThreadMsBetween(events: readonly TraceEvent[], from: string,
   return tasks.reduce((sum, t) => sum + within(t), 0) / 1000;
 }
 
+/** The longest top-level task of the page's main thread, in ms, that began between two marks. */
+export function longestTaskMsBetween(events: readonly TraceEvent[], from: string, to: string): number {
+  const start = events.find((e) => e.name === from)?.ts ?? 0;
+  const end = events.find((e) => e.name === to)?.ts ?? 0;
+  return Math.max(
+    ...mainThreadTasks(events)
+      .filter((task) => task.ts >= start && task.ts <= end)
+      .map((task) => (task.dur ?? 0) / 1000),
+  );
+}
+
 /** The longest top-level task of the page's main thread, in ms, and how many took over 50 ms. */
 export function longestTasks(events: readonly TraceEvent[]): { longestMs: number; over50: number } {
   const durations = mainThreadTasks(events).map((t) => (t.dur ?? 0) / 1000);

@@ -20,7 +20,7 @@ import { ManualCreatePageState } from "../src/pages/manual-create/manual-create-
 import { encodeDraft, manualDraftKey } from "../src/pages/manual-create/manual-draft";
 import { newMemoryRow, startForm } from "../src/pages/manual-create/manual-form";
 import { MemoryPreferences } from "../src/platform/preferences-fake";
-import { mainThreadMsBetween, mainThreadTasks, traced } from "./main-thread-trace";
+import { longestTaskMsBetween, mainThreadMsBetween, traced } from "./main-thread-trace";
 import { median } from "./median";
 
 const memoryCount = 20;
@@ -62,13 +62,7 @@ async function typing(browser: Browser, page: Page, testId: string, step: number
   const stored = await readPreference(page, manualDraftKey);
   if (typeof stored !== "string" || !stored.includes(text))
     throw new Error("the draft does not hold the typing");
-  const start = events.find((e) => e.name === "brv-typing-start")?.ts ?? 0;
-  const end = events.find((e) => e.name === "brv-typing-end")?.ts ?? 0;
-  const longest = Math.max(
-    ...mainThreadTasks(events)
-      .filter((task) => task.ts >= start && task.ts <= end)
-      .map((task) => (task.dur ?? 0) / 1000),
-  );
+  const longest = longestTaskMsBetween(events, "brv-typing-start", "brv-typing-end");
   return [mainThreadMsBetween(events, "brv-typing-start", "brv-typing-end") / keystrokes, longest];
 }
 

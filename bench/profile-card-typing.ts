@@ -6,7 +6,7 @@
 import type { Browser, BrowserContext, Locator, Page } from "@playwright/test";
 import { seedIds } from "../fake-server/data/seed-ids";
 import { median, withBenchApp } from "./bench-app";
-import { mainThreadMsBetween, mainThreadTasks, traced } from "./main-thread-trace";
+import { longestTaskMsBetween, mainThreadMsBetween, traced } from "./main-thread-trace";
 
 const runs = 5;
 const characters = 40;
@@ -28,13 +28,7 @@ async function typing(browser: Browser, page: Page, field: Locator): Promise<[nu
     await page.evaluate(() => performance.mark("brv-typing-end"));
   });
   if ((await field.inputValue()) !== before + text) throw new Error("the field does not hold the typing");
-  const start = events.find((e) => e.name === "brv-typing-start")?.ts ?? 0;
-  const end = events.find((e) => e.name === "brv-typing-end")?.ts ?? 0;
-  const longest = Math.max(
-    ...mainThreadTasks(events)
-      .filter((task) => task.ts >= start && task.ts <= end)
-      .map((task) => (task.dur ?? 0) / 1000),
-  );
+  const longest = longestTaskMsBetween(events, "brv-typing-start", "brv-typing-end");
   return [mainThreadMsBetween(events, "brv-typing-start", "brv-typing-end") / characters, longest];
 }
 

@@ -1,6 +1,7 @@
 import type { Npc } from "../../api/records";
 import type { SelectOption } from "../../widgets/select-field";
 import { selectedLabel } from "../../widgets/select-field-layout";
+import { unsetHint } from "../manual-create/form-options";
 import { labelOf } from "./value-labels";
 
 // The relationship types and life states of the circle of people, and how a person's row reads them.
@@ -46,11 +47,9 @@ export const stateKinds = [
 
 export type StateKind = (typeof stateKinds)[number]["kind"];
 
-export const unsetLabel = "（未设定）";
-
 /** The options of one kind's select: unset first, then its values by label. */
 export function stateOptions(values: readonly string[]): SelectOption[] {
-  return [["", unsetLabel], ...values.map((value): SelectOption => [value, labelOf(stateLabels, value)])];
+  return [["", unsetHint], ...values.map((value): SelectOption => [value, labelOf(stateLabels, value)])];
 }
 
 /** The label of a person's relationship type, else the type itself. */

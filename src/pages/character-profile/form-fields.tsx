@@ -2,6 +2,7 @@ import { type KeyboardEvent, type ReactNode, useRef, useSyncExternalStore } from
 import type { TextHolder } from "../../state/text-holder";
 import { limitGraphemes } from "../../utils/graphemes";
 import { SelectField, type SelectOption } from "../../widgets/select-field";
+import { unsetHint } from "../manual-create/form-options";
 import { enterSends } from "../persona-wizard/enter-key";
 import { useComposition } from "../use-composition";
 import { useGrowLines } from "../use-grow-lines";
@@ -118,19 +119,18 @@ export function ProfileField(props: ProfileFieldProps) {
   );
 }
 
-/** A select of the profile's forms: the glass fill, no outline, 40 high. */
+/** A select of the profile's forms: the glass fill, no outline, 40 high, "（未设定）" for a value without an option. */
 export function ProfileSelect(props: {
   readonly options: readonly SelectOption[];
   readonly value: string | null;
   readonly onChanged: (value: string) => void;
-  readonly hint?: string;
 }) {
   return (
     <SelectField
       options={props.options}
       value={props.value}
       onChanged={props.onChanged}
-      hint={props.hint ?? "（未设定）"}
+      hint={unsetHint}
       height={40}
       fillColor={glassBg}
       borderColor="transparent"

@@ -82,7 +82,6 @@ function MemoryForm(props: { editor: MemoryEditor; draft: MemoryDraft; editingId
       <ProfileSelect
         options={options}
         value={draft[key]}
-        hint={memoryHints.select}
         onChanged={(value) => editor.setDraft(key, value)}
       />
     </div>

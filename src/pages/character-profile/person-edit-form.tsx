@@ -3,7 +3,7 @@ import type { Npc } from "../../api/records";
 import type { TextHolder } from "../../state/text-holder";
 import { AppButton, AppButtonVariant } from "../../widgets/app-button";
 import type { NpcDraft } from "./card-fields";
-import { npcHints, stateKinds, stateOptions, unsetLabel } from "./circle-options";
+import { npcHints, stateKinds, stateOptions } from "./circle-options";
 import { fieldLabel, ProfileField, ProfileSelect } from "./form-fields";
 import styles from "./people-card.module.css";
 import type { PersonEditing } from "./person-editing";
@@ -72,7 +72,6 @@ export function PersonEditForm(
               <ProfileSelect
                 options={stateOptions(values)}
                 value={draft[kind]}
-                hint={unsetLabel}
                 onChanged={(value) => editor.setDraft(kind, value)}
               />,
             )}

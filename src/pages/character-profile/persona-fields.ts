@@ -1,4 +1,5 @@
 import type { SelectOption } from "../../widgets/select-field";
+import { unsetHint } from "../manual-create/form-options";
 
 /** The persona's fields as the card shows and edits them, in order; "gender" is edited by a select. */
 export const personaFieldTable = [
@@ -37,13 +38,13 @@ export const userWorldLimit = 200;
 export const longTextLimit = 2000;
 
 export const genderOptions: readonly SelectOption[] = [
-  ["", "（未设定）"],
+  ["", unsetHint],
   ["male", "男"],
   ["female", "女"],
 ];
 
 export const relativeAgeOptions: readonly SelectOption[] = [
-  ["", "（未设定）"],
+  ["", unsetHint],
   ["senior", "年上（TA 比你年长）"],
   ["same", "同龄"],
   ["younger", "年下（TA 比你年轻）"],

@@ -3,11 +3,7 @@ import type { SelectOption } from "../../widgets/select-field";
 
 // The choices of the dialogue settings and the proactive greeting.
 
-export const replyLengthOptions: readonly SelectOption[] = [
-  ["short", "简短（单条 ≤50 字）"],
-  ["medium", "适中（单条 80~300 字）"],
-  ["long", "详细（单条 350~600 字）"],
-];
+export { replyLengthOptions } from "../manual-create/form-options";
 
 export const replyCountOptions: readonly SelectOption[] = [
   ["1", "单条"],
