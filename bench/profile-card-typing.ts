@@ -5,8 +5,9 @@
 // edit form of 林晚's profile.
 import type { Browser, BrowserContext, Locator, Page } from "@playwright/test";
 import { seedIds } from "../fake-server/data/seed-ids";
-import { median, withBenchApp } from "./bench-app";
+import { withBenchApp } from "./bench-app";
 import { longestTaskMsBetween, mainThreadMsBetween, traced } from "./main-thread-trace";
+import { median } from "./median";
 
 const runs = 5;
 const characters = 40;
