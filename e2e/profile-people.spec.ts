@@ -117,6 +117,13 @@ test("editing a person: its values, topics added, selected, rewritten and remove
   await chips.first().getByRole("button", { name: "婚礼", exact: true }).click();
   const inline = form.getByTestId("inline-topic");
   await expect(inline).toHaveValue("婚礼");
+  // It grows from the top over 200 ms, easing out.
+  expect(
+    await form.locator('[data-reveal="open"]').evaluate((element) => {
+      const style = getComputedStyle(element);
+      return [style.transitionProperty, style.transitionDuration, style.transitionTimingFunction];
+    }),
+  ).toEqual(["grid-template-rows", "0.2s", "ease-out"]);
   await inline.press("End");
   await inline.pressSequentially("请柬");
   await expect(chips).toHaveText(["婚礼请柬"]);

@@ -39,7 +39,7 @@ export interface ProfileFieldProps {
   /** Lines shown: one for a single-line input, else [min, max] of a multi-line one. */
   readonly lines?: readonly [min: number, max: number];
   readonly numeric?: boolean;
-  /** Size 10 instead of 12. */
+  /** Size 10 instead of 12, in a denser single-line box. */
   readonly tiny?: boolean;
   readonly lineHeight?: number;
   /** Width in px; the whole width when none. */
@@ -97,6 +97,7 @@ export function ProfileField(props: ProfileFieldProps) {
       <input
         type="text"
         {...common}
+        className={props.tiny ? `${common.className} ${styles.tiny}` : common.className}
         style={size}
         inputMode={props.numeric ? "numeric" : "text"}
         enterKeyHint={onSubmit ? "done" : undefined}

@@ -150,6 +150,13 @@ describe("persona form", () => {
     const next = page.persona.controller("background");
     expect(next).not.toBe(first);
     expect(next.text).toBe("海边小城");
+
+    // Closing the page releases the controllers still held.
+    let heard = 0;
+    next.subscribe(() => heard++);
+    page.dispose();
+    next.set("关页之后");
+    expect(heard).toBe(0);
   });
 
   it("without a persona (still loading) a tap does nothing", async () => {

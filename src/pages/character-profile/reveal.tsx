@@ -13,6 +13,7 @@ export function Reveal(props: { readonly open: boolean; readonly children: React
   return (
     <div
       className={open ? `${styles.reveal} ${styles.open}` : styles.reveal}
+      data-reveal={open ? "open" : "closed"}
       onTransitionEnd={(event) => {
         if (event.target !== event.currentTarget || open || kept.current === null) return;
         kept.current = null;
