@@ -69,3 +69,14 @@ export async function shoot(page: Page, part: Locator, name: string): Promise<vo
   await page.waitForTimeout(400);
   await screenshot(page, name);
 }
+
+/** The next request of `method` to `path` is refused with `status` and `body`. */
+export async function refuseOnce(
+  server: FakeServerFixture,
+  method: string,
+  path: string,
+  status: number,
+  body: unknown,
+): Promise<void> {
+  await server.control.addFault({ method, path, action: "status", status, body, times: 1 });
+}

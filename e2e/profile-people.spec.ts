@@ -1,6 +1,6 @@
 import { seedIds } from "../fake-server/data/seed-ids";
 import { expect, screenshot, test } from "./fixtures";
-import { card, choose, notice, sentBodies, shoot } from "./profile-cards-support";
+import { card, choose, notice, refuseOnce, sentBodies, shoot } from "./profile-cards-support";
 import { openProfile } from "./profile-support";
 
 const { zhiXia } = seedIds.companions;
@@ -174,14 +174,7 @@ test("a state the app has no label for shows （未设定） and goes back uncha
   const form = row.getByTestId("person-edit-form");
   await expect(form.getByRole("button", { name: "mentor" })).toHaveCount(0);
   await expect(form.getByRole("button", { name: "（未设定）" })).toHaveCount(4);
-  await server.control.addFault({
-    method: "PATCH",
-    path: `${npcsPath}/*`,
-    action: "status",
-    status: 500,
-    body: {},
-    times: 1,
-  });
+  await refuseOnce(server, "PATCH", `${npcsPath}/*`, 500, {});
   await form.getByRole("button", { name: "保存" }).click();
   await expect(notice(page, "保存失败")).toBeVisible();
   await expect(form).toBeVisible();

@@ -1,7 +1,16 @@
 import { seedIds } from "../fake-server/data/seed-ids";
 import { openSignedIn } from "./app-session";
 import { expect, screenshot, test } from "./fixtures";
-import { card, choose, companionRecord, notice, sentBodies, shoot, soulRows } from "./profile-cards-support";
+import {
+  card,
+  choose,
+  companionRecord,
+  notice,
+  refuseOnce,
+  sentBodies,
+  shoot,
+  soulRows,
+} from "./profile-cards-support";
 import { openProfile, profile, push } from "./profile-support";
 
 const { linWan, wuYing } = seedIds.companions;
@@ -86,22 +95,8 @@ test("保存 refuses an age outside 18-99, sends the persona in order, closes an
   }
   expect(await sentBodies(server, "PUT", personaPath)).toEqual([]);
 
-  await server.control.addFault({
-    method: "PUT",
-    path: personaPath,
-    action: "status",
-    status: 400,
-    body: { error: "人格太长了" },
-    times: 1,
-  });
-  await server.control.addFault({
-    method: "PUT",
-    path: personaPath,
-    action: "status",
-    status: 500,
-    body: {},
-    times: 1,
-  });
+  await refuseOnce(server, "PUT", personaPath, 400, { error: "人格太长了" });
+  await refuseOnce(server, "PUT", personaPath, 500, {});
   await age.fill("99");
   await save.click();
   await expect(notice(page, "人格太长了")).toBeVisible();

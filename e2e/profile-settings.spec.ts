@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { seedIds } from "../fake-server/data/seed-ids";
 import { expect, test } from "./fixtures";
-import { card, choose, notice, patchCompanion, sentBodies, shoot } from "./profile-cards-support";
+import { card, choose, notice, patchCompanion, refuseOnce, sentBodies, shoot } from "./profile-cards-support";
 import { openProfile } from "./profile-support";
 
 const { linWan, zhiXia, aYou } = seedIds.companions;
@@ -92,22 +92,8 @@ test("the stored settings: an emptied catchphrase is left out; edits stay open u
   await expect(settings.getByRole("button", { name: "1-3 条" })).toBeVisible();
 
   await catchphrase.fill("");
-  await server.control.addFault({
-    method: "PATCH",
-    path: companionPath(linWan),
-    action: "status",
-    status: 400,
-    body: { error: "设置不正确" },
-    times: 1,
-  });
-  await server.control.addFault({
-    method: "PATCH",
-    path: companionPath(linWan),
-    action: "status",
-    status: 500,
-    body: {},
-    times: 1,
-  });
+  await refuseOnce(server, "PATCH", companionPath(linWan), 400, { error: "设置不正确" });
+  await refuseOnce(server, "PATCH", companionPath(linWan), 500, {});
   const save = settings.getByRole("button", { name: "保存设置" });
   await save.click();
   await expect(notice(page, "设置不正确")).toBeVisible();
@@ -158,14 +144,7 @@ test("主动问候: do not disturb ticked only after the answer, the stored freq
   await page.waitForTimeout(300);
   expect(await sentBodies(server, "PATCH", companionPath(linWan))).toHaveLength(1);
 
-  await server.control.addFault({
-    method: "PATCH",
-    path: companionPath(linWan),
-    action: "status",
-    status: 500,
-    body: {},
-    times: 1,
-  });
+  await refuseOnce(server, "PATCH", companionPath(linWan), 500, {});
   await choose(page, greeting.getByRole("button", { name: "中（一天最多三次）" }), "高（一天最多五次）");
   await expect(notice(page, "设置失败")).toBeVisible();
   await expect(greeting.getByRole("button", { name: "中（一天最多三次）" })).toBeVisible();
@@ -178,14 +157,7 @@ test("主动问候: do not disturb ticked only after the answer, the stored freq
   await greeting.getByText("主动问候", { exact: true }).click();
   await expect(quiet).toHaveCount(0);
 
-  await server.control.addFault({
-    method: "PATCH",
-    path: companionPath(linWan),
-    action: "status",
-    status: 400,
-    body: { error: "稍后再试" },
-    times: 1,
-  });
+  await refuseOnce(server, "PATCH", companionPath(linWan), 400, { error: "稍后再试" });
   await greeting.getByRole("button", { name: "展开" }).click();
   await quiet.click();
   await expect(notice(page, "稍后再试")).toBeVisible();

@@ -15,6 +15,7 @@ import { UploadManager } from "../signals/upload-manager";
 import { cardColor } from "../utils/main-color";
 import { recordingNavigation } from "./page-tests";
 import type { RouteFetch } from "./route-fetch";
+import { settle } from "./settle";
 
 export const companionId = "comp-1";
 export const conversationId = "conv-1";
@@ -143,3 +144,16 @@ export const routeCompanion = (fields: Record<string, unknown> = {}) =>
   Companion.fromJson(companionJson(fields));
 export const routeCharacter = (fields: Record<string, unknown> = {}) =>
   Character.fromJson(characterJson(fields));
+
+/** Makes the harness's page state, mounts it and lets its first load settle. */
+export async function mountedPage(h: ReturnType<typeof profileHarness>): Promise<CharacterProfilePageState> {
+  const page = h.make();
+  page.mount();
+  await settle(5);
+  return page;
+}
+
+/** The JSON bodies sent to a route, in the order sent. */
+export function sentJson(server: RouteFetch, route: string): Record<string, unknown>[] {
+  return server.sentTo(route).map((request) => JSON.parse(String(request.body)) as Record<string, unknown>);
+}

@@ -2,9 +2,14 @@ import { describe, expect, it } from "vitest";
 import { Npc } from "../../api/records";
 import { jsonResponse } from "../../testing/fetch-stub";
 import { setUpPageTests } from "../../testing/page-tests";
-import { companionId, profileHarness, serveProfile } from "../../testing/profile-page-fixture";
+import {
+  companionId,
+  mountedPage,
+  profileHarness,
+  sentJson,
+  serveProfile,
+} from "../../testing/profile-page-fixture";
 import type { RouteFetch } from "../../testing/route-fetch";
-import { settle } from "../../testing/settle";
 import { emptyNpcDraft } from "./card-fields";
 import { stateText, typeLabel, visibleNpcs } from "./circle-options";
 
@@ -38,14 +43,9 @@ async function opened(server: RouteFetch) {
   serveProfile(server);
   server.on(listRoute, people).on(postRoute, { id: "p4", name: "新" });
   const h = profileHarness();
-  const page = h.make();
-  page.mount();
-  await settle(5);
+  const page = await mountedPage(h);
   return { page, h };
 }
-
-const body = (server: RouteFetch, route: string) =>
-  server.sentTo(route).map((request) => JSON.parse(String(request.body)));
 
 describe("circle rows", () => {
   const [p1, p2, p3] = people.map(Npc.fromJson);
@@ -75,7 +75,7 @@ describe("a new person", () => {
     page.circle.setDraft("background", "\u3000");
     const loads = server.sentTo(listRoute).length;
     await page.circle.saveNpcCreate();
-    expect(body(server, postRoute)).toEqual([
+    expect(sentJson(server, postRoute)).toEqual([
       {
         name: "小满",
         relationshipType: "other",
@@ -137,7 +137,7 @@ describe("editing a person", () => {
     page.person.setDraft("name", " 小鹿鹿 ");
     const loads = server.sentTo(listRoute).length;
     await page.person.saveNpcEdit(first);
-    expect(body(server, patchRoute)).toEqual([
+    expect(sentJson(server, patchRoute)).toEqual([
       {
         name: "小鹿鹿",
         relationshipType: "bestie",

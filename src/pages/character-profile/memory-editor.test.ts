@@ -2,9 +2,14 @@ import { describe, expect, it } from "vitest";
 import { SharedMemory } from "../../api/records";
 import { jsonResponse } from "../../testing/fetch-stub";
 import { setUpPageTests } from "../../testing/page-tests";
-import { companionId, profileHarness, serveProfile } from "../../testing/profile-page-fixture";
+import {
+  companionId,
+  mountedPage,
+  profileHarness,
+  sentJson,
+  serveProfile,
+} from "../../testing/profile-page-fixture";
 import type { RouteFetch } from "../../testing/route-fetch";
-import { settle } from "../../testing/settle";
 import { defaultMemDraft } from "./card-fields";
 
 const env = setUpPageTests();
@@ -44,14 +49,9 @@ async function opened(server: RouteFetch, answers: { confirm?: boolean } = {}) {
     .on(deleteRoute("m1"), { ok: true })
     .on(deleteRoute("m2"), { ok: true });
   const h = profileHarness({}, answers);
-  const page = h.make();
-  page.mount();
-  await settle(5);
+  const page = await mountedPage(h);
   return { page, h };
 }
-
-const bodies = (server: RouteFetch, route: string) =>
-  server.sentTo(route).map((request) => JSON.parse(String(request.body)));
 
 describe("memory form", () => {
   it("opens a memory with its values, empty labels as other, warm and normal; a second 编辑 closes it and drops the typing", async () => {
@@ -98,7 +98,7 @@ describe("memory form", () => {
     page.memories.setDraft("userFeeling", " 想再看 ");
     const loads = server.sentTo(listRoute).length;
     await page.memories.createMemory();
-    expect(bodies(server, postRoute)).toEqual([
+    expect(sentJson(server, postRoute)).toEqual([
       {
         memoryType: "other",
         title: "天台",
@@ -115,7 +115,7 @@ describe("memory form", () => {
     if (!second) throw new Error("no second memory");
     page.memories.startMemEdit(second);
     await page.memories.updateMemory();
-    expect(bodies(server, putRoute("m2"))).toEqual([
+    expect(sentJson(server, putRoute("m2"))).toEqual([
       {
         memoryType: "promise",
         title: "约定",

@@ -4,8 +4,10 @@ import { setUpPageTests } from "../../testing/page-tests";
 import {
   companionId,
   companionJson,
+  mountedPage,
   profileHarness,
   routeCompanion,
+  sentJson,
   serveProfile,
 } from "../../testing/profile-page-fixture";
 import type { RouteFetch } from "../../testing/route-fetch";
@@ -27,15 +29,10 @@ async function editing(server: RouteFetch, persona: object = personaJson) {
   serveProfile(server, companionJson({ userWorld: "一座有海的小城" }));
   server.on(`GET /companions/${companionId}/persona`, persona).on(putRoute, {});
   const h = profileHarness();
-  const page = h.make();
-  page.mount();
-  await settle(5);
+  const page = await mountedPage(h);
   page.persona.startEdit();
   return { page, h };
 }
-
-const sent = (server: RouteFetch) =>
-  server.sentTo(putRoute).map((request) => JSON.parse(String(request.body)));
 
 describe("persona form", () => {
   it("opens with the stored values, the quirks joined by a full-width comma and the companion's daily world", async () => {
@@ -67,7 +64,7 @@ describe("persona form", () => {
     const { page, h } = await editing(server);
     page.persona.setDraft("age", typed);
     await page.persona.savePersona();
-    expect(sent(server).map((body) => body.age)).toEqual([age]);
+    expect(sentJson(server, putRoute).map((body) => body.age)).toEqual([age]);
     expect(h.snacks).toEqual([]);
     expect(page.state.editingPersona).toBe(false);
   });
@@ -96,7 +93,7 @@ describe("persona form", () => {
     page.persona.setDraft("relativeAge", "比你小");
     page.persona.setDraft("gender", "");
     await page.persona.savePersona();
-    const [first, second] = sent(server);
+    const [first, second] = sentJson(server, putRoute);
     expect(first).toEqual({
       background: "在书店",
       relationship: null,
@@ -164,9 +161,7 @@ describe("persona form", () => {
     serveProfile(server);
     server.on(`GET /companions/${companionId}/persona`, () => noAnswer());
     const h = profileHarness({ companion: routeCompanion() });
-    const page = h.make();
-    page.mount();
-    await settle(5);
+    const page = await mountedPage(h);
     page.persona.startEdit();
     expect(page.state.editingPersona).toBe(false);
     expect(h.toasts).toEqual([]);
@@ -177,7 +172,7 @@ describe("persona form", () => {
     const { page, h } = await editing(server);
     void page.persona.savePersona();
     await page.persona.savePersona();
-    expect(sent(server)).toHaveLength(2);
+    expect(sentJson(server, putRoute)).toHaveLength(2);
 
     page.persona.startEdit();
     server.offline("GET /companions");
@@ -188,6 +183,6 @@ describe("persona form", () => {
     page.persona.startEdit();
     expect(h.toasts).toEqual(["fail:离线状态功能不可用", "fail:离线状态功能不可用"]);
     expect(page.state.editingPersona).toBe(false);
-    expect(sent(server)).toHaveLength(2);
+    expect(sentJson(server, putRoute)).toHaveLength(2);
   });
 });

@@ -2,7 +2,14 @@ import { describe, expect, it } from "vitest";
 import { Companion, StyleTweaks, VoiceInfo } from "../../api/records";
 import { deferred, jsonResponse } from "../../testing/fetch-stub";
 import { setUpPageTests } from "../../testing/page-tests";
-import { companionId, companionJson, profileHarness, serveProfile } from "../../testing/profile-page-fixture";
+import {
+  companionId,
+  companionJson,
+  mountedPage,
+  profileHarness,
+  sentJson,
+  serveProfile,
+} from "../../testing/profile-page-fixture";
 import type { RouteFetch } from "../../testing/route-fetch";
 import { settle } from "../../testing/settle";
 import { narrationPosition, voiceLabel } from "./settings-options";
@@ -23,14 +30,9 @@ async function opened(server: RouteFetch, companion: Record<string, unknown> = c
     jsonResponse({ ...companion, ...JSON.parse(String(request.body)) }),
   );
   const h = profileHarness();
-  const page = h.make();
-  page.mount();
-  await settle(5);
+  const page = await mountedPage(h);
   return { page, h };
 }
-
-const sent = (server: RouteFetch) =>
-  server.sentTo(patchRoute).map((request) => JSON.parse(String(request.body)));
 
 describe("dialogue settings", () => {
   it("expands to the stored settings, or to none; 保存设置 sends the draft as it stands and reloads", async () => {
@@ -40,7 +42,7 @@ describe("dialogue settings", () => {
     expect(page.state.settingsDraft).toEqual(StyleTweaks.create());
     const loads = server.sentTo("GET /companions").length;
     await page.settings.saveSettings();
-    expect(sent(server)).toEqual([{ styleTweaks: {} }]);
+    expect(sentJson(server, patchRoute)).toEqual([{ styleTweaks: {} }]);
     expect(page.state.settingsOpen).toBe(false);
     expect(server.sentTo("GET /companions")).toHaveLength(loads + 1);
 
@@ -75,7 +77,7 @@ describe("dialogue settings", () => {
     page.settings.toggle();
     page.settings.setNarration(1);
     await page.settings.saveSettings();
-    expect(sent(server).map((body) => body.styleTweaks)).toEqual([
+    expect(sentJson(server, patchRoute).map((body) => body.styleTweaks)).toEqual([
       { catchphrase: "慢慢来", replyLength: "long", narration: "rich", replyCount: "1-3" },
       { catchphrase: "慢慢来", replyLength: "long", userTitle: "你", narration: "modest", replyCount: "1-3" },
     ]);
@@ -116,10 +118,10 @@ describe("proactive greeting", () => {
     answer.resolve(jsonResponse(companionJson({ doNotDisturb: true })));
     await toggling;
     expect(page.state.companion?.doNotDisturb).toBe(true);
-    expect(sent(server)).toEqual([{ doNotDisturb: true }, { doNotDisturb: true }]);
+    expect(sentJson(server, patchRoute)).toEqual([{ doNotDisturb: true }, { doNotDisturb: true }]);
 
     await page.greeting.changeFrequency("medium");
-    expect(sent(server)).toHaveLength(2);
+    expect(sentJson(server, patchRoute)).toHaveLength(2);
   });
 
   it("words a failure with 设置失败 and keeps the stored values; a late answer changes nothing", async () => {
