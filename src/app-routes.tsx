@@ -59,7 +59,9 @@ const PresetAvatarPickerPage = page(
 );
 const CallRecordsPage = page(async () => (await import("./pages/call-records-page")).CallRecordsPage);
 const DiaryPage = page(async () => (await import("./pages/diary-page")).DiaryPage);
-const VoiceConfigPage = page(async () => (await import("./pages/voice-config-page")).VoiceConfigPage);
+const VoiceConfigPage = page(
+  async () => (await import("./pages/voice-config/voice-config-page")).VoiceConfigPage,
+);
 const VoiceCallPage = page(async () => (await import("./pages/voice-call-page")).VoiceCallPage);
 const MainShell = page(async () => (await import("./shell/main-shell")).MainShell);
 

@@ -33,3 +33,9 @@ export function memberList<T>(
 ): readonly T[] {
   return frozenList(JsonFields.of(answer, record).records(key, fromJson));
 }
+
+/** An answer that must be a JSON array, its elements as they came; anything else fails with a RecordFormatError. */
+export function rawList(answer: unknown, record: string): readonly unknown[] {
+  if (!Array.isArray(answer)) throw new RecordFormatError(record, null, "an array");
+  return answer;
+}

@@ -1,5 +1,6 @@
-import { memberList, recordList } from "./answer-shape";
+import { memberList, rawList, recordList } from "./answer-shape";
 import { ApiClient } from "./api-client";
+import { companionPaths } from "./companion-paths";
 import { apiPath } from "./path";
 import {
   Companion,
@@ -17,7 +18,7 @@ import {
   WizardSavedResult,
   WizardStatus,
 } from "./records";
-import { JsonFields } from "./records/json-read";
+import { isJsonObject, JsonFields } from "./records/json-read";
 
 /** The job id of a job-starting answer: "data"."jobId", both required. */
 function jobIdOf(answer: unknown): string {
@@ -47,6 +48,11 @@ export class CompanionsApi {
 
   async list(): Promise<readonly Companion[]> {
     return recordList(await this.client.get(apiPath`/companions`), "Companion list", Companion.fromJson);
+  }
+
+  /** One companion; an answer that is no companion object fails. */
+  async get(id: string): Promise<Companion> {
+    return Companion.fromJson(await this.client.get(companionPaths.companion(id)));
   }
 
   async create(data: CreateCompanionData): Promise<Companion> {
@@ -82,7 +88,19 @@ export class CompanionsApi {
   }
 
   async getRelationship(id: string): Promise<RelationshipState> {
-    return RelationshipState.fromJson(await this.client.get(apiPath`/companions/${id}/relationship`));
+    return RelationshipState.fromJson(await this.client.get(companionPaths.relationship(id)));
+  }
+
+  /** The diary entries of a month ("2026-03") as the server lists them; the items are not checked. */
+  async diaryEntries(id: string, month: string): Promise<readonly unknown[]> {
+    const answer = await this.client.get(companionPaths.diaryEntries(id), { query: { month } });
+    return rawList(answer, "diary entries");
+  }
+
+  /** The daily fragments of a month ("2026-03") as the server lists them; the items are not checked. */
+  async fragmentEntries(id: string, month: string): Promise<readonly unknown[]> {
+    const answer = await this.client.get(companionPaths.fragmentEntries(id), { query: { month } });
+    return rawList(answer, "fragment entries");
   }
 
   async listMemories(id: string): Promise<readonly SharedMemory[]> {
@@ -117,6 +135,12 @@ export class CompanionsApi {
 
   async listVoices(): Promise<readonly VoiceInfo[]> {
     return memberList(await this.client.get(apiPath`/voices`), "voices answer", "voices", VoiceInfo.fromJson);
+  }
+
+  /** A sample of a voice: the answer's "audioUrl" (a server path or a full URL), null without one. */
+  async previewVoice(voiceId: string): Promise<string | null> {
+    const answer = await this.client.post(apiPath`/tts/preview`, { voiceId });
+    return isJsonObject(answer) && typeof answer.audioUrl === "string" ? answer.audioUrl : null;
   }
 
   /** Asks with the query "gender" only when a gender is given and not empty. */

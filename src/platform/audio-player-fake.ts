@@ -5,7 +5,9 @@ import type { PlayerError, ReplyPlayer, ReplyPlayers } from "./reply-player";
 export class FakeAudioPlayer implements ReplyPlayer {
   readonly calls: string[] = [];
   readonly played: Blob[] = [];
-  /** Set to make the next `play` reject. */
+  /** The URLs given to `playUrl`, in order. */
+  readonly playedUrls: string[] = [];
+  /** Set to make the next `play` or `playUrl` reject. */
   failNextPlay: Error | null = null;
   disposed = false;
   readonly #listeners = new Set<() => void>();
@@ -16,11 +18,13 @@ export class FakeAudioPlayer implements ReplyPlayer {
   }
 
   async play(audio: Blob): Promise<void> {
-    this.calls.push("play");
-    const failure = this.failNextPlay;
-    this.failNextPlay = null;
-    if (failure) throw failure;
+    this.#start("play");
     this.played.push(audio);
+  }
+
+  async playUrl(url: string): Promise<void> {
+    this.#start("playUrl");
+    this.playedUrls.push(url);
   }
 
   pause(): void {
@@ -49,6 +53,14 @@ export class FakeAudioPlayer implements ReplyPlayer {
     this.disposed = true;
     this.#listeners.clear();
     this.#errorListeners.clear();
+  }
+
+  /** Records the call and throws the failure set for it. */
+  #start(call: string): void {
+    this.calls.push(call);
+    const failure = this.failNextPlay;
+    this.failNextPlay = null;
+    if (failure) throw failure;
   }
 
   finish(): void {

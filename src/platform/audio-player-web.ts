@@ -67,6 +67,12 @@ export class WebAudioPlayer implements ReplyPlayer {
     await this.#element.play();
   }
 
+  async playUrl(url: string): Promise<void> {
+    this.stop();
+    this.#element.src = url;
+    await this.#element.play();
+  }
+
   pause(): void {
     this.#element.pause();
   }

@@ -8,6 +8,11 @@ export interface AudioPlayer {
   unlock(): void;
   /** Stops what plays and plays the audio from its start; rejects when it cannot be played. */
   play(audio: Blob): Promise<void>;
+  /**
+   * Stops what plays and plays the audio at `url` itself, for a host whose bytes the app may not read
+   * (no cross-origin reads allowed); nothing is sent with it. Rejects when it cannot be played.
+   */
+  playUrl(url: string): Promise<void>;
   pause(): void;
   stop(): void;
   /** Calls `listener` when a playback reaches its end; returns the unsubscribe. */

@@ -1,0 +1,31 @@
+import type { Companion } from "../api/records";
+import { OfflineImage } from "./offline-image";
+import styles from "./picture-backdrop.module.css";
+import { useResolvedUrl } from "./use-resolved-url";
+
+/** The picture a companion's screens put behind themselves: the full-size avatar, else the avatar. */
+export function backdropUrlOf(companion: Companion | null): string | null {
+  if (!companion) return null;
+  return companion.avatarOriginalUrl ?? companion.avatarUrl;
+}
+
+/**
+ * A companion's avatar covering the whole screen under a veil of the page colour at 50 %; the plain
+ * page colour while there is no picture, while its address resolves and while the picture loads.
+ */
+export function CompanionBackdrop(props: { readonly companion: Companion | null }) {
+  const resolved = useResolvedUrl(backdropUrlOf(props.companion));
+  if (!resolved) return <div className={styles.backdrop} />;
+  return (
+    <div className={styles.backdrop} data-testid="companion-backdrop">
+      <OfflineImage
+        url={resolved}
+        placeholder={() => null}
+        fit="cover"
+        alignment="center"
+        className={styles.fill}
+      />
+      <div className={styles.veil} />
+    </div>
+  );
+}
