@@ -57,7 +57,9 @@ const PersonaWizardPage = page(
 const PresetAvatarPickerPage = page(
   async () => (await import("./pages/preset-avatar-picker/preset-avatar-picker-page")).PresetAvatarPickerPage,
 );
-const CallRecordsPage = page(async () => (await import("./pages/call-records-page")).CallRecordsPage);
+const CallRecordsPage = page(
+  async () => (await import("./pages/call-records/call-records-page")).CallRecordsPage,
+);
 const DiaryPage = page(async () => (await import("./pages/diary-page")).DiaryPage);
 const VoiceConfigPage = page(
   async () => (await import("./pages/voice-config/voice-config-page")).VoiceConfigPage,
