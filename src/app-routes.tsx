@@ -60,7 +60,7 @@ const PresetAvatarPickerPage = page(
 const CallRecordsPage = page(
   async () => (await import("./pages/call-records/call-records-page")).CallRecordsPage,
 );
-const DiaryPage = page(async () => (await import("./pages/diary-page")).DiaryPage);
+const DiaryPage = page(async () => (await import("./pages/diary/diary-page")).DiaryPage);
 const VoiceConfigPage = page(
   async () => (await import("./pages/voice-config/voice-config-page")).VoiceConfigPage,
 );
