@@ -142,6 +142,15 @@ describe("the client against the fake server", () => {
       },
     ],
     ["companions: listVoices", () => companions.listVoices()],
+    ["companions: get", () => companions.get(linWan)],
+    ["companions: previewVoice", () => companions.previewVoice("qwen_female_xiaoyu")],
+    [
+      "companions: a month's diary entries and fragments",
+      async () => [
+        await companions.diaryEntries(linWan, "2026-03"),
+        await companions.fragmentEntries(linWan, "2026-03"),
+      ],
+    ],
     ["companions: listPresets", () => companions.listPresets({ gender: "female" })],
     [
       "companions: wizard",

@@ -13,6 +13,11 @@ export const voices = [
     resource: "volc.tts.default",
   },
   { id: "minimax_female_tianmei", name: "甜美", gender: "female", engine: "minimax", model: "speech-02" },
+  { id: "qwen_female_xiaoyu", name: "晓雨", gender: "female", engine: "dashscope", model: "qwen-tts" },
+  { id: "qwen_female_wanqing", name: "婉晴", gender: "female", engine: "dashscope", model: "qwen-tts" },
+  { id: "qwen_male_yunfeng", name: "云峰", gender: "male", engine: "dashscope", model: "qwen-tts" },
+  // Of a gender the app does not list.
+  { id: "qwen_neutral_xingchen", name: "星辰", gender: "neutral", engine: "dashscope", model: "qwen-tts" },
 ] as const;
 
 export interface PresetEntry {

@@ -7,6 +7,7 @@ import type {
   CloudBackupRecord,
   CompanionRecord,
   ConversationRecord,
+  DiaryMonthRecord,
   EmailCodeRecord,
   JobRecord,
   MessageRecord,
@@ -31,6 +32,8 @@ export interface FakeDb {
   messages: Map<string, MessageRecord[]>;
   /** Conversation id to its latest reply generation, running or finished. */
   generations: Map<string, ReplyGeneration>;
+  /** Companion id to its diary by month key ("2026-03"). */
+  diaryMonths: Map<string, Map<string, DiaryMonthRecord>>;
   /** How replies are made and pages answered (test mode changes it). */
   chatScript: ChatScript;
   /** User id to the user's own provider keys (the key values themselves are never kept). */
@@ -60,6 +63,7 @@ export function emptyDb(): FakeDb {
     conversations: new Map(),
     messages: new Map(),
     generations: new Map(),
+    diaryMonths: new Map(),
     chatScript: defaultChatScript(),
     apiKeys: new Map(),
     usage: new Map(),

@@ -252,3 +252,11 @@ export interface CloudBackupRecord {
   createdAt: string;
   bytes: Uint8Array;
 }
+
+/** One month of a companion's diary as the server lists it; some items are malformed on purpose. */
+export interface DiaryMonthRecord {
+  /** Items {"date", "diary"}. */
+  diary: unknown[];
+  /** Items {"date", "fragments"}. */
+  fragments: unknown[];
+}

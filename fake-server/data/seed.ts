@@ -7,6 +7,7 @@ import { seedCharacters } from "./seed-characters";
 import { withoutConversation } from "./seed-colour-companions";
 import { seedCompanions } from "./seed-companions";
 import { seedConversations } from "./seed-conversations";
+import { seedDiary } from "./seed-diary";
 import { seedIds } from "./seed-ids";
 
 // Hashing is slow on purpose; a reset reuses the demo password's hash.
@@ -52,6 +53,7 @@ export function seedDb(nowMs: number, demoPassword: string): FakeDb {
   }
 
   db.callRecords = seedCallRecords(at);
+  db.diaryMonths = seedDiary(nowMs);
   db.characters = seedCharacters();
   db.apiKeys.set(demo.id, [
     {

@@ -69,7 +69,8 @@ describe("catalogue", () => {
   it("answers voices, presets by gender and reply suggestions", async () => {
     const { get, post } = await signedIn();
     const voices = (await get<{ voices: Row[] }>("/api/voices")).json.voices.map(VoiceInfo.fromJson);
-    expect(new Set(voices.map((v) => v.gender))).toEqual(new Set(["female", "male"]));
+    expect(new Set(voices.map((v) => v.gender))).toEqual(new Set(["female", "male", "neutral"]));
+    expect(new Set(voices.map((v) => v.engine))).toEqual(new Set(["volcengine", "dashscope", "minimax"]));
     const all = await get<{ presets: Row[] }>("/api/presets");
     for (const preset of all.json.presets.map(PresetAvatar.fromJson))
       expect(preset.watermarkUrl).toMatch(/^\/media\//);

@@ -43,6 +43,10 @@ export const companionRoutes: RouteModule = {
       return c.json(companionJson(ctx.db, companion));
     });
 
+    user.get("/companions/:id", (c) =>
+      c.json(companionJson(ctx.db, ownCompanion(ctx, c.get("user"), c.req.param("id")))),
+    );
+
     user.patch("/companions/:id", async (c) => {
       const companion = ownCompanion(ctx, c.get("user"), c.req.param("id"));
       const body = await readFields(c);

@@ -9,11 +9,13 @@ import { conversationDetailRoutes } from "./conversation-detail";
 import { conversationImportRoutes } from "./conversation-import";
 import { conversationRoutes } from "./conversations";
 import { creationJobRoutes } from "./creation-jobs";
+import { diaryRoutes } from "./diary";
 import { fontRoutes } from "./fonts";
 import { mediaRoutes } from "./media";
 import { presetRoutes } from "./presets";
 import { pricingRoutes } from "./pricing";
 import { suggestionRoutes } from "./suggestions";
+import { voicePreviewRoutes } from "./voice-previews";
 import { voiceReplyRoutes } from "./voice-replies";
 import { voiceRoutes } from "./voices";
 import { wizardRoutes } from "./wizard";
@@ -30,11 +32,13 @@ export const routeModules: readonly RouteModule[] = [
   companionRoutes,
   companionDetailRoutes,
   callRecordRoutes,
+  diaryRoutes,
   characterRoutes,
   conversationRoutes,
   conversationDetailRoutes,
   conversationImportRoutes,
   voiceRoutes,
+  voicePreviewRoutes,
   presetRoutes,
   suggestionRoutes,
   pricingRoutes,

@@ -62,6 +62,42 @@ const cases: Record<string, EndpointCase> = {
     cacheKey: null,
     result: Companion.fromJson(companion),
   },
+  get: {
+    call: () => api().get("伙伴 1"),
+    answer: companion,
+    method: "GET",
+    wire: `/companions/${encodeURIComponent("伙伴 1")}`,
+    body: null,
+    cacheKey: "/companions/伙伴 1",
+    result: Companion.fromJson(companion),
+  },
+  diaryEntries: {
+    call: () => api().diaryEntries("c1", "2026-03"),
+    answer: [{ date: "2026-03-07", diary: "晴" }, 7],
+    method: "GET",
+    wire: `${c1}/diary-entries?month=2026-03`,
+    body: null,
+    cacheKey: `${c1}/diary-entries?month=2026-03`,
+    result: [{ date: "2026-03-07", diary: "晴" }, 7],
+  },
+  fragmentEntries: {
+    call: () => api().fragmentEntries("c1", "2026-03"),
+    answer: [],
+    method: "GET",
+    wire: `${c1}/fragment-entries?month=2026-03`,
+    body: null,
+    cacheKey: `${c1}/fragment-entries?month=2026-03`,
+    result: [],
+  },
+  previewVoice: {
+    call: () => api().previewVoice("v1"),
+    answer: { audioUrl: "/media/voice/v1.mp3" },
+    method: "POST",
+    wire: "/tts/preview",
+    body: '{"voiceId":"v1"}',
+    cacheKey: null,
+    result: "/media/voice/v1.mp3",
+  },
   remove: {
     call: () => api().remove("c1"),
     answer: { ok: true },
@@ -305,6 +341,9 @@ describe("CompanionsApi sends", () => {
 describe("CompanionsApi with crafted ids", () => {
   const fields = { title: "x" };
   itRefusesCraftedIds({
+    get: (id) => api().get(id),
+    diaryEntries: (id) => api().diaryEntries(id, "2026-03"),
+    fragmentEntries: (id) => api().fragmentEntries(id, "2026-03"),
     update: (id) => api().update(id, fields),
     remove: (id) => api().remove(id),
     uploadAvatar: (id) => api().uploadAvatar(id, new Blob([])),
@@ -364,6 +403,25 @@ describe("answers of CompanionsApi", () => {
       }
     },
   );
+
+  it.each([
+    ["diaryEntries", () => api().diaryEntries("c1", "2026-03")],
+    ["fragmentEntries", () => api().fragmentEntries("c1", "2026-03")],
+  ])("%s requires an array, whatever its items", async (_name, call) => {
+    for (const answer of [{}, { entries: [] }, "x", null]) {
+      stubFetch(() => jsonResponse(answer));
+      await expect(call()).rejects.toBeInstanceOf(RecordFormatError);
+    }
+  });
+
+  it.each([
+    ["no audioUrl", {}, null],
+    ["an audioUrl that is not text", { audioUrl: 3 }, null],
+    ["a full URL", { audioUrl: "https://cdn.example.net/a.mp3" }, "https://cdn.example.net/a.mp3"],
+  ])("previewVoice reads %s", async (_case, answer, url) => {
+    stubFetch(() => jsonResponse(answer));
+    expect(await api().previewVoice("v1")).toBe(url);
+  });
 
   it.each([
     ["no url", {}],
