@@ -18,10 +18,11 @@ import {
   uploadAvatar,
   usageDetail,
 } from "../src/api/account-api";
+import { CallRecordsApi } from "../src/api/call-records-api";
 import { CharactersApi } from "../src/api/characters-api";
 import { CompanionsApi } from "../src/api/companions-api";
 import { ConversationsApi } from "../src/api/conversations-api";
-import { CreateCompanionData, type JsonObject } from "../src/api/records";
+import { CallRecord, CreateCompanionData, type JsonObject } from "../src/api/records";
 import { sessionToken } from "../src/api/session-token";
 import { resetPlatform } from "../src/platform/platform";
 import { AuthNotifier } from "../src/stores/auth-store";
@@ -32,7 +33,7 @@ import { seedIds } from "./data/seed-ids";
 import { encodePng } from "./media/png";
 import { testPassword, testServer } from "./testing/requests";
 
-const { linWan, xingHe } = seedIds.companions;
+const { linWan, xingHe, aYou } = seedIds.companions;
 let fake: FakeServer;
 
 beforeEach(() => {
@@ -169,6 +170,14 @@ describe("the client against the fake server", () => {
     [
       "companions: chat-log job",
       async () => companions.importChatStatus(await companions.importChat("阿远：早\n我：早呀")),
+    ],
+    [
+      "call records: a page, a transcript and a deletion",
+      async () => {
+        const [first] = (await CallRecordsApi.instance.page(aYou, 200)).map(CallRecord.fromJson);
+        await CallRecordsApi.instance.turns(first?.id ?? "");
+        return CallRecordsApi.instance.remove(first?.id ?? "");
+      },
     ],
     ["companions: remove", () => companions.remove(linWan)],
     [

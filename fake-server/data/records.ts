@@ -147,9 +147,17 @@ export interface CallRecordRecord {
   id: string;
   /** "completed", or "interrupted" for a call cut short. */
   status: string;
-  startedAt: string;
+  /** Null for a call whose start was not recorded; the answer then leaves "startedAt" out. */
+  startedAt: string | null;
   durationSeconds: number;
   turnCount: number;
+  /** The transcript, in order; only the one call's answer holds it. */
+  turns: CallTurnRecord[];
+}
+
+export interface CallTurnRecord {
+  role: "user" | "assistant";
+  content: string;
 }
 
 export interface ConversationRecord {

@@ -52,7 +52,7 @@ export function seedDb(nowMs: number, demoPassword: string): FakeDb {
     db.messages.set(conversation.id, messages);
   }
 
-  db.callRecords = seedCallRecords(at);
+  db.callRecords = seedCallRecords(at, nowMs);
   db.diaryMonths = seedDiary(nowMs);
   db.characters = seedCharacters();
   db.apiKeys.set(demo.id, [

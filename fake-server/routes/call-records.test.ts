@@ -1,14 +1,16 @@
 import { describe, expect, it } from "vitest";
-import { CallRecord, Companion, Conversation, RelationshipState } from "../../src/api/records";
+import { CallRecord, CallTurn, Companion, Conversation, RelationshipState } from "../../src/api/records";
 import { seedIds } from "../data/seed-ids";
 import { encodePng } from "../media/png";
 import { pictureHead, signedIn } from "../testing/requests";
 
 type Row = Record<string, unknown>;
-const { linWan, shenYan, hongDou, qingNing, wuYing } = seedIds.companions;
+const { linWan, shenYan, hongDou, qingNing, wuYing, aYou, xingHe } = seedIds.companions;
 
 /** The server's clock at 14:30 on 10 March 2026 in Shanghai. */
 const atTenMarch = { now: () => Date.parse("2026-03-10T06:30:00Z") };
+/** The server's clock at 15:00 on 15 March 2026 in Shanghai. */
+const atMidMarch = { now: () => Date.parse("2026-03-15T07:00:00Z") };
 
 describe("what the profile reads", () => {
   it("answers a companion's calls newest first, as many as the limit asks", async () => {
@@ -75,5 +77,55 @@ describe("what the profile reads", () => {
       .map(Companion.fromJson)
       .find((c) => c.id === linWan);
     expect(companion).toMatchObject({ avatarUrl: url, avatarOriginalUrl: url, dominantColor: null });
+  });
+});
+
+describe("call records", () => {
+  it("pages a companion's calls newest first by limit and offset", async () => {
+    const { get } = await signedIn(atMidMarch);
+    const page = async (id: string, query: string) =>
+      (await get<Row[]>(`/api/companions/${id}/call-records?${query}`)).json.map(CallRecord.fromJson);
+    expect((await page(aYou, "limit=100&offset=0")).length).toBe(100);
+    expect((await page(aYou, "limit=100&offset=200")).length).toBe(50);
+    expect((await page(xingHe, "limit=100&offset=100")).length).toBe(0);
+    expect((await page(linWan, "limit=1")).map((r) => r.durationSeconds)).toEqual([75]);
+    expect(await page(shenYan, "limit=1")).toEqual([]);
+    expect((await get(`/api/companions/${aYou}/call-records`)).json).toHaveLength(20);
+    for (const query of ["limit=0", "limit=101", "offset=-1", "offset=x"]) {
+      expect((await get(`/api/companions/${aYou}/call-records?${query}`)).status).toBe(400);
+    }
+    expect((await get("/api/companions/nobody/call-records")).status).toBe(404);
+  });
+
+  it("seeds the first two calls on one evening, a call cut short after 185 s and one without a start", async () => {
+    const { get } = await signedIn(atMidMarch);
+    const answer = (await get<Row[]>(`/api/companions/${aYou}/call-records?limit=5&offset=0`)).json;
+    const [first, second, third, fourth] = answer.map(CallRecord.fromJson);
+    expect(first?.startedAt).toBe(Date.parse("2026-03-14T21:05:00+08:00"));
+    expect(second?.startedAt).toBe(Date.parse("2026-03-14T20:10:00+08:00"));
+    expect(third).toMatchObject({ status: "interrupted", durationSeconds: 185 });
+    expect(fourth?.startedAt).toBeNull();
+    expect(answer[3]).not.toHaveProperty("startedAt");
+    expect(answer[0]).not.toHaveProperty("turns");
+  });
+
+  it("answers one call with its transcript, and deletes it", async () => {
+    const { get, send } = await signedIn(atMidMarch);
+    const remove = (path: string) => send("DELETE", path);
+    const [latest] = (await get<Row[]>(`/api/companions/${aYou}/call-records?limit=1`)).json.map(
+      CallRecord.fromJson,
+    );
+    const id = latest?.id ?? "";
+    const detail = await get<{ turns: Row[] }>(`/api/call-records/${id}`);
+    expect(detail.json.turns.map(CallTurn.fromJson)).toEqual([
+      { role: "user", content: "在吗？想听听你的声音" },
+      { role: "assistant", content: "在呀，刚好在想你呢。" },
+    ]);
+    expect((await remove(`/api/call-records/${id}`)).json).toEqual({ ok: true });
+    expect((await get(`/api/call-records/${id}`)).status).toBe(404);
+    expect((await remove(`/api/call-records/${id}`)).status).toBe(404);
+    expect((await get<Row[]>(`/api/companions/${aYou}/call-records?limit=100&offset=200`)).json).toHaveLength(
+      49,
+    );
   });
 });
