@@ -11,6 +11,23 @@ import {
 export const longPressMs = 500;
 /** A finger that moves further than this scrolls instead. */
 const slopPx = 10;
+/** How long after a long press's release a click still belongs to it. */
+const releaseClickMs = 400;
+
+/** Stops the next click anywhere in the window, if one comes soon. */
+function swallowNextClick(): void {
+  const swallow = (event: Event) => {
+    event.preventDefault();
+    event.stopPropagation();
+    stop();
+  };
+  const timer = setTimeout(() => stop(), releaseClickMs);
+  const stop = () => {
+    clearTimeout(timer);
+    window.removeEventListener("click", swallow, true);
+  };
+  window.addEventListener("click", swallow, true);
+}
 
 export interface LongPressHandlers {
   onPointerDown(event: PointerEvent): void;
@@ -41,6 +58,13 @@ export function useLongPress(onTap: () => void, onLongPress: () => void): LongPr
   }, []);
   useEffect(() => cancel, [cancel]);
 
+  const release = () => {
+    cancel();
+    // What the long press opened (a dialog) now lies under the finger: the click that a browser may
+    // still send for the press must not reach it.
+    if (fired.current) swallowNextClick();
+  };
+
   return {
     onPointerDown(event) {
       if (!event.isPrimary || event.button > 0) return;
@@ -57,7 +81,7 @@ export function useLongPress(onTap: () => void, onLongPress: () => void): LongPr
       const start = press.current;
       if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > slopPx) cancel();
     },
-    onPointerUp: cancel,
+    onPointerUp: release,
     onPointerCancel: cancel,
     onPointerLeave: cancel,
     onClick(event) {
