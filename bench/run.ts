@@ -1,6 +1,7 @@
 // `npm run bench`: every benchmark, one after another; each prints its own figures.
 import { benchBackupImport } from "./backup-import";
 import { benchBundleSize } from "./bundle-size";
+import { benchCallRecordsDiary } from "./call-records-diary";
 import { benchCatalogueGrid } from "./catalogue-grid";
 import { benchChatChunks } from "./chat-chunks";
 import { benchChatOpen } from "./chat-open";
@@ -23,6 +24,7 @@ const benchmarks: Array<[string, () => void | Promise<void>]> = [
   ["backup import", benchBackupImport],
   ["profile open", benchProfileOpen],
   ["profile card typing", benchProfileCardTyping],
+  ["call records and diary", benchCallRecordsDiary],
 ];
 
 for (const [name, bench] of benchmarks) {

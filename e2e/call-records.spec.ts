@@ -65,11 +65,16 @@ test("250 calls come in three pages under day headers; the card shows the nickna
   await screenshot(page, "call-records");
 
   // The header of the day in view stays pinned at the top while its calls scroll under it.
-  await page.getByTestId("call-record-list").evaluate((list) => list.scrollBy(0, 2000));
-  const header = await headers(page).evaluateAll((all) =>
-    all.map((h) => h.getBoundingClientRect().top).filter((top) => top > 0 && top < 200),
-  );
-  expect(header.length).toBeGreaterThan(0);
+  const list = page.getByTestId("call-record-list");
+  await list.evaluate((element) => element.scrollTo(0, 120));
+  const [listTop, headerTop] = await Promise.all([
+    list.evaluate((element) => element.getBoundingClientRect().top),
+    headers(page)
+      .first()
+      .evaluate((element) => element.getBoundingClientRect().top),
+  ]);
+  expect(headerTop).toBeCloseTo(listTop, 0);
+  await screenshot(page, "call-records-pinned-header");
 });
 
 test("exactly 100 calls take two pages; a server that ignores the offset is asked twice and shows its page once", async ({
