@@ -120,13 +120,17 @@ test("上个月 asks for the month before and clears the selection; from January
 });
 
 test("a slow March answer that arrives after 上个月 leaves February's marks", async ({ page, server }) => {
-  const release = await holdRequests(page, "**/diary-entries?month=2026-03", "continue");
+  // A first visit caches the page, so that the next one shows March while the server's March is slow.
   await openSignedIn(page, server, diary);
-  await expect(month(page)).toHaveText("2026年3月");
+  await expect(day(page, "2026-03-07")).toHaveAttribute("data-marked", "true");
+  await page.waitForTimeout(300);
+  const release = await holdRequests(page, "**/diary-entries?month=2026-03", "continue");
+  await page.reload();
+  await expect(day(page, "2026-03-07")).toHaveAttribute("data-marked", "true");
   await page.getByRole("button", { name: "上个月" }).tap();
   await expect(day(page, "2026-02-14")).toHaveAttribute("data-marked", "true");
   release();
-  await expect.poll(() => askedMonths(server, "diary-entries")).toContain("2026-03");
+  await expect.poll(async () => (await askedMonths(server, "diary-entries")).length).toBe(3);
   await page.waitForTimeout(500);
   await expect(month(page)).toHaveText("2026年2月");
   await expect(page.locator('[data-testid="diary-day"][data-marked="true"]')).toHaveCount(1);
