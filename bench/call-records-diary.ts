@@ -4,16 +4,10 @@
 // to the first frame that shows the month before. Counted from Chromium's trace as the records
 // benchmark counts it (`bench/main-thread-trace.ts`).
 
-import { join } from "node:path";
-import { serve } from "@hono/node-server";
-import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
-import { chromiumArgs, chromiumPath, phone } from "../e2e/harness/browser";
-import { buildApp } from "../e2e/harness/build-app";
-import { artifactsDir, loopback, originOf } from "../e2e/harness/paths";
-import { freePorts } from "../e2e/harness/ports";
-import { createFakeServer } from "../fake-server/app";
+import type { Browser, BrowserContext, Page } from "@playwright/test";
+import type { FakeServer } from "../fake-server/app";
 import { seedIds } from "../fake-server/data/seed-ids";
-import { signIn } from "./bench-sign-in";
+import { median, withBenchApp } from "./bench-app";
 import { mainThreadMsBetween, traced } from "./main-thread-trace";
 
 const runs = 5;
@@ -98,35 +92,25 @@ async function measureMonthShift(browser: Browser, context: BrowserContext, orig
   return ms;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
-
 export async function benchCallRecordsDiary(): Promise<void> {
-  const [port] = await freePorts(1);
-  if (port === undefined) throw new Error("no free port");
-  const origin = originOf(port);
-  const dist = join(artifactsDir, "dist-bench");
-  await buildApp(origin, dist);
-  const fake = createFakeServer({ dist, demoPassword: password, print: () => {} });
-  const calls = fake.ctx.db.callRecords.get(seedIds.companions.aYou)?.length;
-  if (calls !== callCount) throw new Error(`the seed holds ${calls} calls, not ${callCount}`);
-  const server = serve({ fetch: fake.app.fetch, port, hostname: loopback });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const records: number[] = [];
   const months: number[] = [];
-  try {
-    for (let run = 0; run < runs; run++) {
-      const context = await browser.newContext({ ...phone });
-      const first = await context.newPage();
-      await signIn(first, origin, password);
-      await first.close();
-      records.push(await measureCallRecords(browser, context, origin));
-      months.push(await measureMonthShift(browser, context, origin));
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-    server.close();
-  }
+  const checkSeed = (fake: FakeServer) => {
+    const calls = fake.ctx.db.callRecords.get(seedIds.companions.aYou)?.length;
+    if (calls !== callCount) throw new Error(`the seed holds ${calls} calls, not ${callCount}`);
+  };
+  await withBenchApp(
+    password,
+    async ({ origin, browser, signedInContext }) => {
+      for (let run = 0; run < runs; run++) {
+        const context = await signedInContext();
+        records.push(await measureCallRecords(browser, context, origin));
+        months.push(await measureMonthShift(browser, context, origin));
+        await context.close();
+      }
+    },
+    checkSeed,
+  );
   const range = (values: number[]) =>
     `median ${median(values).toFixed(0)} ms (${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)} ms, ${runs} runs)`;
   console.log(

@@ -1,30 +1,11 @@
+import type { Page } from "@playwright/test";
 import { seedIds } from "../fake-server/data/seed-ids";
 import { openSignedIn } from "./app-session";
+import { audioEvents, watchAudio } from "./audio-events";
 import { expect, test } from "./fixtures";
 
-/** Records what the page's audio elements do: each event with the kind of its source. */
-function watchAudio() {
-  const events: Array<{ type: string; source: string }> = [];
-  Object.assign(window, { __audioEvents: events });
-  const play = HTMLMediaElement.prototype.play;
-  const watched = new WeakSet<HTMLMediaElement>();
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    if (!watched.has(this)) {
-      watched.add(this);
-      for (const type of ["playing", "ended", "error"]) {
-        this.addEventListener(type, () => events.push({ type, source: this.currentSrc.split(":")[0] ?? "" }));
-      }
-    }
-    return play.call(this);
-  };
-}
-
-const blobEvents = async (page: import("@playwright/test").Page) =>
-  page.evaluate(() =>
-    ((window as unknown as { __audioEvents: Array<{ type: string; source: string }> }).__audioEvents ?? [])
-      .filter((event) => event.source === "blob")
-      .map((event) => event.type),
-  );
+const blobEvents = async (page: Page) =>
+  (await audioEvents(page)).filter((event) => event.source === "blob").map((event) => event.type);
 
 test("a reply's voice plays to its end, and plays again from the cache without a request", async ({
   page,

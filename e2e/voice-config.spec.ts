@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { seedIds } from "../fake-server/data/seed-ids";
 import { openSignedIn } from "./app-session";
+import { audioEvents, watchAudio } from "./audio-events";
 import { expect, type FakeServerFixture, screenshot, test } from "./fixtures";
 
 const { linWan } = seedIds.companions;
@@ -16,40 +17,8 @@ const speaker = (card: ReturnType<typeof chatCard>, name: string) =>
 const patches = async (server: FakeServerFixture) =>
   (await server.control.requests({ method: "PATCH", path: companionPath })).map((request) => request.body);
 
-/**
- * Records what the page's audio elements do: each event with the kind of its source. While
- * `window.__slowSamples` is set, samples play at a sixteenth of their speed, so that they still play
- * when the test taps again.
- */
-function watchAudio() {
-  const events: Array<{ type: string; source: string }> = [];
-  Object.assign(window, { __audioEvents: events });
-  const play = HTMLMediaElement.prototype.play;
-  const watched = new WeakSet<HTMLMediaElement>();
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    const rate = (window as unknown as { __slowSamples?: boolean }).__slowSamples ? 0.0625 : 1;
-    this.defaultPlaybackRate = rate;
-    this.playbackRate = rate;
-    if (!watched.has(this)) {
-      watched.add(this);
-      for (const type of ["playing", "ended"]) {
-        this.addEventListener(type, () => {
-          const source = this.currentSrc;
-          // The unlocking silence is no sample.
-          if (!source.startsWith("data:")) events.push({ type, source: source.split(":")[0] ?? "" });
-        });
-      }
-    }
-    return play.call(this);
-  };
-}
-
-const audioEvents = (page: Page) =>
-  page.evaluate(() =>
-    (
-      (window as unknown as { __audioEvents: Array<{ type: string; source: string }> }).__audioEvents ?? []
-    ).map((event) => `${event.type}:${event.source}`),
-  );
+const playback = async (page: Page) =>
+  (await audioEvents(page)).map((event) => `${event.type}:${event.source}`);
 
 /** Sets the companion's voices through the API, as another device would have. */
 async function setVoices(server: FakeServerFixture, voices: Record<string, string | null>): Promise<void> {
@@ -148,7 +117,7 @@ test("a speaker plays its voice's sample to the end with the stop icon meanwhile
   await speaker(chatCard(page), "婉婉").tap();
   await expect(speaker(chatCard(page), "婉婉")).toHaveAttribute("data-playing", "true");
   await expect(speaker(callCard(page), "婉婉")).toHaveAttribute("data-playing", "true");
-  await expect.poll(() => audioEvents(page), { timeout: 15_000 }).toEqual(["playing:blob", "ended:blob"]);
+  await expect.poll(() => playback(page), { timeout: 15_000 }).toEqual(["playing:blob", "ended:blob"]);
   await expect(speaker(chatCard(page), "婉婉")).toHaveAttribute("data-playing", "false");
   const previews = await server.control.requests({ method: "POST", path: "/api/tts/preview" });
   expect(previews.map((request) => request.body)).toEqual([{ voiceId: "zh_female_wanwan" }]);
@@ -197,6 +166,6 @@ test("a sample fails with the server's text or the fallback, and plays by its ad
   });
   await speaker(chatCard(page), "清澈").tap();
   await expect(speaker(chatCard(page), "清澈")).toHaveAttribute("data-playing", "true");
-  await expect.poll(() => audioEvents(page), { timeout: 15_000 }).toEqual(["playing:http", "ended:http"]);
+  await expect.poll(() => playback(page), { timeout: 15_000 }).toEqual(["playing:http", "ended:http"]);
   await expect(speaker(chatCard(page), "清澈")).toHaveAttribute("data-playing", "false");
 });

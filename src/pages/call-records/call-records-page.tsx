@@ -1,7 +1,6 @@
 import { useMemo } from "react";
 import { useRouter } from "../../router/router-context";
-import { BackTitleBar } from "../../widgets/back-title-bar";
-import { CompanionBackdrop } from "../../widgets/companion-backdrop";
+import { CompanionPageFrame, FrameCentre } from "../../widgets/companion-page-frame";
 import { ConfirmDialog } from "../../widgets/confirm-dialog";
 import { SnackBar } from "../../widgets/snack-bar";
 import { usePageState } from "../use-page-state";
@@ -46,20 +45,28 @@ function RecordList(props: { readonly page: CallRecordsPageState; readonly state
   );
 }
 
+function Note(props: { readonly text: string }) {
+  return (
+    <FrameCentre>
+      <span className={styles.note}>{props.text}</span>
+    </FrameCentre>
+  );
+}
+
 function Body(props: { readonly page: CallRecordsPageState; readonly state: CallRecordsView }) {
   const { page, state } = props;
-  if (state.loading) return <div className={styles.note}>加载中…</div>;
+  if (state.loading) return <Note text="加载中…" />;
   if (state.error !== "") {
     return (
-      <div className={styles.errorBox}>
+      <FrameCentre>
         <span className={styles.errorText}>{state.error}</span>
         <button type="button" className={styles.retry} onClick={() => void page.load()}>
           重试
         </button>
-      </div>
+      </FrameCentre>
     );
   }
-  if (state.records.length === 0) return <div className={styles.note}>暂无通话记录</div>;
+  if (state.records.length === 0) return <Note text="暂无通话记录" />;
   return <RecordList page={page} state={state} />;
 }
 
@@ -75,14 +82,13 @@ export function CallRecordsPage(props: CallRecordsPageProps) {
       }),
   );
   return (
-    <div className={styles.page} data-testid="call-records-page">
-      <CompanionBackdrop companion={state.companion} />
-      <div className={styles.frame}>
-        <BackTitleBar title="通话记录" onBack={() => router.pop()} />
-        <div className={styles.body}>
-          <Body page={page} state={state} />
-        </div>
-      </div>
-    </div>
+    <CompanionPageFrame
+      testId="call-records-page"
+      companion={state.companion}
+      title="通话记录"
+      onBack={() => router.pop()}
+    >
+      <Body page={page} state={state} />
+    </CompanionPageFrame>
   );
 }

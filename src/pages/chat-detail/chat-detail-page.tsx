@@ -1,6 +1,5 @@
 import type { MouseEvent, ReactNode } from "react";
 import { MdChevronRight, MdDeleteOutline } from "react-icons/md";
-import type { Conversation } from "../../api/records";
 import { useRouter } from "../../router/router-context";
 import { useStore } from "../../state/hooks";
 import { chatProvider } from "../../stores/chat-store";
@@ -8,7 +7,7 @@ import { BackButtonCircle } from "../../widgets/back-button-circle";
 import { ConfirmDialog } from "../../widgets/confirm-dialog";
 import { OfflineBanner } from "../../widgets/offline-banner";
 import { OfflineImage } from "../../widgets/offline-image";
-import backdrop from "../../widgets/picture-backdrop.module.css";
+import { PictureBackdrop } from "../../widgets/picture-backdrop";
 import { SnackBar } from "../../widgets/snack-bar";
 import { Toast } from "../../widgets/toast";
 import { useResolvedUrl } from "../../widgets/use-resolved-url";
@@ -19,23 +18,6 @@ import { chooseBackgroundSource, choosePreset } from "./background-sheets";
 import styles from "./chat-detail-page.module.css";
 import { ChatDetailPageState, type ChatDetailView } from "./chat-detail-page-state";
 import { displayName, summaryLine } from "./header-text";
-
-function Backdrop(props: { conversation: Conversation | null }) {
-  const resolved = useResolvedUrl(portraitUrl(props.conversation));
-  if (!resolved) return <div className={backdrop.backdrop} />;
-  return (
-    <div className={backdrop.backdrop} data-testid="detail-backdrop">
-      <OfflineImage
-        url={resolved}
-        placeholder={() => null}
-        fit="cover"
-        alignment="center"
-        className={backdrop.fill}
-      />
-      <div className={backdrop.veil} />
-    </div>
-  );
-}
 
 function Row(props: {
   label: string;
@@ -143,7 +125,7 @@ export function ChatDetailPage(props: { readonly id: string }) {
   };
   return (
     <div className={styles.page} data-testid="chat-detail-page">
-      <Backdrop conversation={state.conversation} />
+      <PictureBackdrop url={portraitUrl(state.conversation)} testId="detail-backdrop" />
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap on empty space hides the content; the rows keep their own buttons. */}
       <div
         className={`${styles.content} ${state.immersive ? styles.hidden : ""}`}

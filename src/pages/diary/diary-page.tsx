@@ -1,8 +1,7 @@
 import type { ReactNode } from "react";
 import { useRouter } from "../../router/router-context";
 import { Avatar } from "../../widgets/avatar";
-import { BackTitleBar } from "../../widgets/back-title-bar";
-import { CompanionBackdrop } from "../../widgets/companion-backdrop";
+import { CompanionPageFrame, FrameCentre } from "../../widgets/companion-page-frame";
 import { GlassShell } from "../../widgets/glass-shell";
 import { MilestoneTimeline } from "../../widgets/milestone-timeline";
 import { OfflineBanner } from "../../widgets/offline-banner";
@@ -87,21 +86,21 @@ export function DiaryPage(props: DiaryPageProps) {
   const router = useRouter();
   const [page, state] = usePageState(() => new DiaryPageState(props.companionId));
   return (
-    <div className={styles.page} data-testid="diary-page">
-      <CompanionBackdrop companion={state.companion} />
-      <div className={styles.frame}>
-        <BackTitleBar title="TA的日记" onBack={() => router.pop()} />
-        {state.offline ? <OfflineBanner onRetry={() => void page.load()} /> : null}
-        <div className={styles.body}>
-          {state.loading ? (
-            <div className={styles.centred}>
-              <Spinner />
-            </div>
-          ) : (
-            <Cards page={page} state={state} />
-          )}
-        </div>
-      </div>
-    </div>
+    <CompanionPageFrame
+      testId="diary-page"
+      companion={state.companion}
+      title="TA的日记"
+      onBack={() => router.pop()}
+      banner={state.offline ? <OfflineBanner onRetry={() => void page.load()} /> : null}
+      scrolling
+    >
+      {state.loading ? (
+        <FrameCentre>
+          <Spinner />
+        </FrameCentre>
+      ) : (
+        <Cards page={page} state={state} />
+      )}
+    </CompanionPageFrame>
   );
 }

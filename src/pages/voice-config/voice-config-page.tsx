@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
 import { useRouter } from "../../router/router-context";
-import { BackTitleBar } from "../../widgets/back-title-bar";
-import { CompanionBackdrop } from "../../widgets/companion-backdrop";
+import { CompanionPageFrame, FrameCentre } from "../../widgets/companion-page-frame";
 import { GlassShell } from "../../widgets/glass-shell";
 import { SnackBar } from "../../widgets/snack-bar";
 import { Spinner } from "../../widgets/spinner";
@@ -38,13 +37,17 @@ function Content(props: { readonly page: VoiceConfigPageState; readonly state: V
   const { companion } = state;
   if (state.loading) {
     return (
-      <div className={styles.centred}>
+      <FrameCentre>
         <Spinner />
-      </div>
+      </FrameCentre>
     );
   }
   if (state.error !== null || companion === null) {
-    return <div className={`${styles.centred} ${styles.errorText}`}>{state.error}</div>;
+    return (
+      <FrameCentre>
+        <span className={styles.errorText}>{state.error}</span>
+      </FrameCentre>
+    );
   }
   const groups = voiceGroupsOf(state.voices, state.engine);
   const preview = (voice: Parameters<VoiceConfigPageState["preview"]>[0]) => void page.preview(voice);
@@ -102,14 +105,14 @@ export function VoiceConfigPage(props: VoiceConfigPageProps) {
       new VoiceConfigPageState(props.companionId, { snack: (text) => SnackBar.show(router.overlays, text) }),
   );
   return (
-    <div className={styles.page} data-testid="voice-config-page">
-      <CompanionBackdrop companion={state.companion} />
-      <div className={styles.frame}>
-        <BackTitleBar title="语音配置" onBack={() => router.pop()} />
-        <div className={styles.body}>
-          <Content page={page} state={state} />
-        </div>
-      </div>
-    </div>
+    <CompanionPageFrame
+      testId="voice-config-page"
+      companion={state.companion}
+      title="语音配置"
+      onBack={() => router.pop()}
+      scrolling
+    >
+      <Content page={page} state={state} />
+    </CompanionPageFrame>
   );
 }

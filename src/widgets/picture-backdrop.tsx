@@ -10,14 +10,14 @@ export function backdropUrlOf(companion: Companion | null): string | null {
 }
 
 /**
- * A companion's avatar covering the whole screen under a veil of the page colour at 50 %; the plain
- * page colour while there is no picture, while its address resolves and while the picture loads.
+ * A picture (a server path or a URL) covering the whole screen under a veil of the page colour at 50 %;
+ * the plain page colour while there is none, while its address resolves and while it loads.
  */
-export function CompanionBackdrop(props: { readonly companion: Companion | null }) {
-  const resolved = useResolvedUrl(backdropUrlOf(props.companion));
+export function PictureBackdrop(props: { readonly url: string | null; readonly testId?: string }) {
+  const resolved = useResolvedUrl(props.url);
   if (!resolved) return <div className={styles.backdrop} />;
   return (
-    <div className={styles.backdrop} data-testid="companion-backdrop">
+    <div className={styles.backdrop} data-testid={props.testId}>
       <OfflineImage
         url={resolved}
         placeholder={() => null}
