@@ -31,4 +31,9 @@ describe("call record days", () => {
     ]);
     expect(callRecordGroups([])).toEqual([]);
   });
+
+  it("keys each copy of a record sent twice apart", () => {
+    const groups = callRecordGroups([call("a", at(9, 21)), call("b", at(9, 8)), call("a", at(8, 1))]);
+    expect(groups.map((group) => group.keys)).toEqual([["a", "b"], ["a#1"]]);
+  });
 });

@@ -22,14 +22,13 @@ function RecordList(props: { readonly page: CallRecordsPageState; readonly state
   return (
     <div className={styles.list} data-testid="call-record-list">
       {groups.map((group) => (
-        // A day can come back further down; a group's first record is its own.
-        <section key={group.records[0]?.id} className={styles.group}>
+        <section key={group.keys[0]} className={styles.group}>
           <div className={styles.dayHeader} data-testid="call-day-header">
             {group.day}
           </div>
-          {group.records.map((record) => (
+          {group.records.map((record, index) => (
             <CallRecordTile
-              key={record.id}
+              key={group.keys[index]}
               record={record}
               nickname={page.nickname}
               expanded={state.expandedIds.has(record.id)}
