@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import type { VoiceInfo } from "../../api/records";
 import { useRouter } from "../../router/router-context";
 import { CompanionPageFrame, FrameCentre } from "../../widgets/companion-page-frame";
 import { GlassShell } from "../../widgets/glass-shell";
@@ -50,7 +51,7 @@ function Content(props: { readonly page: VoiceConfigPageState; readonly state: V
     );
   }
   const groups = voiceGroupsOf(state.voices, state.engine);
-  const preview = (voice: Parameters<VoiceConfigPageState["preview"]>[0]) => void page.preview(voice);
+  const preview = (voice: VoiceInfo) => void page.preview(voice);
   return (
     <div className={styles.list}>
       <div className={styles.engines}>
