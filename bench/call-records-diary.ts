@@ -7,8 +7,9 @@
 import type { Browser, BrowserContext, Page } from "@playwright/test";
 import type { FakeServer } from "../fake-server/app";
 import { seedIds } from "../fake-server/data/seed-ids";
-import { median, withBenchApp } from "./bench-app";
+import { withBenchApp } from "./bench-app";
 import { mainThreadMsBetween, traced } from "./main-thread-trace";
+import { median } from "./median";
 
 const runs = 5;
 const password = "bench-password";
