@@ -15,6 +15,7 @@ import { originOf, repoRoot } from "../e2e/harness/paths";
 import { freePorts } from "../e2e/harness/ports";
 import { startServerProcess } from "../e2e/harness/server-process";
 import { seedIds } from "../fake-server/data/seed-ids";
+import { historyEndMs } from "./history-end";
 import { longestTasks, mainThreadMsBetween, traced } from "./main-thread-trace";
 
 const messageCount = 5_000;
@@ -45,7 +46,7 @@ function buildBenchApp(serverBase: string, outDir: string): Promise<void> {
 }
 
 function chatFile(count: number): object[] {
-  const start = Date.now() - count * 60_000;
+  const start = historyEndMs - count * 60_000;
   return Array.from({ length: count }, (_, n) => ({
     id: `bench-${n}`,
     role: n % 2 === 0 ? "user" : "assistant",
