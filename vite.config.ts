@@ -1,8 +1,8 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { buildDefines } from "./scripts/build-env";
-import { sileroModelAsset } from "./scripts/silero-model-asset";
+import { buildDefines } from "./scripts/build-env.ts";
+import { sileroModelAsset } from "./scripts/silero-model-asset.ts";
 
 /** Pages that only the builds of the browser tests and benchmarks hold (BRIVORA_E2E_PAGES=1); the app's own has none. */
 const e2ePages = {

@@ -36,7 +36,6 @@ function buildBenchApp(serverBase: string, outDir: string): Promise<void> {
           BRIVORA_SERVER_BASE: serverBase,
           BRIVORA_FONT_HOST: `${serverBase}/fonts`,
           BRIVORA_OUT_DIR: outDir,
-          VITE_CONFIG_NATIVE_IGNORE_WARNING: "true",
         },
       },
     );
