@@ -9,8 +9,9 @@ function built(uri: string, extra: unknown = null): { page: string; props: Recor
   const match = matchRoute(appRoutes, uri);
   if (!match) throw new Error(`no match for ${uri}`);
   const args: RouteArgs = { params: match.params, query: match.location.query, extra };
-  const element = match.route.build(args) as ReactElement<Record<string, unknown>>;
-  return { page: match.route.page, props: { ...element.props } };
+  // Each page is drawn through its lazily loaded module, which takes the page's own props.
+  const element = match.route.build(args) as ReactElement<{ pageProps: Record<string, unknown> }>;
+  return { page: match.route.page, props: { ...element.props.pageProps } };
 }
 
 describe("route table", () => {
@@ -44,6 +45,8 @@ describe("route table", () => {
   ])("%s builds %s (shell %s, %s, opaque %s)", (uri, page, shell, kind, opaque) => {
     const match = matchRoute(appRoutes, uri);
     expect(match?.route).toMatchObject({ page, shell, kind, opaque });
+    // Every page's code loads with its route, so that the navigator can wait for it.
+    expect(match?.route.code).not.toBeNull();
   });
 
   it("reads the fixed rows before the parameter rows", () => {
