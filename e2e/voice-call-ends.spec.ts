@@ -3,7 +3,7 @@
 // mute and the loudspeaker.
 import type { Page } from "@playwright/test";
 import { seedIds } from "../fake-server/data/seed-ids";
-import { openSignedIn } from "./app-session";
+import { openSignedIn, pageEntered } from "./app-session";
 import { openAttachmentSheet, openChat } from "./chat-extras-support";
 import type { FakeServerFixture } from "./fixtures";
 import { expect, screenshot, test } from "./fixtures";
@@ -127,7 +127,7 @@ test("an error before the start shows its text, the voice text for its code, and
   await openChat(page, server, conversationId);
   await tapVoiceItem(page);
   // Once the call has slid in, and before the error arrives (the start goes 1 s after the open).
-  await page.waitForTimeout(400);
+  await pageEntered(page, "VoiceCallPage");
   const thaw = await freezeAnimations(page);
   const text = "请先为 TA 选择音色（点右上角 ... → 语音配置）";
   await expect(page.getByTestId("call-start-error")).toHaveText(text, { timeout: 10_000 });
