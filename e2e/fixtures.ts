@@ -24,6 +24,15 @@ export const testStart = new Date("2026-05-20T15:00:00+08:00");
 /** The instant `offsetMs` after the test's start (before it when negative). */
 export const atStart = (offsetMs: number) => new Date(testStart.getTime() + offsetMs);
 
+/**
+ * Stops the page's clock `aheadMs` after the time it shows now (the timers due until then run first);
+ * from then on only `page.clock.runFor` and `resume` move it. Read from the page, so that the clock
+ * of the test's own process plays no part.
+ */
+export async function stopClock(page: Page, aheadMs = 1000): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate((ms) => Date.now() + ms, aheadMs));
+}
+
 interface TestFixtures {
   /** Where both clocks start (both run on in real time from there); null leaves both on the system clock. */
   clockAt: Date | null;

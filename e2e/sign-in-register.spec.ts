@@ -1,4 +1,4 @@
-import { atStart, expect, screenshot, test } from "./fixtures";
+import { expect, screenshot, stopClock, test } from "./fixtures";
 import { button, demo, expectPath, field, snackBar, topPage } from "./sign-in-steps";
 
 const newAddress = "xiaolin@brivora.example";
@@ -13,9 +13,8 @@ test("sign-up with the e-mail code: 30 s countdown, a six-digit field, and the c
   await field(register, "昵称（可选）").fill(" 小林 ");
   await field(register, "邮箱").fill(` ${newAddress} `);
   await field(register, "密码（至少 6 位）").fill("secret-1");
-  // The countdown runs on a clock that the test moves: stopped a minute after the start, which the
-  // clock has not reached yet.
-  await page.clock.pauseAt(atStart(60_000));
+  // The countdown runs on a clock that the test moves.
+  await stopClock(page);
 
   await button(register, "发送验证码").tap();
   await expect(snackBar(page)).toHaveText("验证码已发送，请查收邮箱");
@@ -64,9 +63,6 @@ test("an address with an account gets no code; a malformed one never reaches the
   // A wrong code: the server's text, and the typed values stay.
   await field(register, "验证码").fill("000000");
   await field(register, "密码（至少 6 位）").fill("secret-1");
-  // The countdown runs on a clock that the test moves: stopped a minute after the start, which the
-  // clock has not reached yet.
-  await page.clock.pauseAt(atStart(60_000));
   await field(register, "邮箱").fill(newAddress);
   await button(register, "注册").tap();
   await expect(register.getByRole("alert")).toHaveText("验证码错误或已过期");

@@ -1,4 +1,4 @@
-import { atStart, expect, screenshot, test } from "./fixtures";
+import { expect, screenshot, stopClock, test } from "./fixtures";
 import { button, demo, expectPath, field, signInThroughApp, topPage } from "./sign-in-steps";
 
 const tabLabels = ["发现", "聊天", "创造", "TA", "我的"];
@@ -6,9 +6,8 @@ const tabLabels = ["发现", "聊天", "创造", "TA", "我的"];
 test("a cold start without a token shows the splash for 1,400 ms, then the login screen without a tab bar", async ({
   page,
 }) => {
-  // Time stands still until the test moves it (from a minute after the start, which the clock has not
-  // reached yet); React shows a page that has loaded on a timer.
-  await page.clock.pauseAt(atStart(60_000));
+  // Time stands still until the test moves it; React shows a page that has loaded on a timer.
+  await stopClock(page);
   await page.goto("/");
   const splash = page.getByTestId("splash-page");
   await expect

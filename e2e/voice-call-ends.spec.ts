@@ -6,7 +6,7 @@ import { seedIds } from "../fake-server/data/seed-ids";
 import { openSignedIn } from "./app-session";
 import { openAttachmentSheet, openChat } from "./chat-extras-support";
 import type { FakeServerFixture } from "./fixtures";
-import { expect, screenshot, test } from "./fixtures";
+import { expect, screenshot, stopClock, test } from "./fixtures";
 import { audioFrames, callFromChat, callLaunchOptions, latestCall, untilFrame } from "./voice-call-support";
 
 test.use({ launchOptions: callLaunchOptions() });
@@ -127,7 +127,7 @@ test("an error before the start shows its text, the voice text for its code, and
   await openChat(page, server, conversationId);
   // The page's clock stands and moves in steps until the start-error screen is drawn: the screen
   // leaves at once, and with the clock standing it stays to be photographed.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
+  await stopClock(page, 500);
   await tapVoiceItem(page);
   const error = page.getByTestId("call-start-error");
   await expect
