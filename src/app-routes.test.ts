@@ -2,6 +2,7 @@ import type { ReactElement } from "react";
 import { describe, expect, it } from "vitest";
 import { appFallback, appRoutes } from "./app-routes";
 import { matchRoute, type RouteArgs } from "./router/route-def";
+import { warmedRoutes } from "./shell/tab-rules";
 
 const uuid = "0b3c1f1e-5d7a-4c2b-9e8f-1a2b3c4d5e6f";
 
@@ -98,6 +99,13 @@ describe("route table", () => {
     });
     expect(built("/voice-call/k1", conversation).props).toEqual({ companionId: "k1", conversation });
     expect(built("/presets/p%201").props).toEqual({ companionId: "p 1" });
+  });
+});
+
+describe("routes the shell loads ahead", () => {
+  it("are routes of the table", () => {
+    const paths = new Set(appRoutes.map((route) => route.pattern.source));
+    expect(warmedRoutes.filter((path) => !paths.has(path))).toEqual([]);
   });
 });
 
