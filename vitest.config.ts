@@ -1,5 +1,5 @@
 import { defineConfig } from "vitest/config";
-import { buildDefines } from "./scripts/build-env";
+import { buildDefines } from "./scripts/build-env.ts";
 
 export default defineConfig({
   define: buildDefines({}),

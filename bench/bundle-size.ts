@@ -31,7 +31,7 @@ function build(outDir: string): void {
     {
       cwd: root,
       stdio: "inherit",
-      env: { ...process.env, BRIVORA_OUT_DIR: outDir, VITE_CONFIG_NATIVE_IGNORE_WARNING: "true" },
+      env: { ...process.env, BRIVORA_OUT_DIR: outDir },
     },
   );
   if (result.status !== 0) throw new Error(`vite build failed (${result.status})`);

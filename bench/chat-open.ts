@@ -1,13 +1,15 @@
 // The chat screen in headless Chromium against the fake server: a conversation whose chat file holds
 // 5,000 messages. Prints the main-thread time from the tap on the conversation in the list to the first
-// frame that shows the newest messages,
-// the longest main-thread task while scrolling to the oldest message, and the message rows drawn per
-// streamed chunk (counted by the benchmark build's row counter, which the normal build leaves out).
+// frame that shows the newest messages, the longest main-thread task while scrolling to the oldest
+// message, and the message rows drawn per streamed chunk (counted by the benchmark build's row counter,
+// which the normal build leaves out). The same chat file is opened in a plain list as well (a page of
+// the benchmark build only: every bubble in the document, as a simple client draws a history), and
+// both figures are printed with their ratio.
 import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type Browser, chromium, type Page } from "@playwright/test";
+import { type Browser, chromium, type Locator, type Page } from "@playwright/test";
 import { openSignedIn, writeChatFile } from "../e2e/app-session";
 import { chromiumArgs, chromiumPath, phone } from "../e2e/harness/browser";
 import { ControlClient } from "../e2e/harness/control-client";
@@ -15,14 +17,20 @@ import { originOf, repoRoot } from "../e2e/harness/paths";
 import { freePorts } from "../e2e/harness/ports";
 import { startServerProcess } from "../e2e/harness/server-process";
 import { seedIds } from "../fake-server/data/seed-ids";
+import { historyEndMs } from "./history-end";
 import { longestTasks, mainThreadMsBetween, traced } from "./main-thread-trace";
 
 const messageCount = 5_000;
 /** A small chat file, to tell the app's own start from the cost of a long chat. */
 const smallCount = 50;
 const conversationId = seedIds.conversations.linWan;
+/** The companion's picture, which the plain list shows beside its replies as the chat screen does. */
+const avatarPath = "/media/avatars/lin-wan.png";
 
-function buildBenchApp(serverBase: string, outDir: string): Promise<void> {
+/** The plain list's page, built beside the app under "/bench-pages/". */
+const plainPagePath = "/bench-pages/bench/pages/plain-chat.html";
+
+function viteBuild(serverBase: string, outDir: string, env: NodeJS.ProcessEnv = {}): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
@@ -35,7 +43,7 @@ function buildBenchApp(serverBase: string, outDir: string): Promise<void> {
           BRIVORA_SERVER_BASE: serverBase,
           BRIVORA_FONT_HOST: `${serverBase}/fonts`,
           BRIVORA_OUT_DIR: outDir,
-          VITE_CONFIG_NATIVE_IGNORE_WARNING: "true",
+          ...env,
         },
       },
     );
@@ -44,8 +52,14 @@ function buildBenchApp(serverBase: string, outDir: string): Promise<void> {
   });
 }
 
+/** The app's benchmark build, then the plain list's page into its "bench-pages" directory. */
+async function buildBenchApp(serverBase: string, outDir: string): Promise<void> {
+  await viteBuild(serverBase, outDir);
+  await viteBuild(serverBase, join(outDir, "bench-pages"), { BRIVORA_BENCH_PAGES: "1" });
+}
+
 function chatFile(count: number): object[] {
-  const start = Date.now() - count * 60_000;
+  const start = historyEndMs - count * 60_000;
   return Array.from({ length: count }, (_, n) => ({
     id: `bench-${n}`,
     role: n % 2 === 0 ? "user" : "assistant",
@@ -78,38 +92,73 @@ const markNewestFrame = `
   );
 `;
 
-/**
- * Main-thread time from the tap on the conversation in the list to the first frame of the chat that
- * shows its newest messages, with a chat file of `count` messages.
- */
-async function firstFrame(browser: Browser, page: Page, origin: string, count: number): Promise<number> {
-  await writeChatFile(page, conversationId, chatFile(count));
-  await page.evaluate((id) => localStorage.setItem("brv-bench-newest", id), `bench-${count - 1}`);
-  await page.goto(`${origin}/conversations`);
-  const tile = page.getByTestId("conversation-row").filter({ hasText: "林晚" });
-  await tile.waitFor();
-  const events = await traced(browser, page, async () => {
-    await page.evaluate(() => performance.mark("brv-open"));
-    await tile.tap();
-    await page.waitForFunction(() => performance.getEntriesByName("brv-newest-frame").length > 0, null, {
-      timeout: 30_000,
-    });
-  });
-  return mainThreadMsBetween(events, "brv-open", "brv-newest-frame");
+interface OpenFigures {
+  /** Main-thread time from the tap to the first frame of the newest messages. */
+  readonly firstFrameMs: number;
+  /** Main-thread time from that frame until the page is quiet (what the opening started, such as pictures). */
+  readonly afterMs: number;
 }
 
-/** Scrolls up by `step` pixels a frame until the oldest message shows at the top; then back to the newest. */
+/**
+ * Opens `url` with a chat file of `count` messages stored and taps `target`: the main-thread time to
+ * the first frame that shows the newest message, and after it until the page is quiet.
+ */
+async function opened(
+  browser: Browser,
+  page: Page,
+  url: string,
+  target: (page: Page) => Locator,
+  count: number,
+): Promise<OpenFigures> {
+  await writeChatFile(page, conversationId, chatFile(count));
+  await page.evaluate((id) => localStorage.setItem("brv-bench-newest", id), `bench-${count - 1}`);
+  await page.goto(url);
+  const tapped = target(page);
+  await tapped.waitFor();
+  const events = await traced(browser, page, async () => {
+    await page.evaluate(() => performance.mark("brv-open"));
+    await tapped.tap();
+    await page.waitForFunction(() => performance.getEntriesByName("brv-newest-frame").length > 0, null, {
+      timeout: 60_000,
+    });
+    await quiet(page);
+    await page.evaluate(() => performance.mark("brv-quiet"));
+  });
+  return {
+    firstFrameMs: mainThreadMsBetween(events, "brv-open", "brv-newest-frame"),
+    afterMs: mainThreadMsBetween(events, "brv-newest-frame", "brv-quiet"),
+  };
+}
+
+/** The chat screen: the conversation's tile in the list is tapped. */
+const conversationTile = (page: Page) => page.getByTestId("conversation-row").filter({ hasText: "林晚" });
+/** The plain list: its "打开" button is tapped. */
+const plainOpen = (page: Page) => page.getByTestId("plain-open");
+
+interface ScrollFigures {
+  readonly step: number;
+  readonly longestMs: number;
+  readonly over50: number;
+  readonly frames: number;
+}
+
+/**
+ * Scrolls the list `scrollerId` (a test id) up by `step` pixels a frame until the oldest message shows
+ * at the top; then back to the newest.
+ */
 async function scrollToTop(
   browser: Browser,
   page: Page,
+  scrollerId: string,
   step: number,
-): Promise<{ longestMs: number; over50: number; frames: number }> {
+): Promise<ScrollFigures> {
   let frames = 0;
+  const selector = `[data-testid="${scrollerId}"]`;
   const events = await traced(browser, page, async () => {
     frames = await page.evaluate(
-      ({ oldest, pixels }) =>
+      ({ oldest, pixels, selector }) =>
         new Promise<number>((resolve) => {
-          const scroller = document.querySelector<HTMLElement>('[data-testid="virtuoso-scroller"]');
+          const scroller = document.querySelector<HTMLElement>(selector);
           if (!scroller) throw new Error("no message list");
           let count = 0;
           const tick = () => {
@@ -122,15 +171,45 @@ async function scrollToTop(
           };
           requestAnimationFrame(tick);
         }),
-      { oldest: "bench-0", pixels: step },
+      { oldest: "bench-0", pixels: step, selector },
     );
   });
-  await page.evaluate(() => {
-    const scroller = document.querySelector<HTMLElement>('[data-testid="virtuoso-scroller"]');
+  await page.evaluate((selector) => {
+    const scroller = document.querySelector<HTMLElement>(selector);
     if (scroller) scroller.scrollTop = scroller.scrollHeight;
-  });
-  return { ...longestTasks(events), frames };
+  }, selector);
+  return { step, ...longestTasks(events), frames };
 }
+
+const scrollSteps = [400, 1200];
+
+/** Waits until the page's main thread has run no task over 50 ms for a second. */
+async function quiet(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let timer = 0;
+        const observer = new PerformanceObserver(() => restart());
+        const restart = () => {
+          clearTimeout(timer);
+          timer = window.setTimeout(() => {
+            observer.disconnect();
+            resolve();
+          }, 1000);
+        };
+        observer.observe({ type: "longtask" });
+        restart();
+      }),
+  );
+}
+
+async function scrollFigures(browser: Browser, page: Page, scrollerId: string): Promise<ScrollFigures[]> {
+  const figures: ScrollFigures[] = [];
+  for (const step of scrollSteps) figures.push(await scrollToTop(browser, page, scrollerId, step));
+  return figures;
+}
+
+const times = (plain: number, virtualised: number) => `${(plain / virtualised).toFixed(1)}×`;
 
 async function rendersPerChunk(page: Page, origin: string, control: ControlClient) {
   const reply = "（抬头看你）今天的风很轻，我们沿着海边慢慢走，走到灯塔那里再回来，好不好？";
@@ -181,29 +260,51 @@ export async function benchChatOpen(): Promise<void> {
     await context.addInitScript({ content: "globalThis.__name = (fn) => fn;" });
     await context.addInitScript({ content: markNewestFrame });
     const page = await context.newPage();
-    await openSignedIn(page, { origin, control }, "/media/avatars/lin-wan.png");
+    await openSignedIn(page, { origin, control }, avatarPath);
     // The server's page is held, so the list shows the whole chat file while it is measured.
     const held = await control.addFault({
       method: "GET",
       path: `/api/conversations/${conversationId}/messages`,
       action: "hold",
     });
-    await firstFrame(browser, page, origin, smallCount); // warm-up: the chat page's code is loaded once
-    const smallMs = await firstFrame(browser, page, origin, smallCount);
-    const frameMs = await firstFrame(browser, page, origin, messageCount);
-    const scrolls = [];
-    for (const step of [400, 1200]) scrolls.push({ step, ...(await scrollToTop(browser, page, step)) });
+    const chatUrl = `${origin}/conversations`;
+    // A warm-up first: the chat page's code is loaded once.
+    await opened(browser, page, chatUrl, conversationTile, smallCount);
+    const small = await opened(browser, page, chatUrl, conversationTile, smallCount);
+    const chat = await opened(browser, page, chatUrl, conversationTile, messageCount);
+    const scrolls = await scrollFigures(browser, page, "virtuoso-scroller");
+    const plainUrl = `${origin}${plainPagePath}?id=${conversationId}&avatar=${encodeURIComponent(avatarPath)}`;
+    await opened(browser, page, plainUrl, plainOpen, smallCount);
+    const plain = await opened(browser, page, plainUrl, plainOpen, messageCount);
+    const plainScrolls = await scrollFigures(browser, page, "plain-scroller");
     await control.removeFault(held.id);
     const renders = await rendersPerChunk(page, origin, control);
+    const count = messageCount.toLocaleString("en-US");
+    const ms = (value: number) => `${value.toFixed(0)} ms`;
     console.log(
-      `chat open: ${messageCount.toLocaleString("en-US")} cached messages: ` +
-        `${frameMs.toFixed(0)} ms of main-thread time from the tap in the conversation list to the first ` +
-        `frame of the newest messages (${smallMs.toFixed(0)} ms with ${smallCount})`,
+      `chat open: ${count} cached messages: ${ms(chat.firstFrameMs)} of main-thread time from the tap in ` +
+        `the conversation list to the first frame of the newest messages (${ms(small.firstFrameMs)} with ` +
+        `${smallCount}), then ${ms(chat.afterMs)} until the page is quiet`,
     );
     for (const scroll of scrolls) {
       console.log(
         `chat open: scrolling to the oldest message at ${scroll.step} px a frame (${scroll.frames} frames): ` +
           `longest main-thread task ${scroll.longestMs.toFixed(1)} ms, ${scroll.over50} tasks over 50 ms`,
+      );
+    }
+    console.log(
+      `chat open: plain list of the same ${count} messages (every bubble in the document): ` +
+        `${ms(plain.firstFrameMs)} of main-thread time from the tap to the first frame of the newest ` +
+        `messages, ${times(plain.firstFrameMs, chat.firstFrameMs)} the chat screen's, ` +
+        `then ${ms(plain.afterMs)} until the page is quiet`,
+    );
+    for (const [index, scroll] of plainScrolls.entries()) {
+      const ours = scrolls[index];
+      console.log(
+        `chat open: plain list scrolling to the oldest message at ${scroll.step} px a frame ` +
+          `(${scroll.frames} frames): longest main-thread task ${scroll.longestMs.toFixed(1)} ms, ` +
+          `${scroll.over50} tasks over 50 ms` +
+          (ours ? `, ${times(scroll.longestMs, ours.longestMs)} the chat screen's` : ""),
       );
     }
     console.log(

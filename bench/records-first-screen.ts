@@ -9,6 +9,7 @@ import { chatFileKey, fileKeys } from "../e2e/harness/app-storage";
 import type { MessageRecord } from "../fake-server/data/records";
 import { seedIds } from "../fake-server/data/seed-ids";
 import { withBenchApp } from "./bench-app";
+import { historyEndMs } from "./history-end";
 import { firstFrameMark, mainThreadMsBetween, traced } from "./main-thread-trace";
 import { median } from "./median";
 
@@ -24,7 +25,7 @@ const lines = [
   "晚安，做个好梦。",
 ];
 
-function history(now: number): MessageRecord[] {
+function history(endMs: number): MessageRecord[] {
   return Array.from({ length: messageCount }, (_, n) => ({
     id: `bench-${String(n).padStart(5, "0")}`,
     role: n % 2 === 0 ? "user" : "assistant",
@@ -34,7 +35,7 @@ function history(now: number): MessageRecord[] {
     mediaType: null,
     suggestVoice: false,
     isProactive: false,
-    createdAt: new Date(now - (messageCount - n) * 17 * 60_000).toISOString(),
+    createdAt: new Date(endMs - (messageCount - n) * 17 * 60_000).toISOString(),
   }));
 }
 
@@ -133,7 +134,7 @@ export async function benchRecordsFirstScreen(): Promise<void> {
         await context.close();
       }
     },
-    (fake) => fake.ctx.db.messages.set(conversationId, history(Date.now())),
+    (fake) => fake.ctx.db.messages.set(conversationId, history(historyEndMs)),
   );
   const figures = (label: string, samples: [number, number][]) =>
     console.log(

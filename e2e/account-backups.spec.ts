@@ -194,6 +194,9 @@ test("dates show as written or in UTC; 从未备份 does not react, a date opens
 
 test("after an export and a refresh the server's own time shows, in UTC", async ({ page, server }) => {
   await openAccount(page, server);
+  // What the page asked for as it opened (its refresh of the user among it) has come in first, so that
+  // the user it answers cannot land after the export's.
+  await page.waitForLoadState("networkidle");
   const download = page.waitForEvent("download");
   await backup(page).getByRole("button", { name: "完整备份到本地" }).click();
   await download;

@@ -56,3 +56,11 @@ export async function touchHold(page: Page, x: number, y: number, ms: number): P
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
 }
+
+/** Waits until the page drawn by the component `name` is on top and its entrance (slide or fade) has ended. */
+export async function pageEntered(page: Page, name: string): Promise<void> {
+  await page.waitForFunction((component) => {
+    const layer = document.querySelector(`[data-page="${component}"][data-top="true"]`);
+    return layer !== null && layer.getAnimations().length === 0;
+  }, name);
+}

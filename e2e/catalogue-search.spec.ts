@@ -94,6 +94,10 @@ test("an older, slower search does not replace a newer one's results", async ({ 
 test("a result row pushes the character's profile and warms nothing", async ({ page, server }) => {
   const picture = "/media/characters/wen-yu.png";
   await server.control.addFault({ path: picture, action: "status", status: 404 });
+  // The profile's code waits, so that only the tap itself could ask for the picture meanwhile (the
+  // profile, once shown, loads its own background and colour). It is held from the start: the shell
+  // loads it ahead when idle, and the tap's push waits for that same load.
+  const code = await server.control.addFault({ path: "/assets/character-profile-page-*", action: "hold" });
   await openSignedIn(page, server, "/discover/search");
   await field(page).fill("温玉");
   await field(page).press("Enter");
@@ -102,15 +106,12 @@ test("a result row pushes the character's profile and warms nothing", async ({ p
   await expect.poll(async () => (await server.control.requests({ path: picture })).length).toBeGreaterThan(0);
   await page.waitForTimeout(300);
   const before = (await server.control.requests({ path: picture })).length;
-  // The profile's code waits, so that only the tap itself could ask for the picture meanwhile (the
-  // profile, once shown, loads its own background and colour).
-  const code = await server.control.addFault({ path: "/assets/character-profile-page-*", action: "hold" });
   await rows(page).tap();
-  await expect(page).toHaveURL(/\/discover\/wen-yu$/);
   await server.control.waitForHeld(code.id);
   await page.waitForTimeout(500);
   expect(await server.control.requests({ path: picture })).toHaveLength(before);
   await server.control.release(code.id);
+  await expect(page).toHaveURL(/\/discover\/wen-yu$/);
   await expect(page.getByTestId("character-profile-page")).toBeVisible();
   await page.goBack();
   await expect(rows(page)).toHaveCount(1);

@@ -73,6 +73,10 @@ test("the attachment sheet opens the voice call with the conversation, and annou
   await openChat(page, server, seedIds.conversations.linWan);
   await (await openAttachmentSheet(page)).getByText("文件", { exact: true }).click();
   await expect(page.getByText("即将上线").last()).toBeVisible();
+  // The call waits for a microphone that never answers, so it stays open (this browser has none).
+  await page.evaluate(() => {
+    navigator.mediaDevices.getUserMedia = () => new Promise(() => {});
+  });
   await (await openAttachmentSheet(page)).getByText("语音通话", { exact: true }).click();
   await expect(page).toHaveURL(new RegExp(`/voice-call/${seedIds.companions.linWan}$`));
   await expect(page.getByTestId("voice-call-page")).toBeVisible();

@@ -1,6 +1,6 @@
 import { seedIds } from "../fake-server/data/seed-ids";
 import { openSignedIn, writeChatFile } from "./app-session";
-import { expect, screenshot, test } from "./fixtures";
+import { atStart, expect, screenshot, test } from "./fixtures";
 
 const { linWan } = seedIds.conversations;
 
@@ -12,7 +12,7 @@ const cachedMessage = (id: string, role: string, content: string, minutesAgo: nu
   mediaUrl: null,
   mediaType: null,
   suggestVoice: false,
-  createdAt: new Date(Date.now() - minutesAgo * 60_000).toISOString(),
+  createdAt: atStart(-minutesAgo * 60_000).toISOString(),
 });
 
 test("opening a conversation shows its cached messages first, then the server's", async ({

@@ -10,8 +10,8 @@ const records = (id: string) => `/chat/${id}/records`;
 const rows = (page: Page) => page.getByTestId("record-row");
 const headers = (page: Page) => page.getByTestId("day-header");
 const snack = (page: Page) => page.locator(`[data-overlay="snackbar"]`);
-const localDay = (date: Date) =>
-  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, "0")}-${String(date.getDate()).padStart(2, "0")}`;
+/** The test's start day in Asia/Shanghai (the clocks start at `testStart`). */
+const startDay = "2026-05-20";
 
 test("the history shows newest first under day headers, with a search and a day filter", async ({
   page,
@@ -19,7 +19,8 @@ test("the history shows newest first under day headers, with a search and a day 
 }) => {
   await openSignedIn(page, server, records(linWan));
   await expect(rows(page).first()).toContainText("早上好，今天也要好好吃早饭哦。");
-  await expect(headers(page).first()).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
+  // The seed's newest messages are from shortly before the start, older ones from the days before.
+  await expect(headers(page).first()).toHaveText(startDay);
   await screenshot(page, "chat-records");
 
   const search = page.getByPlaceholder("搜索聊天记录");
@@ -30,18 +31,18 @@ test("the history shows newest first under day headers, with a search and a day 
   await expect(page.getByText("未找到匹配的记录")).toBeVisible();
   await search.fill("");
 
-  // The seed's history ends today (Asia/Shanghai): pick the day of its newest message.
   const newest = (await rows(page).first().getAttribute("data-id")) ?? "";
   await page.getByRole("button", { name: "按日期筛选" }).click();
   const sheet = page.getByTestId("calendar-sheet");
   await expect(sheet).toBeVisible();
   await page.waitForTimeout(300);
   await screenshot(page, "chat-records-calendar");
-  const today = localDay(new Date(Date.now() + (480 + new Date().getTimezoneOffset()) * 60_000));
-  await sheet.locator(`[data-day="${today}"]`).click();
+  // The calendar opens on the month of the browser's clock.
+  await expect(sheet).toContainText("2026年5月");
+  await sheet.locator(`[data-day="${startDay}"]`).click();
   await expect(sheet).toHaveCount(0);
-  await expect(page.getByText(today, { exact: true }).first()).toBeVisible();
-  await expect(headers(page)).toHaveText([today]);
+  await expect(page.getByText(startDay, { exact: true }).first()).toBeVisible();
+  await expect(headers(page)).toHaveText([startDay]);
   await expect(rows(page).first()).toHaveAttribute("data-id", newest);
   await page.getByRole("button", { name: "清除日期" }).click();
   await expect(page.getByRole("button", { name: "清除日期" })).toHaveCount(0);
@@ -49,7 +50,7 @@ test("the history shows newest first under day headers, with a search and a day 
   await page.getByTestId("record-list").evaluate((list) => {
     list.scrollTop = list.scrollHeight;
   });
-  await expect(headers(page).last()).not.toHaveText(today);
+  await expect(headers(page).last()).not.toHaveText(startDay);
   await screenshot(page, "chat-records-older-day");
 });
 
@@ -86,7 +87,8 @@ test("export writes the history text, and importing it elsewhere reports what it
   await page.getByRole("button", { name: "导出聊天记录" }).click();
   const file = await download;
   const name = file.suggestedFilename();
-  expect(name).toMatch(/^聊天记录-林晚-\d{8}-\d{6}\.txt$/);
+  // Named after the browser's clock, which started at 15:00.
+  expect(name).toMatch(/^聊天记录-林晚-20260520-150\d{3}\.txt$/);
   await expect(snack(page)).toHaveText(`已导出 66 条记录到下载目录（Download/${name}）`);
   const text = readFileSync(await file.path(), "utf8");
   const lines = text.split("\n");

@@ -93,7 +93,7 @@ test("a ChatEvents id from a screen above reloads the list beneath it", async ({
   await (await chooser).setFiles({
     name: "future.txt",
     mimeType: "text/plain",
-    buffer: Buffer.from("[2030-01-01 09:30] 我：来自以后的一句话\n"),
+    buffer: Buffer.from("[2026-05-21 09:30] 我：来自以后的一句话\n"),
   });
   await page.getByRole("button", { name: "导入", exact: true }).click();
   const [imported] = await server.control.requests({

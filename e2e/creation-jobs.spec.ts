@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { openSignedIn } from "./app-session";
-import { expect, screenshot, test } from "./fixtures";
+import { expect, screenshot, stopClock, test } from "./fixtures";
 import { readPreference } from "./harness/app-storage";
 
 const paragraphPath = "/companions/create/paragraph";
@@ -38,8 +38,7 @@ test("the paragraph page: draft, empty text, a start that stores the job, polls 
   await expect(counter(page)).toHaveText(`已输入 ${text.length}/4000 字`);
   await expect.poll(() => readPreference(page, "brv-paragraph-draft")).toBe(text);
   // The page's clock stands still from here on; only runFor moves it.
-  await page.clock.install();
-  await page.clock.pauseAt(Date.now() + 1000);
+  await stopClock(page);
   await page.getByRole("button", { name: "开始生成" }).click();
   await expect(page.getByText(analysingTitle)).toBeVisible();
   await expect(page.getByText(analysingSubtitle)).toBeVisible();

@@ -1,6 +1,6 @@
 // Helpers of the four-step form's browser tests: opening it (with a stored draft), its draft, its fields.
 import type { Locator, Page } from "@playwright/test";
-import { openSignedIn } from "./app-session";
+import { openSignedIn, pageEntered } from "./app-session";
 import type { FakeServerFixture } from "./fixtures";
 import { expect } from "./fixtures";
 import { readPreference, writePreference } from "./harness/app-storage";
@@ -26,6 +26,8 @@ export async function openForm(page: Page, server: FakeServerFixture, draft?: ob
   if (draft !== undefined) await writePreference(page, draftKey, JSON.stringify(draft));
   await page.getByTestId("create-card").filter({ hasText: "手动填写创建" }).tap();
   await expect(page.getByTestId("manual-create-page")).toBeVisible();
+  // The form slides in with its content; what the tests measure stands still once it is in place.
+  await pageEntered(page, "ManualCreatePage");
 }
 
 /** Stores another draft and opens the form anew by a reload. */

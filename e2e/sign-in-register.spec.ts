@@ -1,4 +1,4 @@
-import { expect, screenshot, test } from "./fixtures";
+import { expect, screenshot, stopClock, test } from "./fixtures";
 import { button, demo, expectPath, field, snackBar, topPage } from "./sign-in-steps";
 
 const newAddress = "xiaolin@brivora.example";
@@ -7,15 +7,14 @@ test("sign-up with the e-mail code: 30 s countdown, a six-digit field, and the c
   page,
   server,
 }) => {
-  // The countdown runs on a clock that the test moves.
-  await page.clock.install();
   await page.goto("/register");
   const register = page.getByTestId("register-page");
   await expect(register).toBeVisible();
   await field(register, "昵称（可选）").fill(" 小林 ");
   await field(register, "邮箱").fill(` ${newAddress} `);
   await field(register, "密码（至少 6 位）").fill("secret-1");
-  await page.clock.pauseAt(Date.now() + 1000);
+  // The countdown runs on a clock that the test moves.
+  await stopClock(page);
 
   await button(register, "发送验证码").tap();
   await expect(snackBar(page)).toHaveText("验证码已发送，请查收邮箱");

@@ -1,4 +1,4 @@
-import { expect, screenshot, test } from "./fixtures";
+import { expect, screenshot, stopClock, test } from "./fixtures";
 import { button, demo, expectPath, field, signInThroughApp, topPage } from "./sign-in-steps";
 
 const tabLabels = ["发现", "聊天", "创造", "TA", "我的"];
@@ -7,9 +7,7 @@ test("a cold start without a token shows the splash for 1,400 ms, then the login
   page,
 }) => {
   // Time stands still until the test moves it; React shows a page that has loaded on a timer.
-  const start = new Date("2026-03-01T09:00:00+08:00");
-  await page.clock.install({ time: start });
-  await page.clock.pauseAt(new Date(start.getTime() + 1000));
+  await stopClock(page);
   await page.goto("/");
   const splash = page.getByTestId("splash-page");
   await expect

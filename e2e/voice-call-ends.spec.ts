@@ -6,7 +6,7 @@ import { seedIds } from "../fake-server/data/seed-ids";
 import { openSignedIn } from "./app-session";
 import { openAttachmentSheet, openChat } from "./chat-extras-support";
 import type { FakeServerFixture } from "./fixtures";
-import { expect, screenshot, test } from "./fixtures";
+import { expect, screenshot, stopClock, test } from "./fixtures";
 import { audioFrames, callFromChat, callLaunchOptions, latestCall, untilFrame } from "./voice-call-support";
 
 test.use({ launchOptions: callLaunchOptions() });
@@ -125,13 +125,25 @@ test("an error before the start shows its text, the voice text for its code, and
 }) => {
   await server.control.voiceScript({ start: { error: "音色未配置", code: "VOICE_NOT_CONFIGURED" } });
   await openChat(page, server, conversationId);
+  // The page's clock stands and moves in steps until the start-error screen is drawn: the screen
+  // leaves at once, and with the clock standing it stays to be photographed.
+  await stopClock(page, 500);
   await tapVoiceItem(page);
-  // Once the call has slid in, and before the error arrives (the start goes 1 s after the open).
-  await page.waitForTimeout(400);
+  const error = page.getByTestId("call-start-error");
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(50);
+        return error.count();
+      },
+      { intervals: [50], timeout: 15_000 },
+    )
+    .toBe(1);
   const thaw = await freezeAnimations(page);
   const text = "请先为 TA 选择音色（点右上角 ... → 语音配置）";
-  await expect(page.getByTestId("call-start-error")).toHaveText(text, { timeout: 10_000 });
+  await expect(error).toHaveText(text);
   await screenshot(page, "voice-call-start-error");
+  await page.clock.resume();
   await thaw();
   await expect(page.getByText(text).last()).toBeVisible();
   await expect(page.getByTestId("voice-call-page")).toHaveCount(0);

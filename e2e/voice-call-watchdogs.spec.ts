@@ -1,4 +1,5 @@
-// The call's watchdogs on the page's clock: a greeting that never comes, and a reply that never comes.
+// The call's watchdogs on the page's clock (the test clock every test runs on, moved on here): a greeting
+// that never comes, and a reply that never comes.
 import { seedIds } from "../fake-server/data/seed-ids";
 import { expect, test } from "./fixtures";
 import { audioFrames, callFromChat, callLaunchOptions, latestCall, untilFrame } from "./voice-call-support";
@@ -12,7 +13,6 @@ test("20 s without a greeting: the call tells the user to just talk, and listens
   server,
 }) => {
   await server.control.voiceScript({ greeting: "silent" });
-  await page.clock.install();
   await callFromChat(page, server, conversationId);
   await untilFrame(server, (f) => f.type === "start");
   const status = page.getByTestId("call-status");
@@ -33,7 +33,6 @@ test("20 s without a reply to a turn: the call asks for the turn again, and list
 }) => {
   test.setTimeout(60_000);
   await server.control.voiceScript({ reply: "silent" });
-  await page.clock.install();
   await callFromChat(page, server, conversationId);
   const submitted = await untilFrame(server, (f) => f.type === "turn_end", 40_000);
   const framesAtTurn = audioFrames(submitted).length;

@@ -1,5 +1,6 @@
 import { Hono } from "hono";
 import { HTTPException } from "hono/http-exception";
+import { FakeClock } from "./clock";
 import type { FakeContext, FakeEnv, FakeSettings } from "./context";
 import { FakeControl } from "./control/fake-control";
 import { controlRoutes } from "./control/routes";
@@ -37,7 +38,8 @@ export interface FakeServer {
 const controlPrefix = "/__test";
 
 export function createFakeServer(options: FakeServerOptions = {}): FakeServer {
-  const now = options.now ?? Date.now;
+  const clock = new FakeClock(options.now);
+  const { now } = clock;
   const settings: FakeSettings = {
     testMode: options.testMode ?? false,
     demoPassword: options.demoPassword ?? defaultDemoPassword,
@@ -51,7 +53,7 @@ export function createFakeServer(options: FakeServerOptions = {}): FakeServer {
     iso: () => new Date(now()).toISOString(),
     print: options.print ?? ((line) => console.log(line)),
   };
-  const control = new FakeControl(ctx, seed);
+  const control = new FakeControl(ctx, clock, seed);
   const app = new Hono<FakeEnv>();
 
   app.onError((error, c) => {

@@ -1,10 +1,14 @@
-import { appFallback, appRoutes } from "./app-routes";
+import { appFallback, appRoutes, appShellCode } from "./app-routes";
 import { browserHistory, type HistoryPort } from "./router/history-port";
 import type { RouteLocation } from "./router/location";
 import { modalRouteObserver, type RouteObserver } from "./router/modal-route-observer";
 import { type OverlayHost, overlays } from "./router/overlay-host";
 import { Router } from "./router/router";
 import { type SignInStateLike, signInRedirect } from "./router/sign-in-redirect";
+import { SnackBar } from "./widgets/snack-bar";
+
+/** Shown when a screen's code could not be loaded (the screen does not open). */
+export const pageLoadFailedText = "加载失败，请检查网络后重试";
 
 export interface AppRouterOptions {
   /** Runs before every navigation and on every refresh signal. Default: none. */
@@ -18,18 +22,24 @@ export interface AppRouterOptions {
   readonly observers?: readonly RouteObserver[];
 }
 
-/** The app's router: its route table, "/splash" for a launch at "/", and the deep-link fallbacks. */
+/**
+ * The app's router: its route table, "/splash" for a launch at "/", the deep-link fallbacks, and a
+ * snack bar when a screen's code cannot be loaded.
+ */
 export function createAppRouter(options: AppRouterOptions = {}): Router {
+  const host = options.overlays ?? overlays;
   return new Router({
     routes: appRoutes,
     history: options.history ?? browserHistory(),
-    overlays: options.overlays ?? overlays,
+    overlays: host,
     observers: options.observers ?? [modalRouteObserver],
     initialLocation: "/splash",
     redirect: options.redirect,
     refresh: options.refresh,
     ready: options.ready,
     fallback: appFallback,
+    shellCode: appShellCode,
+    onCodeFailed: () => SnackBar.show(host, pageLoadFailedText),
   });
 }
 

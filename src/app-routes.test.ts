@@ -2,6 +2,7 @@ import type { ReactElement } from "react";
 import { describe, expect, it } from "vitest";
 import { appFallback, appRoutes } from "./app-routes";
 import { matchRoute, type RouteArgs } from "./router/route-def";
+import { warmedRoutes } from "./shell/tab-rules";
 
 const uuid = "0b3c1f1e-5d7a-4c2b-9e8f-1a2b3c4d5e6f";
 
@@ -9,8 +10,9 @@ function built(uri: string, extra: unknown = null): { page: string; props: Recor
   const match = matchRoute(appRoutes, uri);
   if (!match) throw new Error(`no match for ${uri}`);
   const args: RouteArgs = { params: match.params, query: match.location.query, extra };
-  const element = match.route.build(args) as ReactElement<Record<string, unknown>>;
-  return { page: match.route.page, props: { ...element.props } };
+  // Each page is drawn through its lazily loaded module, which takes the page's own props.
+  const element = match.route.build(args) as ReactElement<{ pageProps: Record<string, unknown> }>;
+  return { page: match.route.page, props: { ...element.props.pageProps } };
 }
 
 describe("route table", () => {
@@ -44,6 +46,8 @@ describe("route table", () => {
   ])("%s builds %s (shell %s, %s, opaque %s)", (uri, page, shell, kind, opaque) => {
     const match = matchRoute(appRoutes, uri);
     expect(match?.route).toMatchObject({ page, shell, kind, opaque });
+    // Every page's code loads with its route, so that the navigator can wait for it.
+    expect(match?.route.code).not.toBeNull();
   });
 
   it("reads the fixed rows before the parameter rows", () => {
@@ -95,6 +99,13 @@ describe("route table", () => {
     });
     expect(built("/voice-call/k1", conversation).props).toEqual({ companionId: "k1", conversation });
     expect(built("/presets/p%201").props).toEqual({ companionId: "p 1" });
+  });
+});
+
+describe("routes the shell loads ahead", () => {
+  it("are routes of the table", () => {
+    const paths = new Set(appRoutes.map((route) => route.pattern.source));
+    expect(warmedRoutes.filter((path) => !paths.has(path))).toEqual([]);
   });
 });
 

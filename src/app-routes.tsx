@@ -1,71 +1,67 @@
-import { type ComponentType, lazy } from "react";
 import type { Character, Companion, Conversation } from "./api/records";
-import { defineRoutes, type RouteArgs } from "./router/route-def";
+import { LazyPage } from "./router/lazy-page";
+import { defineRoutes, type RouteArgs, type RouteCode } from "./router/route-def";
 import type { ShellFrameProps } from "./router/router-view";
 import { tabRootForPath } from "./shell/tab-rules";
 
-/** Loads a page's module only when its route is first built. */
-function page<P extends object>(load: () => Promise<ComponentType<P>>) {
-  return lazy(async () => ({ default: await load() }));
-}
-
-const SplashPage = page(async () => (await import("./pages/sign-in/splash-page")).SplashPage);
-const LoginPage = page(async () => (await import("./pages/sign-in/login-page")).LoginPage);
-const RegisterPage = page(async () => (await import("./pages/sign-in/register-page")).RegisterPage);
-const ForgotPasswordPage = page(
+// Every page and the shell load with their routes; the navigator shows a page once its code is in.
+const SplashPage = new LazyPage(async () => (await import("./pages/sign-in/splash-page")).SplashPage);
+const LoginPage = new LazyPage(async () => (await import("./pages/sign-in/login-page")).LoginPage);
+const RegisterPage = new LazyPage(async () => (await import("./pages/sign-in/register-page")).RegisterPage);
+const ForgotPasswordPage = new LazyPage(
   async () => (await import("./pages/sign-in/forgot-password-page")).ForgotPasswordPage,
 );
-const DiscoverPage = page(async () => (await import("./pages/discover/discover-page")).DiscoverPage);
-const DiscoverSearchPage = page(
+const DiscoverPage = new LazyPage(async () => (await import("./pages/discover/discover-page")).DiscoverPage);
+const DiscoverSearchPage = new LazyPage(
   async () => (await import("./pages/discover-search/discover-search-page")).DiscoverSearchPage,
 );
-const CharacterProfilePage = page(
+const CharacterProfilePage = new LazyPage(
   async () => (await import("./pages/character-profile/character-profile-page")).CharacterProfilePage,
 );
-const ConversationsPage = page(
+const ConversationsPage = new LazyPage(
   async () => (await import("./pages/conversations/conversations-page")).ConversationsPage,
 );
-const ChatPage = page(async () => (await import("./pages/chat/chat-page")).ChatPage);
-const ChatDetailPage = page(
+const ChatPage = new LazyPage(async () => (await import("./pages/chat/chat-page")).ChatPage);
+const ChatDetailPage = new LazyPage(
   async () => (await import("./pages/chat-detail/chat-detail-page")).ChatDetailPage,
 );
-const ChatRecordsPage = page(
+const ChatRecordsPage = new LazyPage(
   async () => (await import("./pages/chat-records/chat-records-page")).ChatRecordsPage,
 );
-const ProfilePage = page(async () => (await import("./pages/profile/profile-page")).ProfilePage);
-const CompanionListPage = page(
+const ProfilePage = new LazyPage(async () => (await import("./pages/profile/profile-page")).ProfilePage);
+const CompanionListPage = new LazyPage(
   async () => (await import("./pages/companion-list/companion-list-page")).CompanionListPage,
 );
-const CreateHomePage = page(
+const CreateHomePage = new LazyPage(
   async () => (await import("./pages/create-home/create-home-page")).CreateHomePage,
 );
-const CustomCreatePage = page(
+const CustomCreatePage = new LazyPage(
   async () => (await import("./pages/custom-create/custom-create-page")).CustomCreatePage,
 );
-const ManualCreatePage = page(
+const ManualCreatePage = new LazyPage(
   async () => (await import("./pages/manual-create/manual-create-page")).ManualCreatePage,
 );
-const ParagraphCreatePage = page(
+const ParagraphCreatePage = new LazyPage(
   async () => (await import("./pages/paragraph-create/paragraph-create-page")).ParagraphCreatePage,
 );
-const ImportChatPage = page(
+const ImportChatPage = new LazyPage(
   async () => (await import("./pages/import-chat/import-chat-page")).ImportChatPage,
 );
-const PersonaWizardPage = page(
+const PersonaWizardPage = new LazyPage(
   async () => (await import("./pages/persona-wizard/persona-wizard-page")).PersonaWizardPage,
 );
-const PresetAvatarPickerPage = page(
+const PresetAvatarPickerPage = new LazyPage(
   async () => (await import("./pages/preset-avatar-picker/preset-avatar-picker-page")).PresetAvatarPickerPage,
 );
-const CallRecordsPage = page(
+const CallRecordsPage = new LazyPage(
   async () => (await import("./pages/call-records/call-records-page")).CallRecordsPage,
 );
-const DiaryPage = page(async () => (await import("./pages/diary/diary-page")).DiaryPage);
-const VoiceConfigPage = page(
+const DiaryPage = new LazyPage(async () => (await import("./pages/diary/diary-page")).DiaryPage);
+const VoiceConfigPage = new LazyPage(
   async () => (await import("./pages/voice-config/voice-config-page")).VoiceConfigPage,
 );
-const VoiceCallPage = page(async () => (await import("./pages/voice-call-page")).VoiceCallPage);
-const MainShell = page(async () => (await import("./shell/main-shell")).MainShell);
+const VoiceCallPage = new LazyPage(async () => (await import("./pages/voice-call-page")).VoiceCallPage);
+const MainShell = new LazyPage(async () => (await import("./shell/main-shell")).MainShell);
 
 /**
  * The extra as the record that the navigating screen handed along (or its copy from history.state,
@@ -87,23 +83,53 @@ function param(args: RouteArgs, name: string): string {
 
 /** The route table, in order; the first whole-path match wins. */
 export const appRoutes = defineRoutes([
-  { path: "/splash", shell: false, kind: "plain", page: "SplashPage", build: () => <SplashPage /> },
-  { path: "/login", shell: false, kind: "plain", page: "LoginPage", build: () => <LoginPage /> },
-  { path: "/register", shell: false, kind: "plain", page: "RegisterPage", build: () => <RegisterPage /> },
+  {
+    path: "/splash",
+    shell: false,
+    kind: "plain",
+    page: "SplashPage",
+    code: SplashPage,
+    build: () => SplashPage.render({}),
+  },
+  {
+    path: "/login",
+    shell: false,
+    kind: "plain",
+    page: "LoginPage",
+    code: LoginPage,
+    build: () => LoginPage.render({}),
+  },
+  {
+    path: "/register",
+    shell: false,
+    kind: "plain",
+    page: "RegisterPage",
+    code: RegisterPage,
+    build: () => RegisterPage.render({}),
+  },
   {
     path: "/forgot-password",
     shell: false,
     kind: "plain",
     page: "ForgotPasswordPage",
-    build: () => <ForgotPasswordPage />,
+    code: ForgotPasswordPage,
+    build: () => ForgotPasswordPage.render({}),
   },
-  { path: "/", shell: true, kind: "instant", page: "DiscoverPage", build: () => <DiscoverPage /> },
+  {
+    path: "/",
+    shell: true,
+    kind: "instant",
+    page: "DiscoverPage",
+    code: DiscoverPage,
+    build: () => DiscoverPage.render({}),
+  },
   {
     path: "/discover/search",
     shell: true,
     kind: "slide",
     page: "DiscoverSearchPage",
-    build: () => <DiscoverSearchPage />,
+    code: DiscoverSearchPage,
+    build: () => DiscoverSearchPage.render({}),
   },
   {
     path: "/discover/:slug",
@@ -111,119 +137,140 @@ export const appRoutes = defineRoutes([
     kind: "slide",
     opaque: false,
     page: "CharacterProfilePage",
-    build: (args) => (
-      <CharacterProfilePage
-        slug={param(args, "slug")}
-        companionId={null}
-        character={recordExtra<Character>(args.extra)}
-        companion={null}
-      />
-    ),
+    code: CharacterProfilePage,
+    build: (args) =>
+      CharacterProfilePage.render({
+        slug: param(args, "slug"),
+        companionId: null,
+        character: recordExtra<Character>(args.extra),
+        companion: null,
+      }),
   },
   {
     path: "/conversations",
     shell: true,
     kind: "instant",
     page: "ConversationsPage",
-    build: () => <ConversationsPage />,
+    code: ConversationsPage,
+    build: () => ConversationsPage.render({}),
   },
   {
     path: "/chat/:id",
     shell: true,
     kind: "slide",
     page: "ChatPage",
-    build: (args) => (
-      <ChatPage
-        id={param(args, "id")}
-        conversation={recordExtra<Conversation>(args.extra)}
-        msg={args.query.msg ?? null}
-      />
-    ),
+    code: ChatPage,
+    build: (args) =>
+      ChatPage.render({
+        id: param(args, "id"),
+        conversation: recordExtra<Conversation>(args.extra),
+        msg: args.query.msg ?? null,
+      }),
   },
   {
     path: "/chat/:id/detail",
     shell: true,
     kind: "slide",
     page: "ChatDetailPage",
-    build: (args) => <ChatDetailPage id={param(args, "id")} />,
+    code: ChatDetailPage,
+    build: (args) => ChatDetailPage.render({ id: param(args, "id") }),
   },
   {
     path: "/chat/:id/records",
     shell: true,
     kind: "slide",
     page: "ChatRecordsPage",
-    build: (args) => <ChatRecordsPage id={param(args, "id")} />,
+    code: ChatRecordsPage,
+    build: (args) => ChatRecordsPage.render({ id: param(args, "id") }),
   },
-  { path: "/profile", shell: true, kind: "instant", page: "ProfilePage", build: () => <ProfilePage /> },
+  {
+    path: "/profile",
+    shell: true,
+    kind: "instant",
+    page: "ProfilePage",
+    code: ProfilePage,
+    build: () => ProfilePage.render({}),
+  },
   {
     path: "/companions/list",
     shell: true,
     kind: "instant",
     page: "CompanionListPage",
-    build: () => <CompanionListPage />,
+    code: CompanionListPage,
+    build: () => CompanionListPage.render({}),
   },
   {
     path: "/companions",
     shell: true,
     kind: "instant",
     page: "CreateHomePage",
-    build: () => <CreateHomePage />,
+    code: CreateHomePage,
+    build: () => CreateHomePage.render({}),
   },
   {
     path: "/companions/create",
     shell: true,
     kind: "instant",
     page: "CreateHomePage",
-    build: () => <CreateHomePage />,
+    code: CreateHomePage,
+    build: () => CreateHomePage.render({}),
   },
   {
     path: "/companions/create/custom",
     shell: true,
     kind: "slide",
     page: "CustomCreatePage",
-    build: () => <CustomCreatePage />,
+    code: CustomCreatePage,
+    build: () => CustomCreatePage.render({}),
   },
   {
     path: "/companions/create/manual",
     shell: true,
     kind: "slide",
     page: "ManualCreatePage",
-    build: () => <ManualCreatePage />,
+    code: ManualCreatePage,
+    build: () => ManualCreatePage.render({}),
   },
   {
     path: "/companions/create/paragraph",
     shell: true,
     kind: "slide",
     page: "ParagraphCreatePage",
-    build: () => <ParagraphCreatePage />,
+    code: ParagraphCreatePage,
+    build: () => ParagraphCreatePage.render({}),
   },
   {
     path: "/companions/create/import",
     shell: true,
     kind: "slide",
     page: "ImportChatPage",
-    build: () => <ImportChatPage />,
+    code: ImportChatPage,
+    build: () => ImportChatPage.render({}),
   },
   {
     path: "/persona/wizard/:id",
     shell: true,
     kind: "slide",
     page: "PersonaWizardPage",
-    build: (args) => <PersonaWizardPage companionId={param(args, "id")} />,
+    code: PersonaWizardPage,
+    build: (args) => PersonaWizardPage.render({ companionId: param(args, "id") }),
   },
   {
     path: "/presets/:companionId",
     shell: true,
     kind: "slide",
     page: "PresetAvatarPickerPage",
-    build: (args) => <PresetAvatarPickerPage companionId={param(args, "companionId")} />,
+    code: PresetAvatarPickerPage,
+    build: (args) => PresetAvatarPickerPage.render({ companionId: param(args, "companionId") }),
   },
   {
     path: "/companions/:id/call-records",
     shell: true,
     kind: "slide",
     page: "CallRecordsPage",
-    build: (args) => <CallRecordsPage companionId={param(args, "id")} nickname={textExtra(args.extra)} />,
+    code: CallRecordsPage,
+    build: (args) =>
+      CallRecordsPage.render({ companionId: param(args, "id"), nickname: textExtra(args.extra) }),
   },
   {
     path: "/companions/:id",
@@ -231,46 +278,51 @@ export const appRoutes = defineRoutes([
     kind: "slide",
     opaque: false,
     page: "CharacterProfilePage",
-    build: (args) => (
-      <CharacterProfilePage
-        slug={null}
-        companionId={param(args, "id")}
-        character={null}
-        companion={recordExtra<Companion>(args.extra)}
-      />
-    ),
+    code: CharacterProfilePage,
+    build: (args) =>
+      CharacterProfilePage.render({
+        slug: null,
+        companionId: param(args, "id"),
+        character: null,
+        companion: recordExtra<Companion>(args.extra),
+      }),
   },
   {
     path: "/companions/:id/diary",
     shell: true,
     kind: "slide",
     page: "DiaryPage",
-    build: (args) => <DiaryPage companionId={param(args, "id")} />,
+    code: DiaryPage,
+    build: (args) => DiaryPage.render({ companionId: param(args, "id") }),
   },
   {
     path: "/companions/:id/voice",
     shell: true,
     kind: "slide",
     page: "VoiceConfigPage",
-    build: (args) => <VoiceConfigPage companionId={param(args, "id")} />,
+    code: VoiceConfigPage,
+    build: (args) => VoiceConfigPage.render({ companionId: param(args, "id") }),
   },
   {
     path: "/voice-call/:companionId",
     shell: false,
     kind: "slide",
     page: "VoiceCallPage",
-    build: (args) => (
-      <VoiceCallPage
-        companionId={param(args, "companionId")}
-        conversation={recordExtra<Conversation>(args.extra)}
-      />
-    ),
+    code: VoiceCallPage,
+    build: (args) =>
+      VoiceCallPage.render({
+        companionId: param(args, "companionId"),
+        conversation: recordExtra<Conversation>(args.extra),
+      }),
   },
 ]);
 
+/** The code of the shell's frame, which every shell route needs besides its own. */
+export const appShellCode: RouteCode = MainShell;
+
 /** The frame of the shell's routes. */
 export function renderAppShell(frame: ShellFrameProps) {
-  return <MainShell path={frame.path} child={frame.child} />;
+  return MainShell.render({ path: frame.path, child: frame.child });
 }
 
 const signInPages = new Set(["/register", "/forgot-password"]);

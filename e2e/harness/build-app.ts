@@ -22,7 +22,6 @@ export function buildApp(serverBase: string, outDir: string): Promise<number> {
           BRIVORA_FONT_HOST: `${serverBase}/fonts`,
           BRIVORA_OUT_DIR: outDir,
           BRIVORA_E2E_PAGES: "1",
-          VITE_CONFIG_NATIVE_IGNORE_WARNING: "true",
         },
       },
     );

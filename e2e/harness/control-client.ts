@@ -36,9 +36,13 @@ export class ControlClient {
     return json;
   }
 
-  /** Seed data again; faults, held requests, codes, sessions and the request log are cleared. */
-  async reset(): Promise<void> {
-    await this.request("POST", "/reset");
+  /**
+   * Seed data again; faults, held requests, codes, sessions and the request log are cleared. With `at`
+   * the server's clock runs on from that instant and the seed is made as of it; without, it follows
+   * the system clock.
+   */
+  async reset(at: Date | null = null): Promise<void> {
+    await this.request("POST", "/reset", at ? { at: at.toISOString() } : undefined);
   }
 
   addFault(spec: FaultSpec): Promise<FaultInfo> {

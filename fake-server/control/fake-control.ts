@@ -1,3 +1,4 @@
+import type { FakeClock } from "../clock";
 import type { FakeContext } from "../context";
 import type { FakeDb } from "../data/db";
 import { currentEmailCode } from "../data/email-codes";
@@ -20,14 +21,20 @@ export class FakeControl {
 
   constructor(
     private readonly ctx: FakeContext,
+    private readonly clock: FakeClock,
     private readonly seed: () => FakeDb,
   ) {
     this.chat = new ChatControl(ctx);
     this.wizard = new WizardControl(ctx);
   }
 
-  /** Back to the seed: data, sessions, codes, the chat script, faults and held replies (what they hold goes on) and the request log. */
-  reset(): void {
+  /**
+   * Back to the seed: data, sessions, codes, the chat script, faults and held replies (what they hold
+   * goes on) and the request log. With `atMs` the clock runs on from that instant and the seed is made
+   * as of it; without, the clock follows the system's again.
+   */
+  reset(atMs: number | null = null): void {
+    this.clock.set(atMs);
     this.faults.clear();
     // Sends that wait for a held reply get their answer rather than hanging on discarded data.
     this.chat.release();

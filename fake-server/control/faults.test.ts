@@ -84,6 +84,27 @@ describe("faults", () => {
     expect(names.map((c) => c.nickname)).not.toContain("留下");
   });
 
+  it("resets to a given instant: the seed is made as of it and the clock runs on from there", async () => {
+    let source = Date.parse("2030-01-01T00:00:00Z");
+    const fake = testServer({ now: () => source });
+    const at = "2026-05-20T07:00:00.000Z";
+    expect((await call(fake, "POST", "/__test/reset", { body: { at } })).status).toBe(200);
+    expect(fake.ctx.iso()).toBe(at);
+    const newest = [...fake.ctx.db.messages.values()]
+      .flat()
+      .map((m) => m.createdAt)
+      .sort()
+      .at(-1);
+    expect(newest).toBe("2026-05-20T06:40:00.000Z");
+    source += 90_000;
+    expect(fake.ctx.iso()).toBe("2026-05-20T07:01:30.000Z");
+
+    expect((await call(fake, "POST", "/__test/reset")).status).toBe(200);
+    expect(fake.ctx.iso()).toBe("2030-01-01T00:01:30.000Z");
+    for (const bad of ["yesterday", 1_700_000_000_000, null])
+      expect((await call(fake, "POST", "/__test/reset", { body: { at: bad } })).status).toBe(400);
+  });
+
   describe("on a real port", () => {
     let close: (() => void) | null = null;
     afterEach(() => close?.());

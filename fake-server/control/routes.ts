@@ -21,8 +21,12 @@ function faultSpecOf(body: unknown): FaultSpec {
 export function controlRoutes(control: FakeControl): Hono<FakeEnv> {
   const routes = new Hono<FakeEnv>();
 
-  routes.post("/reset", (c) => {
-    control.reset();
+  routes.post("/reset", async (c) => {
+    const body: unknown = await c.req.json().catch(() => ({}));
+    const at = isObject(body) ? body.at : undefined;
+    const atMs = typeof at === "string" ? Date.parse(at) : Number.NaN;
+    if (at !== undefined && Number.isNaN(atMs)) return c.json({ error: "at must be an ISO 8601 time" }, 400);
+    control.reset(at === undefined ? null : atMs);
     return c.json({ ok: true });
   });
 

@@ -114,6 +114,8 @@ describe("the voice-call socket", () => {
     call.send({ type: "turn_end" });
     await new Promise((resolve) => setTimeout(resolve, 45));
     call.send({ type: "interrupt" });
+    // A piece the server sent before the interrupt reached it may still be on its way.
+    await new Promise((resolve) => setTimeout(resolve, 40));
     const before = call.frames.length;
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(call.frames.length).toBe(before);

@@ -1,4 +1,4 @@
-import type { AudioPlayer, AudioPlayerFactory } from "./audio-player";
+import type { AudioPlayerFactory } from "./audio-player";
 import type { PlayerError, ReplyPlayer, ReplyPlayers } from "./reply-player";
 
 /** A player that records what it is asked to do; `finish` ends the current playback. */

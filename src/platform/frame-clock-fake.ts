@@ -5,12 +5,13 @@ interface Waiting {
   cancelled: boolean;
 }
 
-/** Frames that tests run one at a time with `frame`. */
+/** Frames that tests run one at a time with `frame`, and idle moments with `idle`. */
 export class FakeFrameClock implements FrameClock {
   /** The time of the last frame, in ms. */
   time = 0;
   #before: Waiting[] = [];
   #after: Waiting[] = [];
+  #idle: Waiting[] = [];
 
   /** How many callbacks wait for the next frame (requested or after-frame). */
   get pending(): number {
@@ -23,6 +24,22 @@ export class FakeFrameClock implements FrameClock {
 
   afterFrame(cb: () => void): () => void {
     return this.#wait(this.#after, () => cb());
+  }
+
+  whenIdle(cb: () => void): () => void {
+    return this.#wait(this.#idle, () => cb());
+  }
+
+  /** How many callbacks wait for the main thread to be idle. */
+  get idlePending(): number {
+    return this.#idle.filter((w) => !w.cancelled).length;
+  }
+
+  /** An idle moment: runs the callbacks waiting for one. What they ask for in turn waits for the next. */
+  idle(): void {
+    const due = this.#idle;
+    this.#idle = [];
+    for (const waiting of due) if (!waiting.cancelled) waiting.run(this.time);
   }
 
   /**

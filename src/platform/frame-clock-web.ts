@@ -1,6 +1,14 @@
 import type { FrameClock } from "./frame-clock";
 
-/** `requestAnimationFrame`; "after the frame" is a task queued from the frame's callback. */
+/** A busy page still runs its idle work after this long. */
+const idleTimeoutMs = 2000;
+/** Where the browser has no idle callbacks: a wait that lets the work of the moment finish first. */
+const idleFallbackMs = 200;
+
+/**
+ * `requestAnimationFrame`; "after the frame" is a task queued from the frame's callback; idle work
+ * waits for `requestIdleCallback` (a short timer where there is none).
+ */
 export class WebFrameClock implements FrameClock {
   requestFrame(cb: (time: number) => void): () => void {
     const id = requestAnimationFrame(cb);
@@ -16,5 +24,14 @@ export class WebFrameClock implements FrameClock {
       cancelAnimationFrame(id);
       if (timer !== null) clearTimeout(timer);
     };
+  }
+
+  whenIdle(cb: () => void): () => void {
+    if (typeof requestIdleCallback === "function") {
+      const id = requestIdleCallback(() => cb(), { timeout: idleTimeoutMs });
+      return () => cancelIdleCallback(id);
+    }
+    const timer = setTimeout(cb, idleFallbackMs);
+    return () => clearTimeout(timer);
   }
 }

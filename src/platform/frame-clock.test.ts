@@ -5,6 +5,7 @@ import { WebFrameClock } from "./frame-clock-web";
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe("WebFrameClock", () => {
@@ -38,6 +39,22 @@ describe("WebFrameClock", () => {
     vi.runAllTimers();
     expect(seen).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ["requestIdleCallback", true],
+    ["a short timer where the browser has none", false],
+  ])("runs idle work once through %s, and not after its cancel", (_name, hasIdleCallbacks) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestIdleCallback", "cancelIdleCallback"] });
+    if (!hasIdleCallbacks) vi.stubGlobal("requestIdleCallback", undefined);
+    const clock = new WebFrameClock();
+    const seen: string[] = [];
+    clock.whenIdle(() => seen.push("idle"));
+    const cancel = clock.whenIdle(() => seen.push("cancelled"));
+    cancel();
+    expect(seen).toEqual([]);
+    vi.runAllTimers();
+    expect(seen).toEqual(["idle"]);
   });
 });
 

@@ -4,4 +4,6 @@ export interface FrameClock {
   requestFrame(cb: (time: number) => void): () => void;
   /** Calls `cb` once, after the next frame has been painted; returns the cancel. */
   afterFrame(cb: () => void): () => void;
+  /** Calls `cb` once, when the main thread next has nothing to do; returns the cancel. */
+  whenIdle(cb: () => void): () => void;
 }

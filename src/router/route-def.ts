@@ -8,6 +8,14 @@ import { compilePattern, matchPattern, type RoutePattern } from "./route-pattern
  */
 export type PageKind = "plain" | "slide" | "instant";
 
+/** The code a route's page needs, loaded on first use: the navigator shows the page once it is in. */
+export interface RouteCode {
+  /** The code is in: the page can be drawn at once. */
+  readonly loaded: boolean;
+  /** Loads the code (once; again after a failure). */
+  load(): Promise<void>;
+}
+
 /** What a route's builder gets: the decoded path parameters, the query and the extra. */
 export interface RouteArgs {
   readonly params: Readonly<Record<string, string>>;
@@ -25,6 +33,8 @@ export interface RouteDef {
   readonly opaque: boolean;
   /** The page's component name, for diagnostics and tests. */
   readonly page: string;
+  /** The page's code when it loads apart from the app's; null when it is part of it. */
+  readonly code: RouteCode | null;
   readonly build: (args: RouteArgs) => ReactNode;
 }
 
@@ -34,6 +44,7 @@ export interface RouteSpec {
   readonly kind: PageKind;
   readonly opaque?: boolean;
   readonly page: string;
+  readonly code?: RouteCode;
   readonly build: (args: RouteArgs) => ReactNode;
 }
 
@@ -44,6 +55,7 @@ export function defineRoutes(specs: readonly RouteSpec[]): readonly RouteDef[] {
     kind: spec.kind,
     opaque: spec.opaque ?? true,
     page: spec.page,
+    code: spec.code ?? null,
     build: spec.build,
   }));
 }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act } from "react";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { settle } from "../testing/settle";
 import { preloadPages, renderTestApp } from "../testing/test-app";
 import type { OverlayHandle } from "./overlay-host";
@@ -11,9 +11,15 @@ let cleanup: (() => void) | null = null;
 
 beforeAll(() => preloadPages(), 60_000);
 
+// The slides' timers are faked, so that a busy machine can't end a slide before the test looks.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
+});
+
 afterEach(() => {
   cleanup?.();
   cleanup = null;
+  vi.useRealTimers();
 });
 
 async function app(uri: string) {
@@ -22,7 +28,7 @@ async function app(uri: string) {
   return rendered;
 }
 
-const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 describe("RouterView", () => {
   it("keeps a covered page mounted, hidden and inert once the slide has ended", async () => {

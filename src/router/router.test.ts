@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { createAppRouter, signInRouting } from "../app-router";
 import { settle } from "../testing/settle";
+import { preloadPages } from "../testing/test-app";
 import type { HistoryItem } from "./history-sync";
 import { layerVisibility } from "./layers";
 import { MemoryHistory } from "./memory-history";
@@ -47,6 +48,9 @@ function setup(options: { uri?: string; state?: unknown; auth?: FakeAuth } = {})
 
 const uris = (router: Router) => router.state.stack.map((e) => e.location.uri);
 const historyUris = (history: MemoryHistory) => history.entries.slice(0, history.index + 1).map((e) => e.uri);
+
+// The app's pages are loaded first, so that every navigation shows its page at once.
+beforeAll(() => preloadPages(), 60_000);
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -6,8 +6,9 @@ import { parseLocation, type RouteLocation } from "./location";
 import { modalRouteObserver, type ObservedRoute, type RouteObserver } from "./modal-route-observer";
 import type { OverlayHost } from "./overlay-host";
 import { type EntryMaker, firstOfStack, goStack, type PageEntry, pushStack, uniqueKey } from "./page-stack";
-import { matchRoute, type RouteDef, type RouteMatch } from "./route-def";
+import { matchRoute, type RouteCode, type RouteDef, type RouteMatch } from "./route-def";
 import { type RootItem, StackLayers } from "./stack-layers";
+import { type WaitingNavigation, WaitingNavigations } from "./waiting-navigations";
 
 /** The location of the top page. */
 export interface CurrentLocation extends RouteLocation {
@@ -44,6 +45,10 @@ export interface RouterOptions {
   readonly ready?: () => boolean;
   /** Where a pop goes when no page is beneath (a page that a deep link opened); null stays. */
   readonly fallback?: (page: { readonly path: string; readonly shell: boolean }) => string | null;
+  /** The code of the shell's frame, which its routes need besides their own. */
+  readonly shellCode?: RouteCode;
+  /** A navigation did not happen because its page's code could not be loaded. */
+  readonly onCodeFailed?: (uri: string, error: unknown) => void;
 }
 
 type BackHandler = () => boolean;
@@ -53,7 +58,9 @@ const redirectLimit = 5;
 
 /**
  * The app's navigator: a root page stack (sign-in screens, the tab shell, the voice call) and the
- * shell's own stack (a tab root and the pages pushed on it), kept in step with the History API.
+ * shell's own stack (a tab root and the pages pushed on it), kept in step with the History API. A go
+ * or push whose page's code is not loaded yet happens once it is, so that the page enters with its
+ * content; the navigations after it wait their turn.
  */
 export class Router extends Notifier<RouterState> {
   readonly #options: RouterOptions;
@@ -75,6 +82,18 @@ export class Router extends Notifier<RouterState> {
     location: match.location,
     params: match.params,
     extra,
+  });
+  /** Navigations waiting for their pages' code, in the order they were asked for. */
+  readonly #waiting = new WaitingNavigations({
+    codeFor: (uri) => {
+      const target = this.#resolve(uri);
+      return target ? this.#codeOf(target.match.route) : [];
+    },
+    navigate: (navigation) => this.#navigateNow(navigation),
+    failed: (navigation, error) => {
+      console.warn(`[router] the page of ${navigation.uri} could not be loaded`);
+      this.#options.onCodeFailed?.(navigation.uri, error);
+    },
   });
   #launch: { uri: string; extra: unknown } | null;
   /** The entry that the published location was made from. */
@@ -116,15 +135,22 @@ export class Router extends Notifier<RouterState> {
     this.#navigate("go", location, extra, null);
   }
 
-  /** Adds a page; settles with the value it is popped with (undefined when removed otherwise). */
+  /**
+   * Adds a page; settles with the value it is popped with (undefined when removed otherwise, or when
+   * it never opened: dropped while waiting for its code, or its code failed to load).
+   */
   push<T = unknown>(location: string, extra: unknown = null): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       this.#navigate("push", location, extra, (value) => resolve(value as T | undefined));
     });
   }
 
-  /** Removes the top page. With no page beneath, goes to the fallback of its path. */
+  /**
+   * Removes the top page. With no page beneath, goes to the fallback of its path. While pages wait for
+   * their code, it drops them instead: what has not opened yet is left.
+   */
   pop(value?: unknown): void {
+    if (this.#waiting.drop()) return;
     const top = this.#stack.at(-1);
     if (this.state.launching || !top) return;
     if (this.#stack.length === 1) {
@@ -134,8 +160,9 @@ export class Router extends Notifier<RouterState> {
     this.#commit(this.#stack.slice(0, -1), "pop", { uid: top.uid, value });
   }
 
-  /** Pops the pages of the top page's stack until that stack's first page is on top. */
+  /** Pops the pages of the top page's stack until that stack's first page is on top (or drops the waiting ones, as `pop`). */
   popUntilFirst(): void {
+    if (this.#waiting.drop()) return;
     const top = this.#stack.at(-1);
     if (this.state.launching || !top) return;
     const keep = firstOfStack(this.#stack, top.level) + 1;
@@ -172,7 +199,19 @@ export class Router extends Notifier<RouterState> {
     };
   }
 
+  /**
+   * Loads the code of the route whose table path is `path` (such as "/chat/:id"), and the shell's
+   * for a shell route, so that a later navigation there shows its page at once. Failures are left to
+   * that navigation.
+   */
+  async warm(path: string): Promise<void> {
+    const route = this.#options.routes.find((r) => r.pattern.source === path);
+    if (!route) return;
+    await Promise.all(this.#codeOf(route).map((code) => code.load())).catch(() => undefined);
+  }
+
   dispose(): void {
+    this.#waiting.drop();
     for (const cleanup of this.#cleanups) cleanup();
     this.#layers.dispose();
   }
@@ -206,12 +245,19 @@ export class Router extends Notifier<RouterState> {
       waiter?.(undefined);
       return;
     }
+    const navigation = { how, uri, extra, waiter };
+    if (this.#waiting.any || !this.#navigateNow(navigation)) this.#waiting.add(navigation);
+  }
+
+  /** Navigates when the target's code is in (or there is no target); false when it has to wait. */
+  #navigateNow({ how, uri, extra, waiter }: WaitingNavigation): boolean {
     const target = this.#resolve(uri);
     if (!target) {
       console.warn(`[router] no route for ${uri}`);
       waiter?.(undefined);
-      return;
+      return true;
     }
+    if (this.#codeOf(target.match.route).some((code) => !code.loaded)) return false;
     // A redirect lands on the base of a stack.
     if (target.redirected || how === "go") {
       waiter?.(undefined);
@@ -220,12 +266,19 @@ export class Router extends Notifier<RouterState> {
         "go",
         null,
       );
-      return;
+      return true;
     }
     const next = pushStack(this.#stack, target.match, extra, this.#make);
     const top = next.at(-1);
     if (top && waiter) this.#waiters.set(top.uid, waiter);
     this.#commit(next, "push", null);
+    return true;
+  }
+
+  /** The code a route's page needs: its own, and the shell's for a shell route. */
+  #codeOf(route: RouteDef): RouteCode[] {
+    const codes = [route.code, route.shell ? this.#options.shellCode : undefined];
+    return codes.filter((code): code is RouteCode => code != null);
   }
 
   /** Runs the redirect until it settles; null when the final location matches no route. */
@@ -338,7 +391,7 @@ export class Router extends Notifier<RouterState> {
     }
   }
 
-  /** One press of back: the topmost dialog, sheet or menu first, then the top page. */
+  /** One press of back: the topmost dialog, sheet or menu first, then the top page (see `pop`). */
   #backOnce(): boolean {
     if (this.#options.overlays.dismissTopModal()) return true;
     const top = this.#stack.at(-1);

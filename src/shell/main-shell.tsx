@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { platform } from "../platform/platform";
 import { modalRouteObserver } from "../router/modal-route-observer";
 import { useRouter } from "../router/router-context";
 import { BarPresence } from "./bar-presence";
@@ -6,8 +7,9 @@ import { useKeyboardInset } from "./keyboard-inset";
 import styles from "./main-shell.module.css";
 import { type Pager, TabPageSync } from "./page-sync";
 import { PageView } from "./page-view";
+import { warmRoutes } from "./route-warming";
 import { TabBar } from "./tab-bar";
-import { hiddenForPath, tabIndexForPath, tabs } from "./tab-rules";
+import { hiddenForPath, tabIndexForPath, tabs, warmedRoutes } from "./tab-rules";
 
 export interface MainShellProps {
   /** The shell's page stack; it keeps its identity whichever tab page holds it. */
@@ -18,7 +20,8 @@ export interface MainShellProps {
 
 /**
  * The frame of every page inside the shell: a page view of the five tabs, swiped by touch, with the
- * routed content in the page of the current tab, and the bottom tab bar under it.
+ * routed content in the page of the current tab, and the bottom tab bar under it. Once it is up and
+ * the main thread is idle, it loads the code of the tab roots and of the pages they open.
  */
 export function MainShell(props: MainShellProps) {
   const { path } = props;
@@ -36,6 +39,7 @@ export function MainShell(props: MainShellProps) {
     presence.mount();
     return () => presence.dispose();
   }, [presence]);
+  useEffect(() => warmRoutes(warmedRoutes, (route) => router.warm(route), platform.frames), [router]);
   useLayoutEffect(() => presence.update(hidden, keyboardInset), [presence, hidden, keyboardInset]);
   useLayoutEffect(() => sync.syncPage(currentIndex, pager.current), [sync, currentIndex]);
   const bar = useSyncExternalStore(presence.subscribe, presence.getSnapshot);

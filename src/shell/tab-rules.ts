@@ -3,14 +3,33 @@ export interface Tab {
   readonly key: "home" | "chat" | "create" | "companion" | "profile";
   readonly label: string;
   readonly path: string;
+  /** The routes (as the route table writes them) that the tab's root page opens. */
+  readonly opens: readonly string[];
 }
 
 export const tabs: readonly Tab[] = [
-  { key: "home", label: "发现", path: "/" },
-  { key: "chat", label: "聊天", path: "/conversations" },
-  { key: "create", label: "创造", path: "/companions" },
-  { key: "companion", label: "TA", path: "/companions/list" },
-  { key: "profile", label: "我的", path: "/profile" },
+  { key: "home", label: "发现", path: "/", opens: ["/discover/search", "/discover/:slug"] },
+  { key: "chat", label: "聊天", path: "/conversations", opens: ["/chat/:id"] },
+  {
+    key: "create",
+    label: "创造",
+    path: "/companions",
+    opens: [
+      "/companions/create/custom",
+      "/companions/create/manual",
+      "/companions/create/paragraph",
+      "/companions/create/import",
+      "/persona/wizard/:id",
+    ],
+  },
+  { key: "companion", label: "TA", path: "/companions/list", opens: ["/companions/:id"] },
+  { key: "profile", label: "我的", path: "/profile", opens: [] },
+];
+
+/** The routes whose code the shell loads ahead: the tab roots, then what each opens. */
+export const warmedRoutes: readonly string[] = [
+  ...tabs.map((tab) => tab.path),
+  ...tabs.flatMap((tab) => tab.opens),
 ];
 
 const uuidRe = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;

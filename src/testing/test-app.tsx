@@ -2,22 +2,19 @@ import { act } from "react";
 import { createRoot } from "react-dom/client";
 import { BrivoraApp } from "../app";
 import { createAppRouter } from "../app-router";
+import { appRoutes, appShellCode } from "../app-routes";
 import { MemoryHistory } from "../router/memory-history";
 import { modalRouteObserver } from "../router/modal-route-observer";
 import { OverlayHost } from "../router/overlay-host";
 import { settle } from "./settle";
 
 /**
- * Loads the lazily loaded modules up front, so that their lazy components resolve at once. Test files
- * call it in `beforeAll` with a time limit of its own: the first load transforms every page.
+ * Loads the code of every page and of the shell up front, so that pages draw at once and navigations
+ * need not wait for it. Test files call it in `beforeAll` with a time limit of its own: the first load
+ * transforms every page.
  */
 export async function preloadPages(): Promise<void> {
-  const modules = import.meta.glob([
-    "../pages/*-page.tsx",
-    "../pages/*/*-page.tsx",
-    "../shell/main-shell.tsx",
-  ]);
-  await Promise.all(Object.values(modules).map((load) => load()));
+  await Promise.all([...appRoutes.map((route) => route.code?.load()), appShellCode.load()]);
 }
 
 /** The whole app on an in-memory history, drawn into the test document (a happy-dom test). */
