@@ -4,15 +4,9 @@
 // how that work splits between decoding, parsing and counting.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { serve } from "@hono/node-server";
-import { chromium } from "@playwright/test";
-import { chromiumArgs, chromiumPath, phone } from "../e2e/harness/browser";
-import { buildApp } from "../e2e/harness/build-app";
-import { artifactsDir, loopback, originOf } from "../e2e/harness/paths";
-import { freePorts } from "../e2e/harness/ports";
-import { createFakeServer } from "../fake-server/app";
+import { artifactsDir } from "../e2e/harness/paths";
 import { countBackup, isBackupObject, maxBackupBytes } from "../src/pages/profile/backup-file";
-import { signIn } from "./bench-sign-in";
+import { withBenchApp } from "./bench-app";
 import {
   firstFrameMark,
   mainThreadMsBetween,
@@ -120,22 +114,13 @@ export async function benchBackupImport(): Promise<void> {
   );
   nodeFigures(bytes);
 
-  const [port] = await freePorts(1);
-  if (port === undefined) throw new Error("no free port");
-  const origin = originOf(port);
-  const dist = join(artifactsDir, "dist-bench");
-  await buildApp(origin, dist);
-  const fake = createFakeServer({ dist, demoPassword: password, print: () => {} });
-  const server = serve({ fetch: fake.app.fetch, port, hostname: loopback });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const main: number[] = [];
   const longest: number[] = [];
   const wall: number[] = [];
-  try {
+  await withBenchApp(password, async ({ origin, browser, signedInContext }) => {
     for (let run = 0; run < runs; run++) {
-      const context = await browser.newContext({ ...phone });
+      const context = await signedInContext();
       const page = await context.newPage();
-      await signIn(page, origin, password);
       await page.goto(`${origin}/profile`);
       const button = page.getByRole("button", { name: "导入完整备份" });
       await button.waitFor();
@@ -165,10 +150,7 @@ export async function benchBackupImport(): Promise<void> {
       );
       await context.close();
     }
-  } finally {
-    await browser.close();
-    server.close();
-  }
+  });
   console.log(
     `backup import, Chromium: ${median(main).toFixed(0)} ms of main-thread time and ` +
       `${median(wall).toFixed(0)} ms in all from the picked file to the confirmation's first frame, ` +
