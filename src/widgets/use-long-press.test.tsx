@@ -35,14 +35,14 @@ const pointer = (type: string, x = 10, y = 10, on: EventTarget = target()) =>
   act(() => {
     on.dispatchEvent(new PointerEvent(type, { bubbles: true, isPrimary: true, clientX: x, clientY: y }));
   });
-const click = (on: EventTarget = target()) =>
+const click = (on: EventTarget = target(), x = 10, y = 10) =>
   act(() => {
-    on.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
+    on.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true, clientX: x, clientY: y }));
   });
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 describe("useLongPress", () => {
-  it("taps on a short press and presses long after about 500 ms, swallowing the click that follows anywhere", async () => {
+  it("taps on a short press and presses long after about 500 ms, swallowing the click that follows where the finger lifted", async () => {
     pointer("pointerdown");
     await wait(200);
     pointer("pointerup");
@@ -64,6 +64,27 @@ describe("useLongPress", () => {
     expect(onTap).toHaveBeenCalledTimes(1);
     click();
     expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  it("lets a quick tap elsewhere through after a long press, and swallows nothing later than 400 ms", async () => {
+    const elsewhere = vi.fn();
+    document.body.addEventListener("click", elsewhere);
+    pointer("pointerdown");
+    await wait(500);
+    pointer("pointerup");
+    // A tap on the opened dialog's button, away from where the finger lifted.
+    click(document.body, 200, 300);
+    expect(elsewhere).toHaveBeenCalledTimes(1);
+    click(document.body);
+    expect(elsewhere).toHaveBeenCalledTimes(2);
+
+    pointer("pointerdown");
+    await wait(500);
+    pointer("pointerup");
+    await wait(400);
+    click(document.body);
+    expect(elsewhere).toHaveBeenCalledTimes(3);
+    document.body.removeEventListener("click", elsewhere);
   });
 
   it("gives up when the finger moves away, lifts or is taken by a scroll; the context menu is refused", async () => {

@@ -14,12 +14,16 @@ const slopPx = 10;
 /** How long after a long press's release a click still belongs to it. */
 const releaseClickMs = 400;
 
-/** Stops the next click anywhere in the window, if one comes soon. */
-function swallowNextClick(): void {
-  const swallow = (event: Event) => {
+/**
+ * Stops the next click, if one comes soon where the finger lifted (the click a browser may still send
+ * for the press); a tap elsewhere, on what the press opened, goes through.
+ */
+function swallowReleaseClick(x: number, y: number): void {
+  const swallow = (event: globalThis.MouseEvent) => {
+    stop();
+    if (Math.hypot(event.clientX - x, event.clientY - y) > slopPx) return;
     event.preventDefault();
     event.stopPropagation();
-    stop();
   };
   const timer = setTimeout(() => stop(), releaseClickMs);
   const stop = () => {
@@ -32,7 +36,7 @@ function swallowNextClick(): void {
 export interface LongPressHandlers {
   onPointerDown(event: PointerEvent): void;
   onPointerMove(event: PointerEvent): void;
-  onPointerUp(): void;
+  onPointerUp(event: PointerEvent): void;
   onPointerCancel(): void;
   onPointerLeave(): void;
   onClick(event: MouseEvent): void;
@@ -58,11 +62,11 @@ export function useLongPress(onTap: () => void, onLongPress: () => void): LongPr
   }, []);
   useEffect(() => cancel, [cancel]);
 
-  const release = () => {
+  const release = (event: PointerEvent) => {
     cancel();
     // What the long press opened (a dialog) now lies under the finger: the click that a browser may
     // still send for the press must not reach it.
-    if (fired.current) swallowNextClick();
+    if (fired.current) swallowReleaseClick(event.clientX, event.clientY);
   };
 
   return {
