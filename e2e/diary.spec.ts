@@ -66,6 +66,9 @@ test("the month from Monday with its marks, today's outline, a tapped day's pane
     "data-date",
     "2026-03-15",
   );
+  // Today, not selected, is outlined by 1 px of the accent colour; other days have no outline.
+  await expect(day(page, "2026-03-15")).toHaveCSS("border-top", "1px solid rgb(226, 184, 192)");
+  await expect(day(page, "2026-03-14")).not.toHaveCSS("border-top-color", "rgb(226, 184, 192)");
   await expect(page.getByTestId("diary-today")).toContainText("今天书店来了一位老先生");
   await expect(page.getByTestId("diary-fragments")).toContainText("窗外的桂花开了");
   await expect(page.getByTestId("diary-milestones")).toContainText("第一次聊到深夜");

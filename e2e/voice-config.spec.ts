@@ -116,6 +116,7 @@ test("a speaker plays its voice's sample to the end with the stop icon meanwhile
   await openSignedIn(page, server, location);
   await speaker(chatCard(page), "婉婉").tap();
   await expect(speaker(chatCard(page), "婉婉")).toHaveAttribute("data-playing", "true");
+  await expect(speaker(chatCard(page), "婉婉")).toHaveAccessibleName("停止试听婉婉");
   await expect(speaker(callCard(page), "婉婉")).toHaveAttribute("data-playing", "true");
   await expect.poll(() => playback(page), { timeout: 15_000 }).toEqual(["playing:blob", "ended:blob"]);
   await expect(speaker(chatCard(page), "婉婉")).toHaveAttribute("data-playing", "false");
@@ -134,6 +135,10 @@ test("a speaker plays its voice's sample to the end with the stop icon meanwhile
   await speaker(callCard(page), "少年").tap();
   await expect(speaker(chatCard(page), "少年")).toHaveAttribute("data-playing", "true");
   await expect(speaker(chatCard(page), "沉稳")).toHaveAttribute("data-playing", "false");
+  // Each of the three later samples started playing; none of them played to its end.
+  await expect
+    .poll(async () => (await playback(page)).slice(2))
+    .toEqual(["playing:blob", "playing:blob", "playing:blob"]);
   const voices = (await server.control.requests({ method: "POST", path: "/api/tts/preview" })).map(
     (request) => (request.body as { voiceId: string }).voiceId,
   );
