@@ -3,6 +3,7 @@ import type { OverlayHost } from "../../router/overlay-host";
 import { limitGraphemes } from "../../utils/graphemes";
 import { AppButton, AppButtonVariant } from "../../widgets/app-button";
 import dialog from "../../widgets/confirm-dialog.module.css";
+import { useComposition } from "../use-composition";
 import styles from "./profile-overlays.module.css";
 import type { AvatarSource, MoreAction } from "./profile-ports";
 
@@ -71,7 +72,9 @@ export async function showAvatarSheet(host: OverlayHost): Promise<AvatarSource |
 
 function RenameDialogView(props: { nickname: string; close: (text: string | null) => void }) {
   const [text, setText] = useState(props.nickname);
-  const composing = useRef(false);
+  const { handlers } = useComposition((value, composing) =>
+    setText(composing ? value : limitGraphemes(value, nicknameLimit)),
+  );
   const field = useRef<HTMLInputElement>(null);
   useLayoutEffect(() => {
     const element = field.current;
@@ -79,7 +82,6 @@ function RenameDialogView(props: { nickname: string; close: (text: string | null
     element.focus();
     element.setSelectionRange(element.value.length, element.value.length);
   }, []);
-  const take = (value: string) => setText(composing.current ? value : limitGraphemes(value, nicknameLimit));
   return (
     <div className={dialog.surround}>
       <div className={dialog.box} role="dialog" aria-modal="true" aria-label="改名">
@@ -90,14 +92,7 @@ function RenameDialogView(props: { nickname: string; close: (text: string | null
           data-testid="rename-field"
           value={text}
           enterKeyHint="done"
-          onChange={(event) => take(event.currentTarget.value)}
-          onCompositionStart={() => {
-            composing.current = true;
-          }}
-          onCompositionEnd={(event) => {
-            composing.current = false;
-            take(event.currentTarget.value);
-          }}
+          {...handlers}
         />
         <div className={dialog.actions}>
           <AppButton
