@@ -1,6 +1,6 @@
 import { recordList } from "../../api/answer-shape";
 import { ApiClient } from "../../api/api-client";
-import { apiPath } from "../../api/path";
+import { companionPaths } from "../../api/companion-paths";
 import { CallRecord } from "../../api/records";
 import { companionLocation } from "../locations";
 import type { Navigation } from "../navigation";
@@ -28,7 +28,7 @@ export class CallRecordsEntryState extends PageState<CallRecordsEntrySnapshot> {
 
   protected override start(): void {
     if (!this.state.loading) return;
-    this.#request ??= ApiClient.instance.get(apiPath`/companions/${this.companionId}/call-records`, {
+    this.#request ??= ApiClient.instance.get(companionPaths.callRecords(this.companionId), {
       query: { limit: "1" },
     });
     void this.#show(this.#request);

@@ -1,6 +1,7 @@
 import { platform } from "../../platform/platform";
 import { CompanionsEvents } from "../../signals/companions-events";
 import { UploadManager } from "../../signals/upload-manager";
+import { backdropUrlOf } from "../../widgets/picture-backdrop";
 import { companionLocation, diaryLocation } from "../locations";
 import { PageState, type SnapshotSlice } from "../page-state";
 import { type CircleFields, initialCards } from "./card-fields";
@@ -15,7 +16,7 @@ import { PersonEditing, type PersonEditingFields } from "./person-editing";
 import { PersonaEditor, type PersonaEditorFields } from "./persona-editor";
 import { PrimaryAction } from "./primary-action";
 import { initialFrame, ProfileFrame } from "./profile-frame";
-import { characterAvatarUrl, companionAvatarUrl, isCatalogue } from "./profile-getters";
+import { characterAvatarUrl, isCatalogue } from "./profile-getters";
 import { type LoadOptions, ProfileLoader } from "./profile-loader";
 import type { ProfileColors, ProfilePorts } from "./profile-ports";
 import {
@@ -37,7 +38,7 @@ function routeRecords(props: CharacterProfilePageProps): Partial<ProfileSnapshot
 }
 
 function routeAvatarUrl(props: CharacterProfilePageProps): string | null {
-  return isCatalogue(props) ? characterAvatarUrl(props.character) : companionAvatarUrl(props.companion);
+  return isCatalogue(props) ? characterAvatarUrl(props.character) : backdropUrlOf(props.companion);
 }
 
 /**

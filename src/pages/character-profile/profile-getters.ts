@@ -1,16 +1,11 @@
-import type { Character, Companion } from "../../api/records";
+import type { Character } from "../../api/records";
 import { type ArgbColor, pageColor } from "../../utils/main-color";
+import { backdropUrlOf } from "../../widgets/picture-backdrop";
 import type { CharacterProfilePageProps, ProfileSnapshot } from "./profile-snapshot";
 
 /** The page shows a catalogue character exactly when the route gave a slug. */
 export function isCatalogue(props: CharacterProfilePageProps): boolean {
   return props.slug !== null;
-}
-
-/** A companion's picture: its full-size avatar when it has the key at all (even empty), else its avatar. */
-export function companionAvatarUrl(companion: Companion | null): string | null {
-  if (!companion) return null;
-  return companion.avatarOriginalUrl ?? companion.avatarUrl;
 }
 
 /** A catalogue character's picture; an empty text is none. */
@@ -20,7 +15,7 @@ export function characterAvatarUrl(character: Character | null): string | null {
 
 /** The picture behind the page; null while no record is known. */
 export function backgroundRaw(props: CharacterProfilePageProps, state: ProfileSnapshot): string | null {
-  return isCatalogue(props) ? characterAvatarUrl(state.character) : companionAvatarUrl(state.companion);
+  return isCatalogue(props) ? characterAvatarUrl(state.character) : backdropUrlOf(state.companion);
 }
 
 /** The colour under the picture: the main colour while loading or with a picture, else the page colour. */

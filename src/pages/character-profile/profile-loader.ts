@@ -2,6 +2,7 @@ import { recordList } from "../../api/answer-shape";
 import { ApiClient } from "../../api/api-client";
 import { cacheKeyFor } from "../../api/cache-key";
 import { CharactersApi } from "../../api/characters-api";
+import { companionPaths } from "../../api/companion-paths";
 import { CompanionsApi } from "../../api/companions-api";
 import { ConversationsApi } from "../../api/conversations-api";
 import { OfflineCache } from "../../api/offline-cache";
@@ -17,8 +18,9 @@ import {
   SharedMemory,
 } from "../../api/records";
 import { isJsonObject } from "../../api/records/json-read";
+import { backdropUrlOf } from "../../widgets/picture-backdrop";
 import type { AliveCheck, SnapshotSlice } from "../page-state";
-import { characterAvatarUrl, companionAvatarUrl } from "./profile-getters";
+import { characterAvatarUrl } from "./profile-getters";
 import type { CharacterProfilePageProps, ProfileRecords } from "./profile-snapshot";
 
 /** What the loads use of their page. */
@@ -86,7 +88,7 @@ export class ProfileLoader {
       ]);
       if (!current()) return;
       const companion = list.find((one) => one.id === id) ?? null;
-      if (companion) await this.#showColors(companionAvatarUrl(companion), companion.dominantColor);
+      if (companion) await this.#showColors(backdropUrlOf(companion), companion.dominantColor);
       if (!current()) return;
       fields.patch({
         companion,
@@ -114,7 +116,7 @@ export class ProfileLoader {
         cachedAnswer(apiPath`/companions`),
         cachedAnswer(apiPath`/companions/${id}/persona`),
         cachedAnswer(apiPath`/companions/${id}/memories`),
-        cachedAnswer(apiPath`/companions/${id}/relationship`),
+        cachedAnswer(companionPaths.relationship(id)),
         cachedAnswer(apiPath`/companions/${id}/npcs`),
       ]);
       if (!current() || !Array.isArray(list)) return;
@@ -134,7 +136,7 @@ export class ProfileLoader {
         loading: false,
         offline: false,
       };
-      await this.#showColors(companionAvatarUrl(companion), companion.dominantColor);
+      await this.#showColors(backdropUrlOf(companion), companion.dominantColor);
       if (current()) this.host.fields.patch(changes);
     } catch {
       // An unreadable cached answer is passed over: the server's answer decides.
