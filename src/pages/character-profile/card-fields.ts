@@ -1,4 +1,5 @@
 import { StyleTweaks } from "../../api/records";
+import { type MemoryRow, newMemoryRow } from "../manual-create/manual-form";
 
 // The fields of the profile's editable cards: each card's drafts and open flags, with their values
 // when the page opens. What is typed is also held by the cards' text controllers, outside the snapshot.
@@ -27,26 +28,15 @@ export type PersonaCardFields = Readonly<{
   personaDraft: PersonaDraft;
 }>;
 
-/** A memory's texts in the form, in the order they are sent. */
-export type MemoryDraft = Readonly<{
-  memoryType: string;
-  title: string;
-  content: string;
-  emotion: string;
-  significance: string;
-  userFeeling: string;
-}>;
+/** A memory's texts in the form: those of a four-step form's memory row but her feeling. */
+export type MemoryDraft = Omit<MemoryRow, "herFeeling">;
 
 export type MemoryDraftKey = keyof MemoryDraft;
 
-export const defaultMemDraft: MemoryDraft = Object.freeze({
-  memoryType: "other",
-  title: "",
-  content: "",
-  emotion: "warm",
-  significance: "normal",
-  userFeeling: "",
-});
+const { herFeeling: _, ...memoryDefaults } = newMemoryRow;
+
+/** The form of a new memory, and the value of every label a stored memory lacks. */
+export const defaultMemDraft: MemoryDraft = Object.freeze(memoryDefaults);
 
 /** The shared memories card ("共同回忆"). */
 export type MemoryCardFields = Readonly<{

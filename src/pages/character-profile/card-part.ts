@@ -1,5 +1,6 @@
 import { ApiClient } from "../../api/api-client";
 import { TextHolder } from "../../state/text-holder";
+import { splitQuirks } from "../manual-create/manual-submission";
 import type { AliveCheck, SnapshotSlice } from "../page-state";
 import type { ProfileUi } from "./profile-ports";
 
@@ -18,8 +19,6 @@ export interface CardHost<F extends object> {
   /** Loads the whole profile anew. */
   load(): Promise<void>;
 }
-
-const tagSeparators = /[,，、]/;
 
 /**
  * An editable card of the profile: its fields of the page's snapshot, and the form helpers every card
@@ -59,12 +58,9 @@ export abstract class CardPart<F extends object> {
     map.clear();
   }
 
-  /** A typed list: split at ",", "，" and "、", each piece trimmed, empty pieces dropped, order kept. */
+  /** A typed list, split as the four-step form splits the quirks: at ",", "，" and "、", pieces trimmed. */
   protected splitTags(text: string | null | undefined): string[] {
-    return (text ?? "")
-      .split(tagSeparators)
-      .map((piece) => piece.trim())
-      .filter((piece) => piece !== "");
+    return splitQuirks(text ?? "");
   }
 
   /** The trimmed text, or null for none or a text that trims to nothing. */

@@ -52,11 +52,11 @@ export class MemoryEditor extends CardPart<MemoryEditorFields> {
       editingMemId: memory.id,
       memFormOpen: false,
       memDraft: {
-        memoryType: memory.memoryType || "other",
+        memoryType: memory.memoryType || defaultMemDraft.memoryType,
         title: memory.title,
         content: memory.content,
-        emotion: memory.emotion || "warm",
-        significance: memory.significance || "normal",
+        emotion: memory.emotion || defaultMemDraft.emotion,
+        significance: memory.significance || defaultMemDraft.significance,
         userFeeling: memory.userFeeling ?? "",
       },
     });

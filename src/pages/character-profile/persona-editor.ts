@@ -2,6 +2,7 @@ import { CompanionsApi } from "../../api/companions-api";
 import type { JsonValue } from "../../api/records";
 import type { TextHolder } from "../../state/text-holder";
 import { parseIntegerText } from "../../utils/integer-text";
+import { personaKeys } from "../manual-create/manual-form";
 import type { PersonaCardFields, PersonaDraftKey } from "./card-fields";
 import { CardPart, type TextControllers } from "./card-part";
 import type { ProfileRecords } from "./profile-snapshot";
@@ -11,14 +12,6 @@ export type PersonaEditorFields = PersonaCardFields & Pick<ProfileRecords, "pers
 const ageRefused = "年龄必须是 18-99 的整数";
 const minAge = 18;
 const maxAge = 99;
-const nullableTexts = [
-  "background",
-  "relationship",
-  "personality",
-  "speakingStyle",
-  "values",
-  "appearance",
-] as const;
 const relativeAges: readonly string[] = ["senior", "same", "younger"];
 const genders: readonly string[] = ["male", "female"];
 
@@ -76,8 +69,9 @@ export class PersonaEditor extends CardPart<PersonaEditorFields> {
       return;
     }
     const body: Record<string, JsonValue> = {};
-    for (const key of nullableTexts) body[key] = this.trimOrNull(draft[key]);
-    body.quirks = this.splitTags(draft.quirks);
+    for (const key of personaKeys) {
+      body[key] = key === "quirks" ? this.splitTags(draft.quirks) : this.trimOrNull(draft[key]);
+    }
     body.userWorld = this.trimOrNull(draft.userWorld);
     if (age !== null) body.age = age;
     if (relativeAges.includes(draft.relativeAge ?? "")) body.relativeAge = draft.relativeAge ?? "";

@@ -1,5 +1,5 @@
 import type { SelectOption } from "../../widgets/select-field";
-import { unsetHint } from "../manual-create/form-options";
+import { relativeAgeOptions as formRelativeAgeOptions, unsetHint } from "../manual-create/form-options";
 
 /** The persona's fields as the card shows and edits them, in order; "gender" is edited by a select. */
 export const personaFieldTable = [
@@ -43,12 +43,7 @@ export const genderOptions: readonly SelectOption[] = [
   ["female", "女"],
 ];
 
-export const relativeAgeOptions: readonly SelectOption[] = [
-  ["", unsetHint],
-  ["senior", "年上（TA 比你年长）"],
-  ["same", "同龄"],
-  ["younger", "年下（TA 比你年轻）"],
-];
+export const relativeAgeOptions: readonly SelectOption[] = [["", unsetHint], ...formRelativeAgeOptions];
 
 /** The relative ages shown by name; any other value is shown as it is. */
 export const relativeAgeLabels: Readonly<Record<string, string>> = {
