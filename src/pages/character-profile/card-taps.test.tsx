@@ -2,7 +2,7 @@
 import { act, useSyncExternalStore } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { setUpPageTests } from "../../testing/page-tests";
-import { companionId, profileHarness, serveProfile } from "../../testing/profile-page-fixture";
+import { companionId, mountedPage, profileHarness, serveProfile } from "../../testing/profile-page-fixture";
 import { settle } from "../../testing/settle";
 import { renderWidget } from "../../testing/test-render";
 import type { CharacterProfilePageState } from "./character-profile-page-state";
@@ -43,9 +43,7 @@ async function drawn() {
   serveProfile(server);
   server.on(`PATCH /companions/${companionId}`, {});
   const h = profileHarness({}, { confirm: false });
-  const page = h.make();
-  page.mount();
-  await settle(5);
+  const page = await mountedPage(h);
   const view = await renderWidget(<Cards page={page} />);
   cleanup = () => {
     view.unmount();

@@ -5,6 +5,7 @@ import {
   companionId,
   companionJson,
   conversationId,
+  mountedPage,
   profileHarness,
   routeCharacter,
   routeCompanion,
@@ -13,24 +14,16 @@ import {
 } from "../../testing/profile-page-fixture";
 import type { RouteFetch } from "../../testing/route-fetch";
 import { settle } from "../../testing/settle";
-import type { CharacterProfilePageState } from "./character-profile-page-state";
 
 const env = setUpPageTests();
 const patchRoute = `PATCH /companions/${companionId}`;
 const listRoute = "GET /companions";
 
-async function opened(h: ReturnType<typeof profileHarness>): Promise<CharacterProfilePageState> {
-  const page = h.make();
-  page.mount();
-  await settle(5);
-  return page;
-}
-
 /** A page whose last load failed while its companion is shown. */
 async function offlinePage(server: RouteFetch, h: ReturnType<typeof profileHarness>) {
   serveProfile(server);
   server.offline(listRoute);
-  const page = await opened(h);
+  const page = await mountedPage(h);
   expect(page.state.offline).toBe(true);
   server.requests.length = 0;
   return page;
@@ -66,7 +59,7 @@ describe("profile actions offline", () => {
     server.offline("GET /characters");
     server.on(`POST /characters/${slug}/adopt`, { companionId: "new", conversationId: "c-new" });
     const catalogue = profileHarness({ slug, companionId: null, character: routeCharacter() });
-    const page = await opened(catalogue);
+    const page = await mountedPage(catalogue);
     expect(page.state.offline).toBe(true);
     await page.primary.onPrimary();
     expect(catalogue.navigation.moves).toEqual([{ how: "push", location: "/chat/c-new", extra: null }]);
@@ -83,7 +76,7 @@ describe("rename", () => {
     serveProfile(server);
     server.on(patchRoute, companionJson({ nickname: "Mei" }));
     const h = profileHarness({}, { rename: text });
-    const page = await opened(h);
+    const page = await mountedPage(h);
     const loadsBefore = server.sentTo(listRoute).length;
     await page.actions.rename();
     expect(server.sentTo(patchRoute).map((r) => JSON.parse(String(r.body)))).toEqual(bodies);
@@ -100,7 +93,7 @@ describe("rename", () => {
     serveProfile(server);
     server.on(patchRoute, () => answer);
     const h = profileHarness({}, { rename: "Mei" });
-    await (await opened(h)).actions.rename();
+    await (await mountedPage(h)).actions.rename();
     expect(h.snacks).toEqual([text]);
   });
 });
@@ -110,7 +103,7 @@ describe("avatar", () => {
     const { server } = env();
     serveProfile(server);
     const h = profileHarness({}, { avatar: "presets" });
-    const page = await opened(h);
+    const page = await mountedPage(h);
     const before = server.sentTo(listRoute).length;
     await page.actions.showAvatarSheet();
     expect(h.navigation.moves).toEqual([{ how: "push", location: `/presets/${companionId}`, extra: null }]);
@@ -123,7 +116,7 @@ describe("avatar", () => {
     const upload = deferred<Response>();
     server.on(`POST /companions/${companionId}/avatar`, () => upload.promise);
     const h = profileHarness({}, { avatar: "gallery" });
-    const page = await opened(h);
+    const page = await mountedPage(h);
     h.gallery.answers.push([picture()], [picture("second.jpg")]);
     await page.actions.showAvatarSheet();
     expect(h.gallery.requests).toEqual([1024]);
@@ -147,7 +140,7 @@ describe("avatar", () => {
     serveProfile(server);
     server.on(`POST /companions/${companionId}/avatar`, () => jsonResponse({ error: "太大" }, 413));
     const h = profileHarness();
-    const page = await opened(h);
+    const page = await mountedPage(h);
     h.gallery.answers.push([picture()]);
     await page.actions.pickAvatarFromGallery();
     await settle(3);
@@ -161,7 +154,7 @@ describe("avatar", () => {
     const upload = deferred<Response>();
     server.on(`POST /companions/${companionId}/avatar`, () => upload.promise);
     const h = profileHarness();
-    const page = await opened(h);
+    const page = await mountedPage(h);
     h.gallery.answers.push([picture()]);
     await page.actions.pickAvatarFromGallery();
     page.dispose();
@@ -173,7 +166,7 @@ describe("avatar", () => {
     expect(server.sentTo(listRoute)).toHaveLength(loads);
 
     server.on(`POST /companions/${companionId}/avatar`, { url: "/media/uploads/y.jpg" });
-    const again = await opened(h);
+    const again = await mountedPage(h);
     h.gallery.answers.push([picture()]);
     await again.actions.pickAvatarFromGallery();
     expect(server.sentTo(`POST /companions/${companionId}/avatar`)).toHaveLength(2);
@@ -183,7 +176,7 @@ describe("avatar", () => {
     const { server } = env();
     serveProfile(server);
     const h = profileHarness();
-    await (await opened(h)).actions.pickAvatarFromGallery();
+    await (await mountedPage(h)).actions.pickAvatarFromGallery();
     expect(h.uploads.lookup(`avatar-${companionId}`)).toBeNull();
   });
 });
@@ -194,7 +187,7 @@ describe("delete", () => {
     serveProfile(server);
     server.on(`DELETE /companions/${companionId}`, { ok: true });
     const h = profileHarness({}, { confirm: true });
-    const page = await opened(h);
+    const page = await mountedPage(h);
     let raised = 0;
     h.companionsEvents.changed.subscribe(() => raised++);
     await page.actions.deleteCompanion();
@@ -208,13 +201,13 @@ describe("delete", () => {
     const { server } = env();
     serveProfile(server);
     const cancelled = profileHarness({}, { confirm: false });
-    await (await opened(cancelled)).actions.deleteCompanion();
+    await (await mountedPage(cancelled)).actions.deleteCompanion();
     expect(server.sentTo(`DELETE /companions/${companionId}`)).toHaveLength(0);
 
     const running = deferred<Response>();
     server.on(`DELETE /companions/${companionId}`, () => running.promise);
     const h = profileHarness();
-    const page = await opened(h);
+    const page = await mountedPage(h);
     const first = page.actions.deleteCompanion();
     await settle();
     expect(page.state.deleting).toBe(true);
@@ -245,7 +238,7 @@ describe("primary button", () => {
     const { server } = env();
     serveProfile(server);
     const h = profileHarness();
-    await (await opened(h)).primary.onPrimary();
+    await (await mountedPage(h)).primary.onPrimary();
     expect(h.navigation.moves).toEqual([{ how: "push", location: `/chat/${conversationId}`, extra: null }]);
   });
 
@@ -255,7 +248,7 @@ describe("primary button", () => {
     server.on("GET /conversations", []);
     server.on("POST /conversations", { id: "made" });
     const h = profileHarness();
-    const page = await opened(h);
+    const page = await mountedPage(h);
     await page.primary.onPrimary();
     await page.primary.onPrimary();
     expect(server.sentTo("POST /conversations").map((r) => JSON.parse(String(r.body)))).toEqual([
@@ -278,7 +271,7 @@ describe("primary button", () => {
     const answer = deferred<Response>();
     server.on(`POST /characters/${slug}/adopt`, () => answer.promise);
     const h = profileHarness({ slug, companionId: null });
-    const page = await opened(h);
+    const page = await mountedPage(h);
     const adopting = page.primary.onPrimary();
     await settle();
     expect(page.state.adopting).toBe(true);
@@ -298,7 +291,7 @@ describe("primary button", () => {
     server.on(`POST /characters/${slug}/adopt`, { companionId: "new", conversationId: null });
     server.on("POST /conversations", { id: "c-made" });
     const h = profileHarness({ slug, companionId: null });
-    await (await opened(h)).primary.onPrimary();
+    await (await mountedPage(h)).primary.onPrimary();
     expect(server.sentTo("POST /conversations").map((r) => JSON.parse(String(r.body)))).toEqual([
       { companionId: "new" },
     ]);
@@ -310,7 +303,7 @@ describe("primary button", () => {
     serveProfile(server);
     server.on(`POST /characters/${slug}/adopt`, () => jsonResponse({ error: "已经开始相处了" }, 409));
     const h = profileHarness({ slug, companionId: null });
-    const page = await opened(h);
+    const page = await mountedPage(h);
     server.on(listRoute, [companionJson({ templateId: `preset:${slug}` })]);
     await page.primary.onPrimary();
     await settle(5);
@@ -325,7 +318,7 @@ describe("primary button", () => {
     serveProfile(server);
     server.on(`POST /characters/${slug}/adopt`, { conversationId: "no companion id" });
     const h = profileHarness({ slug, companionId: null });
-    const page = await opened(h);
+    const page = await mountedPage(h);
     await page.primary.onPrimary();
     server.on(`POST /characters/${slug}/adopt`, () => jsonResponse({}, 500));
     await page.primary.onPrimary();
