@@ -51,12 +51,16 @@ export function GlassCard(props: GlassCardProps) {
   );
 }
 
-/** The small button at the right of a card's title. */
-export function PanelTrailing(props: { readonly label: string; readonly onTap: () => void }) {
+/** The small button at the right of a card's title; secondary unless `primary`. */
+export function PanelTrailing(props: {
+  readonly label: string;
+  readonly primary?: boolean;
+  readonly onTap: () => void;
+}) {
   return (
     <AppButton
       danger={false}
-      variant={AppButtonVariant.secondary}
+      variant={props.primary ? AppButtonVariant.primary : AppButtonVariant.secondary}
       label={props.label}
       fontSize={12}
       padding="8px 16px"

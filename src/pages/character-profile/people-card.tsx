@@ -1,7 +1,6 @@
 import { memo } from "react";
 import { MdPeopleOutline } from "react-icons/md";
 import type { Npc } from "../../api/records";
-import { AppButton, AppButtonVariant } from "../../widgets/app-button";
 import type { NpcDraft } from "./card-fields";
 import cards from "./cards.module.css";
 import type { CircleCreation } from "./circle-creation";
@@ -11,20 +10,7 @@ import { InfoButton } from "./info-button";
 import styles from "./people-card.module.css";
 import { PersonEditForm, type PersonEditValues } from "./person-edit-form";
 import type { PersonEditing } from "./person-editing";
-import { PersonFields } from "./person-fields";
-
-function Button(props: { label: string; primary?: boolean; onTap: () => void }) {
-  return (
-    <AppButton
-      danger={false}
-      variant={props.primary ? AppButtonVariant.primary : AppButtonVariant.secondary}
-      label={props.label}
-      fontSize={12}
-      padding="6px 16px"
-      onTap={props.onTap}
-    />
-  );
-}
+import { PersonButton, PersonFields } from "./person-fields";
 
 /** One person: a tap on the upper part opens, switches or closes the edit form below it. */
 function NpcItem(props: { npc: Npc; editor: PersonEditing; edit: PersonEditValues | null }) {
@@ -54,8 +40,8 @@ function CreateForm(props: { creation: CircleCreation; draft: NpcDraft }) {
     <div className={styles.createForm} data-testid="npc-create-form">
       <PersonFields editor={creation} draft={props.draft} nameLabel="姓名（必填）" />
       <div className={styles.formButtons}>
-        <Button label="保存" primary onTap={() => void creation.saveNpcCreate()} />
-        <Button label="取消" onTap={() => creation.cancelCreate()} />
+        <PersonButton label="保存" primary onTap={() => void creation.saveNpcCreate()} />
+        <PersonButton label="取消" onTap={() => creation.cancelCreate()} />
       </div>
     </div>
   );
@@ -92,9 +78,12 @@ export const PeopleCard = memo(function PeopleCard(props: {
         ))
       )}
       <div className={styles.buttons}>
-        <Button label={props.formOpen ? "收起" : "＋ 新增社交人物"} onTap={() => creation.toggleForm()} />
+        <PersonButton
+          label={props.formOpen ? "收起" : "＋ 新增社交人物"}
+          onTap={() => creation.toggleForm()}
+        />
         {npcs.length >= 2 ? (
-          <Button
+          <PersonButton
             label={props.moreOpen ? "收起" : `更多人物（${npcs.length - 1}）`}
             onTap={() => creation.toggleMore()}
           />

@@ -7,7 +7,7 @@ import { npcHints, stateKinds, stateOptions } from "./circle-options";
 import { fieldLabel, ProfileField, ProfileSelect } from "./form-fields";
 import styles from "./people-card.module.css";
 import type { PersonEditing } from "./person-editing";
-import { PersonFields } from "./person-fields";
+import { PersonButton, PersonFields } from "./person-fields";
 import { Reveal } from "./reveal";
 
 /** The edit form's own values, as the snapshot holds them. */
@@ -109,22 +109,8 @@ export function PersonEditForm(
         />
       </div>
       <div className={styles.formButtons}>
-        <AppButton
-          danger={false}
-          variant={AppButtonVariant.primary}
-          label="保存"
-          fontSize={12}
-          padding="6px 16px"
-          onTap={() => void editor.saveNpcEdit(props.npc)}
-        />
-        <AppButton
-          danger={false}
-          variant={AppButtonVariant.secondary}
-          label="取消"
-          fontSize={12}
-          padding="6px 16px"
-          onTap={() => editor.cancelEdit()}
-        />
+        <PersonButton label="保存" primary onTap={() => void editor.saveNpcEdit(props.npc)} />
+        <PersonButton label="取消" onTap={() => editor.cancelEdit()} />
       </div>
     </div>
   );

@@ -1,4 +1,5 @@
 import type { TextHolder } from "../../state/text-holder";
+import { AppButton, AppButtonVariant } from "../../widgets/app-button";
 import type { NpcDraft, NpcDraftKey } from "./card-fields";
 import { npcHints, npcLimits, relationshipTypeOptions } from "./circle-options";
 import { fieldLabel, ProfileField, ProfileSelect } from "./form-fields";
@@ -8,6 +9,20 @@ import styles from "./people-card.module.css";
 export interface PersonDraftEditor {
   controller(key: NpcDraftKey): TextHolder;
   setDraft(key: NpcDraftKey, value: string): void;
+}
+
+/** A button of the circle of people and its forms; secondary unless `primary`. */
+export function PersonButton(props: { label: string; primary?: boolean; onTap: () => void }) {
+  return (
+    <AppButton
+      danger={false}
+      variant={props.primary ? AppButtonVariant.primary : AppButtonVariant.secondary}
+      label={props.label}
+      fontSize={12}
+      padding="6px 16px"
+      onTap={props.onTap}
+    />
+  );
 }
 
 function PersonInput(props: {

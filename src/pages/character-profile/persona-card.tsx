@@ -1,12 +1,11 @@
 import { Fragment, memo } from "react";
 import { MdFavoriteBorder } from "react-icons/md";
 import type { Character, Companion, Persona } from "../../api/records";
-import { AppButton, AppButtonVariant } from "../../widgets/app-button";
 import type { PersonaDraft } from "./card-fields";
 import styles from "./card-forms.module.css";
 import cards from "./cards.module.css";
 import { fieldLabel, ProfileField, ProfileSelect } from "./form-fields";
-import { GlassCard } from "./glass-card";
+import { GlassCard, PanelTrailing } from "./glass-card";
 import type { PersonaEditor } from "./persona-editor";
 import {
   ageHint,
@@ -109,22 +108,8 @@ export const PersonaCard = memo(function PersonaCard(props: {
   const { editor, persona, editing } = props;
   const trailing = editing ? (
     <span className={styles.trailingPair}>
-      <AppButton
-        danger={false}
-        variant={AppButtonVariant.secondary}
-        label="取消"
-        fontSize={12}
-        padding="8px 16px"
-        onTap={() => editor.cancelEdit()}
-      />
-      <AppButton
-        danger={false}
-        variant={AppButtonVariant.primary}
-        label="保存"
-        fontSize={12}
-        padding="8px 16px"
-        onTap={() => void editor.savePersona()}
-      />
+      <PanelTrailing label="取消" onTap={() => editor.cancelEdit()} />
+      <PanelTrailing label="保存" primary onTap={() => void editor.savePersona()} />
     </span>
   ) : undefined;
   return (
