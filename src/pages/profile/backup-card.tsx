@@ -28,7 +28,7 @@ function DateStat(props: {
   label: string;
   value: string;
   tipText: string;
-  onTap: (target: HTMLElement) => void;
+  onTap: (target: HTMLElement, tipText: string) => void;
 }) {
   const cell = useRef<HTMLDivElement>(null);
   return (
@@ -41,7 +41,7 @@ function DateStat(props: {
           type="button"
           className={styles.value}
           onClick={() => {
-            if (cell.current) props.onTap(cell.current);
+            if (cell.current) props.onTap(cell.current, props.tipText);
           }}
         >
           {props.value}
@@ -91,13 +91,13 @@ export function BackupCard(props: {
           label="上次备份"
           value={fmtTime(user.lastBackupAt, "从未备份")}
           tipText={fmtTime(user.lastBackupAt, "")}
-          onTap={(target) => tip.show(target, fmtTime(user.lastBackupAt, ""))}
+          onTap={tip.show}
         />
         <DateStat
           label="上次导入"
           value={fmtTime(user.lastImportAt, "从未导入")}
           tipText={fmtTime(user.lastImportAt, "")}
-          onTap={(target) => tip.show(target, fmtTime(user.lastImportAt, ""))}
+          onTap={tip.show}
         />
       </div>
       {cloudAt ? (

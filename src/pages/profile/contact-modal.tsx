@@ -8,7 +8,7 @@ import styles from "./contact-modal.module.css";
 import { CloseButton } from "./profile-blocks";
 
 /** How long a row's button reads "已复制" after its copy. */
-export const copiedMarkMs = 1500;
+const copiedMarkMs = 1500;
 
 /** "联系作者": the operator's QQ, e-mail and WeChat, each to copy. */
 export function ContactModal(props: { overlays: OverlayHost; onClose: () => void }) {

@@ -1,5 +1,5 @@
 /** The tip's width. */
-export const dateTipWidth = 200;
+const dateTipWidth = 200;
 /** How far the tip's top stands above the statistic's top. */
 export const dateTipRise = 46;
 

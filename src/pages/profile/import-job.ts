@@ -1,13 +1,13 @@
 import { getImportStatus } from "../../api/account-api";
 import { ApiClient } from "../../api/api-client";
-import { ApiError } from "../../api/api-error";
+import { isLastingRefusal } from "../../api/lasting-refusal";
 import { isJsonObject } from "../../api/records/json-read";
+import { profileTexts } from "./profile-ports";
 
-const importFailed = "导入失败，请稍后重试";
 /** The wait before the next status request while the job runs. */
-export const importPollMs = 2500;
+const importPollMs = 2500;
 /** The wait after a status request that failed in a way worth retrying. */
-export const importRetryMs = 3000;
+const importRetryMs = 3000;
 
 /** An import that the server refused or whose job failed; its message is what the user is shown. */
 export class ImportJobFailure extends Error {
@@ -21,23 +21,17 @@ class ImportPollStopped extends Error {
 
 /** The text of any import failure: the server client's wording, a job failure's message, else the fallback. */
 export function importErrorMessage(error: unknown): string {
-  if (error instanceof ApiError) return ApiClient.errorMessage(error, importFailed);
-  if (error instanceof ImportJobFailure) return error.message;
-  return importFailed;
+  return error instanceof ImportJobFailure
+    ? error.message
+    : ApiClient.errorMessage(error, profileTexts.importFailed);
 }
 
 /** The job id of the import's answer: "jobId" inside an object "data", else at the top level; it must be text. */
 export function jobIdOf(answer: unknown): string {
   const holder = isJsonObject(answer) && isJsonObject(answer.data) ? answer.data : answer;
   const jobId = isJsonObject(holder) ? holder.jobId : undefined;
-  if (typeof jobId !== "string") throw new ImportJobFailure(importFailed);
+  if (typeof jobId !== "string") throw new ImportJobFailure(profileTexts.importFailed);
   return jobId;
-}
-
-/** A refusal that asking again will not change: a 4xx answer other than 408 and 429. */
-function isRefusal(error: unknown): error is ApiError {
-  if (!(error instanceof ApiError) || error.kind !== "badResponse" || error.status === null) return false;
-  return error.status >= 400 && error.status <= 499 && error.status !== 408 && error.status !== 429;
 }
 
 function wait(ms: number, signal: AbortSignal): Promise<void> {
@@ -71,7 +65,7 @@ export async function pollImportJob(jobId: string, signal: AbortSignal): Promise
       answer = await getImportStatus(jobId, { signal });
     } catch (error) {
       if (signal.aborted) throw new ImportPollStopped();
-      if (isRefusal(error)) throw new ImportJobFailure(importErrorMessage(error));
+      if (isLastingRefusal(error)) throw new ImportJobFailure(importErrorMessage(error));
       await wait(importRetryMs, signal);
       continue;
     }
@@ -82,7 +76,7 @@ export async function pollImportJob(jobId: string, signal: AbortSignal): Promise
     if (answer.status === "done") return;
     if (answer.status === "error") {
       throw new ImportJobFailure(
-        typeof answer.error === "string" && answer.error !== "" ? answer.error : importFailed,
+        typeof answer.error === "string" && answer.error !== "" ? answer.error : profileTexts.importFailed,
       );
     }
     await wait(importPollMs, signal);

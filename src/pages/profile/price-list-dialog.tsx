@@ -64,7 +64,7 @@ function PriceDetail(props: { model: string; info: ModelPriceInfo | undefined; o
 }
 
 /** The prices of every preset model, as they were when the dialog opened; a row opens its detail. */
-export function PriceListDialog(props: { prices: ReadonlyMap<string, ModelPriceInfo>; onClose: () => void }) {
+function PriceListDialog(props: { prices: ReadonlyMap<string, ModelPriceInfo>; onClose: () => void }) {
   const [selected, setSelected] = useState<string | null>(null);
   return (
     <div className={styles.dialog} role="dialog" aria-label="自配模型价格" data-testid="price-list">

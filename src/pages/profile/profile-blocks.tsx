@@ -67,7 +67,7 @@ export function ModalShell(props: {
   );
 }
 
-export function ModalText(props: { text: string; lineHeight: number }) {
+function ModalText(props: { text: string; lineHeight: number }) {
   return (
     <p className={styles.modalText} style={{ lineHeight: props.lineHeight }}>
       {props.text}

@@ -42,7 +42,7 @@ function UsageTable(props: { models: readonly UsageDetail[]; period: string }) {
 }
 
 /** "用量明细": the usage of every model by period; it loads once when it opens. */
-export function UsageDetailModal(props: { onClose: () => void }) {
+function UsageDetailModal(props: { onClose: () => void }) {
   const [loaded, setLoaded] = useState<Loaded>({ loading: true, error: "", models: [] });
   const [period, setPeriod] = useState("today");
   useEffect(() => {

@@ -20,7 +20,7 @@ const categoryLabels: Readonly<Record<string, string>> = {
 };
 
 /** A category's label; a category the app does not name shows as its key. */
-export function categoryLabel(category: string): string {
+function categoryLabel(category: string): string {
   return Object.hasOwn(categoryLabels, category) ? (categoryLabels[category] ?? category) : category;
 }
 
