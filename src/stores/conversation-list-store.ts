@@ -12,6 +12,13 @@ export { type ConversationListChanges, ConversationListState } from "./conversat
 
 const loadFailedText = "加载失败，请检查网络后重试";
 
+/** The list store as a screen reads and loads it. */
+export interface ConversationListSource {
+  readonly state: ConversationListState;
+  readonly subscribe: (listener: Listener<ConversationListState>) => () => void;
+  load(options?: { readonly cachedFirst?: boolean }): Promise<unknown>;
+}
+
 /** The part of the sign-in store that the list follows. */
 export interface SignInSource {
   readonly subscribe: (listener: Listener<{ readonly token: string | null }>) => () => void;

@@ -1,12 +1,9 @@
 import type { Conversation } from "../../api/records";
-import type { Listener } from "../../state/notifier";
-import type { ConversationListState } from "../../stores/conversation-list-store";
+import type { ConversationListSource } from "../../stores/conversation-list-store";
 import type { AliveCheck, SnapshotSlice } from "../page-state";
 
 /** The conversation list store as the chat screen uses it. */
-export interface ConversationSource {
-  readonly state: ConversationListState;
-  readonly subscribe: (listener: Listener<ConversationListState>) => () => void;
+export interface ConversationSource extends ConversationListSource {
   /** The cached list first when asked, then the server's; true when the server's list is shown. */
   load(options?: { readonly cachedFirst?: boolean }): Promise<boolean>;
 }

@@ -1,10 +1,8 @@
 import type { ReactNode } from "react";
 import { listApiKeys } from "../../api/account-api";
-import { ApiClient } from "../../api/api-client";
 import { CompanionsApi } from "../../api/companions-api";
-import { apiPath } from "../../api/path";
-import { type ApiKeyItem, Conversation, ModelPriceInfo } from "../../api/records";
-import { JsonFields } from "../../api/records/json-read";
+import { modelPricing } from "../../api/pricing-api";
+import { type ApiKeyItem, Conversation, type ModelPriceInfo } from "../../api/records";
 import type { OverlayHandle } from "../../router/overlay-host";
 import { CompanionsEvents } from "../../signals/companions-events";
 import { Notifier } from "../../state/notifier";
@@ -25,12 +23,6 @@ export interface ModelMenuViews {
   renderMenu(menu: ModelMenuState, placement: MenuPlacement): ReactNode;
   /** The price card of an official model; settles when it is closed. */
   showPrice(model: string, info: ModelPriceInfo): Promise<void>;
-}
-
-async function fetchPrices(): Promise<ReadonlyMap<string, ModelPriceInfo>> {
-  const answer = await ApiClient.instance.get(apiPath`/models/pricing`);
-  const pricing = JsonFields.of(answer, "pricing answer").recordMap("pricing", ModelPriceInfo.fromJson);
-  return new Map(Object.entries(pricing));
 }
 
 /**
@@ -91,7 +83,7 @@ export class ModelMenuState extends Notifier<ModelMenuSnapshot> {
     if (this.state.pricesLoading || this.state.prices.size > 0) return;
     this.#update({ pricesLoading: true });
     try {
-      const prices = await fetchPrices();
+      const prices = await modelPricing();
       if (this.host.isShown()) this.#update({ prices });
     } catch {
       // The menu shows the official models without prices; the next opening asks again.

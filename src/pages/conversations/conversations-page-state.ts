@@ -1,18 +1,10 @@
 import type { Conversation } from "../../api/records";
 import { ChatEvents } from "../../signals/chat-events";
-import type { Listener } from "../../state/notifier";
-import type { ConversationListState } from "../../stores/conversation-list-store";
+import type { ConversationListSource, ConversationListState } from "../../stores/conversation-list-store";
 import { ChatPageStatics } from "../chat/chat-page-statics";
 import { chatLocation } from "../locations";
 import type { Navigation } from "../navigation";
 import { PageState } from "../page-state";
-
-/** The conversation list store as the tab uses it. */
-export interface ConversationListSource {
-  readonly state: ConversationListState;
-  readonly subscribe: (listener: Listener<ConversationListState>) => () => void;
-  load(options?: { readonly cachedFirst?: boolean }): Promise<unknown>;
-}
 
 /** What the tab's body shows, decided from the store's state in this order. */
 export type ConversationsBody = "loading" | "error" | "empty" | "list";
