@@ -3,15 +3,16 @@ import type { Companion } from "../../api/records";
 import { Avatar } from "../../widgets/avatar";
 import { CoverPicture } from "../../widgets/cover-picture";
 import { useShownOnce } from "../../widgets/masonry-grid";
+import { backdropUrlOf } from "../../widgets/picture-backdrop";
 import { PictureCard, PictureCardLine } from "../../widgets/picture-card";
 import styles from "./companion-list-page.module.css";
-import { cardPictureOf, companionSubtitle } from "./companion-list-page-state";
+import { companionSubtitle } from "./companion-list-page-state";
 
 const nothing = () => null;
 
 /** The card's picture, covering it; nothing while it resolves or loads, when it fails or there is none. */
 function CardBackground(props: { companion: Companion; active: boolean }) {
-  const url = props.active ? cardPictureOf(props.companion) : null;
+  const url = props.active ? backdropUrlOf(props.companion) : null;
   return <CoverPicture url={url} placeholder={nothing} className={styles.fill} />;
 }
 

@@ -5,10 +5,10 @@ import { CompanionsEvents } from "../../signals/companions-events";
 import { deferred, jsonResponse } from "../../testing/fetch-stub";
 import { recordingNavigation, setUpPageTests } from "../../testing/page-tests";
 import { settle } from "../../testing/settle";
+import { backdropUrlOf } from "../../widgets/picture-backdrop";
 import {
   CompanionListPageState,
   type CompanionListServices,
-  cardPictureOf,
   companionSubtitle,
   loadFailedText,
 } from "./companion-list-page-state";
@@ -167,7 +167,7 @@ describe("companion grid", () => {
     [{ avatarUrl: "/a.png" }, "/a.png"],
     [{}, null],
   ])("takes the card picture of %j", (fields, picture) => {
-    expect(cardPictureOf(Companion.fromJson(json("a", fields)))).toBe(picture);
+    expect(backdropUrlOf(Companion.fromJson(json("a", fields)))).toBe(picture);
   });
 
   it.each([

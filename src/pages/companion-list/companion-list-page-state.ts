@@ -4,6 +4,7 @@ import { OfflineCache } from "../../api/offline-cache";
 import { apiPath } from "../../api/path";
 import { Companion } from "../../api/records";
 import { CompanionsEvents } from "../../signals/companions-events";
+import { backdropUrlOf } from "../../widgets/picture-backdrop";
 import { CharacterProfileStatics } from "../character-profile/character-profile-statics";
 import type { ProfileWarmers } from "../discover/discover-page-state";
 import { companionLocation } from "../locations";
@@ -48,11 +49,6 @@ function cachedCompanions(value: unknown): Companion[] {
   } catch {
     return [];
   }
-}
-
-/** The picture of a companion's card and profile: the full-size avatar when set, even "", else the avatar. */
-export function cardPictureOf(companion: Companion): string | null {
-  return companion.avatarOriginalUrl ?? companion.avatarUrl;
 }
 
 /** The line under a card's name: background and relationship, each left out when absent or empty. */
@@ -116,7 +112,7 @@ export class CompanionListPageState extends PageState<CompanionListView> {
 
   /** A card: warms the profile's picture and colour, pushes the profile and reloads when it is popped. */
   async open(companion: Companion): Promise<void> {
-    const picture = cardPictureOf(companion);
+    const picture = backdropUrlOf(companion);
     void this.warmers.precacheBackground(picture);
     void this.warmers.extractMainColor(picture, companion.dominantColor);
     const alive = this.alive();

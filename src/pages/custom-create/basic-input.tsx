@@ -1,14 +1,7 @@
-import {
-  type ChangeEvent,
-  type CompositionEvent,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { TextHolder } from "../../state/text-holder";
 import { limitGraphemes } from "../../utils/graphemes";
+import { useComposition } from "../use-composition";
 import styles from "./basic-input.module.css";
 import { basicInputAttribute, holdTapOutside } from "./tap-outside";
 
@@ -39,6 +32,8 @@ const lineHeight = 1.4;
 const paddingY = 8;
 const border = 1;
 
+type Field = HTMLInputElement | HTMLTextAreaElement;
+
 function inputModeOf(keyboard: BasicKeyboard | null | undefined): "text" | "numeric" {
   return keyboard === "number" ? "numeric" : "text";
 }
@@ -55,7 +50,7 @@ export function BasicInput(props: BasicInputProps) {
   const [own] = useState(() => new TextHolder(initialValue ?? ""));
   const holder = controller ?? own;
   const text = useSyncExternalStore(holder.subscribe, holder.getSnapshot);
-  const composing = useRef(false);
+  const field = useRef<Field>(null);
   const previousValue = useRef(initialValue);
 
   useLayoutEffect(() => {
@@ -66,10 +61,15 @@ export function BasicInput(props: BasicInputProps) {
   useEffect(() => () => own.release(), [own]);
   useEffect(() => holdTapOutside(), []);
 
-  const commit = (element: HTMLInputElement | HTMLTextAreaElement) => {
-    const typed = element.value;
+  // Cutting while an input method composes would break its text; the limit waits for its end.
+  const { handlers } = useComposition((typed, composing) => {
+    if (composing) {
+      holder.set(typed);
+      return;
+    }
     const limited = maxLength == null ? typed : limitGraphemes(typed, maxLength);
-    if (limited !== typed) {
+    const element = field.current;
+    if (element && limited !== typed) {
       const at = Math.min(element.selectionEnd ?? limited.length, limited.length);
       element.value = limited;
       element.setSelectionRange(at, at);
@@ -77,13 +77,11 @@ export function BasicInput(props: BasicInputProps) {
     const before = holder.text;
     holder.set(limited);
     if (limited !== before) onChanged?.(limited);
-  };
-  const changed = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-    // Cutting while an input method composes would break its text; the limit waits for its end.
-    if (composing.current) holder.set(event.currentTarget.value);
-    else commit(event.currentTarget);
-  };
+  });
   const common = {
+    ref: (element: Field | null) => {
+      field.current = element;
+    },
     className: styles.field,
     value: text,
     placeholder: props.hint,
@@ -91,14 +89,7 @@ export function BasicInput(props: BasicInputProps) {
     inputMode: inputModeOf(props.keyboardType),
     "data-testid": props.testId,
     ...basicInputAttribute,
-    onChange: changed,
-    onCompositionStart: () => {
-      composing.current = true;
-    },
-    onCompositionEnd: (event: CompositionEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-      composing.current = false;
-      commit(event.currentTarget);
-    },
+    ...handlers,
   };
   const lines = Math.max(1, props.minLines);
   const naturalHeight = lines * fontSize * lineHeight + 2 * (paddingY + border);

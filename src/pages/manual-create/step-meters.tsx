@@ -1,18 +1,10 @@
 import type { CSSProperties } from "react";
+import { radarAxes } from "../../widgets/radar-chart";
 import { NavButtons, Section } from "./form-parts";
 import styles from "./manual-create-page.module.css";
 import type { ManualCreatePageState, ManualCreateSnapshot } from "./manual-create-page-state";
 import type { MeterKey } from "./manual-form";
 import { roundHalfAway } from "./manual-submission";
-
-const meterLabels: readonly (readonly [MeterKey, string])[] = [
-  ["intimacy", "亲密"],
-  ["trust", "信任"],
-  ["flirt_tension", "心动"],
-  ["attachment", "想念"],
-  ["closeness", "敞开"],
-  ["mood_today", "心情"],
-];
 
 function MeterRow(props: {
   label: string;
@@ -51,7 +43,7 @@ export function StepMeters(props: { page: ManualCreatePageState; state: ManualCr
       subtitle="TA 一开始对你是怎么样的？之后会随聊天动态变化。"
       testId="step-meters"
     >
-      {meterLabels.map(([key, label]) => (
+      {radarAxes.map(({ key, label }) => (
         <MeterRow
           key={key}
           meter={key}

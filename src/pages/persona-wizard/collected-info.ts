@@ -1,5 +1,7 @@
 import { isJsonObject, type JsonObject, type JsonValue } from "../../api/records/json-read";
 import { radarAxes } from "../../widgets/radar-chart";
+import { type SelectOption, selectedLabel } from "../../widgets/select-field-layout";
+import { emotionOptions, significanceOptions } from "../manual-create/form-options";
 
 /** The persona keys the panel shows, in its order, with their labels. */
 export const personaRows: readonly (readonly [key: string, label: string])[] = [
@@ -11,22 +13,6 @@ export const personaRows: readonly (readonly [key: string, label: string])[] = [
   ["appearance", "外貌"],
   ["quirks", "小习惯"],
 ];
-
-export const emotionLabels: Readonly<Record<string, string>> = {
-  happy: "开心",
-  sad: "难过",
-  exciting: "激动",
-  warm: "温暖",
-  painful: "心疼",
-  nostalgic: "怀念",
-  neutral: "平淡",
-};
-
-export const significanceLabels: Readonly<Record<string, string>> = {
-  core: "核心",
-  important: "重要",
-  normal: "日常",
-};
 
 export type LabelledRow = Readonly<{ label: string; value: string }>;
 export type MemoryRow = Readonly<{ title: string; emotion: string | null; significance: string | null }>;
@@ -87,13 +73,17 @@ function personaSection(persona: JsonValue | undefined): LabelledRow[] | null {
   });
 }
 
+/** The label of a memory's choice, null when the value is no text or none of the choices. */
+function choiceLabel(options: readonly SelectOption[], value: JsonValue | undefined): string | null {
+  return typeof value === "string" ? selectedLabel(options, value) : null;
+}
+
 function memorySection(memories: JsonValue | undefined): CollectedInfo["memories"] {
   if (!Array.isArray(memories) || memories.length === 0) return null;
   const rows = memories.filter(isJsonObject).map((memory) => ({
     title: typeof memory.title === "string" ? memory.title : "",
-    emotion: typeof memory.emotion === "string" ? (emotionLabels[memory.emotion] ?? null) : null,
-    significance:
-      typeof memory.significance === "string" ? (significanceLabels[memory.significance] ?? null) : null,
+    emotion: choiceLabel(emotionOptions, memory.emotion),
+    significance: choiceLabel(significanceOptions, memory.significance),
   }));
   return { count: memories.length, rows };
 }
