@@ -19,7 +19,6 @@ import styles from "./voice-call/voice-call-page.module.css";
 import { VoiceCallPageState } from "./voice-call/voice-call-page-state";
 import type { VoiceCallProps, VoiceCallSnapshot } from "./voice-call/voice-call-ports";
 import { voiceCallServices } from "./voice-call/voice-call-services";
-import { unlockCallAudio } from "./voice-call/voice-call-statics";
 
 export type VoiceCallPageProps = VoiceCallProps;
 
@@ -133,6 +132,3 @@ export function VoiceCallPage(props: VoiceCallPageProps) {
     </div>
   );
 }
-
-/** Readies the call's audio inside the tap that opens the call. */
-VoiceCallPage.unlockAudio = unlockCallAudio;
