@@ -11,8 +11,8 @@ import {
 } from "react-icons/md";
 import { useBackHandler, useRouter } from "../router/router-context";
 import { Avatar } from "../widgets/avatar";
+import { PictureBackdrop } from "../widgets/picture-backdrop";
 import { usePageState } from "./use-page-state";
-import { CallBackground } from "./voice-call/call-background";
 import { clockText } from "./voice-call/call-clock";
 import { RoundCtrl } from "./voice-call/round-ctrl";
 import styles from "./voice-call/voice-call-page.module.css";
@@ -70,7 +70,7 @@ export function VoiceCallPage(props: VoiceCallPageProps) {
   if (startError !== null) {
     return (
       <div className={styles.page} data-testid="voice-call-page">
-        <CallBackground raw={background} />
+        <PictureBackdrop url={background} alignment="top center" />
         <p className={styles.startError} data-testid="call-start-error">
           {startError}
         </p>
@@ -82,7 +82,7 @@ export function VoiceCallPage(props: VoiceCallPageProps) {
   const ringLit = state.phase === "listening" || state.phase === "submitting";
   return (
     <div className={styles.page} data-testid="voice-call-page" data-phase={state.phase}>
-      <CallBackground raw={background} />
+      <PictureBackdrop url={background} alignment="top center" />
       <div className={styles.content}>
         <p className={calling ? `${styles.clock} ${styles.clockDim}` : styles.clock} data-testid="call-clock">
           {calling ? "正在呼叫" : clockText(state.startedAt, state.now)}
