@@ -1,3 +1,4 @@
+import { OfflineCache } from "./offline-cache";
 import type { ApiPath } from "./path";
 import { type QueryMap, queryKeyText } from "./query";
 import { ServerConfig } from "./server-config";
@@ -10,4 +11,10 @@ import { ServerConfig } from "./server-config";
 export function cacheKeyFor(path: ApiPath, query?: QueryMap): string | null {
   if (!path.ok) return null;
   return `GET:${ServerConfig.getBaseSync()}/api${path.key}${queryKeyText(query)}`;
+}
+
+/** The cached answer of a GET of `path` with `query`; null when none is cached or the path is refused. */
+export async function cachedAnswer(path: ApiPath, query?: QueryMap): Promise<unknown> {
+  const key = cacheKeyFor(path, query);
+  return key === null ? null : OfflineCache.readKv(key);
 }

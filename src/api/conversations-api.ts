@@ -1,7 +1,6 @@
 import { memberList } from "./answer-shape";
 import { ApiClient } from "./api-client";
-import { cacheKeyFor } from "./cache-key";
-import { OfflineCache } from "./offline-cache";
+import { cachedAnswer } from "./cache-key";
 import { type ApiPath, apiPath } from "./path";
 import type { QueryMap } from "./query";
 import { Conversation, ReplySuggestion } from "./records";
@@ -23,12 +22,6 @@ export const conversationPaths = {
 function conversationsOf(value: unknown): Conversation[] {
   if (!Array.isArray(value)) throw new TypeError("the conversation list is not a list");
   return value.map((item) => Conversation.fromJson(item));
-}
-
-/** The cached answer of a GET of `path`; null when none is cached. */
-async function cachedAnswer(path: ApiPath): Promise<unknown> {
-  const key = cacheKeyFor(path);
-  return key === null ? null : OfflineCache.readKv(key);
 }
 
 /**

@@ -11,15 +11,14 @@ import {
 } from "react-icons/md";
 import { useBackHandler, useRouter } from "../router/router-context";
 import { Avatar } from "../widgets/avatar";
+import { PictureBackdrop } from "../widgets/picture-backdrop";
 import { usePageState } from "./use-page-state";
-import { CallBackground } from "./voice-call/call-background";
 import { clockText } from "./voice-call/call-clock";
 import { RoundCtrl } from "./voice-call/round-ctrl";
 import styles from "./voice-call/voice-call-page.module.css";
 import { VoiceCallPageState } from "./voice-call/voice-call-page-state";
 import type { VoiceCallProps, VoiceCallSnapshot } from "./voice-call/voice-call-ports";
 import { voiceCallServices } from "./voice-call/voice-call-services";
-import { unlockCallAudio } from "./voice-call/voice-call-statics";
 
 export type VoiceCallPageProps = VoiceCallProps;
 
@@ -71,7 +70,7 @@ export function VoiceCallPage(props: VoiceCallPageProps) {
   if (startError !== null) {
     return (
       <div className={styles.page} data-testid="voice-call-page">
-        <CallBackground raw={background} />
+        <PictureBackdrop url={background} alignment="top center" />
         <p className={styles.startError} data-testid="call-start-error">
           {startError}
         </p>
@@ -83,7 +82,7 @@ export function VoiceCallPage(props: VoiceCallPageProps) {
   const ringLit = state.phase === "listening" || state.phase === "submitting";
   return (
     <div className={styles.page} data-testid="voice-call-page" data-phase={state.phase}>
-      <CallBackground raw={background} />
+      <PictureBackdrop url={background} alignment="top center" />
       <div className={styles.content}>
         <p className={calling ? `${styles.clock} ${styles.clockDim}` : styles.clock} data-testid="call-clock">
           {calling ? "正在呼叫" : clockText(state.startedAt, state.now)}
@@ -133,6 +132,3 @@ export function VoiceCallPage(props: VoiceCallPageProps) {
     </div>
   );
 }
-
-/** Readies the call's audio inside the tap that opens the call. */
-VoiceCallPage.unlockAudio = unlockCallAudio;

@@ -2,9 +2,6 @@ import type { AppLifecycle } from "./app-lifecycle";
 import { WebAppLifecycle } from "./app-lifecycle-web";
 import type { AudioPlayerFactory } from "./audio-player";
 import { WebAudioPlayerFactory } from "./audio-player-web";
-import { type CallAudio, ChannelCallAudio } from "./call-audio";
-import type { CallSockets } from "./call-socket";
-import { WebCallSockets } from "./call-socket-web";
 import type { Clipboard } from "./clipboard";
 import { WebClipboard } from "./clipboard-web";
 import { ChannelDownloads, type Downloads } from "./download";
@@ -21,18 +18,12 @@ import type { GalleryPicker } from "./gallery-picker";
 import { WebGalleryPicker } from "./gallery-picker-web";
 import type { ImageCodec, JpegCompressor } from "./image-codec";
 import { WebImageCodec, WebJpegCompressor } from "./image-codec-web";
-import type { Microphone } from "./microphone";
-import { WebMicrophone } from "./microphone-web";
 import type { PictureDecoder } from "./picture-decoder";
 import { WebPictureDecoder } from "./picture-decoder-web";
 import type { PictureSampler } from "./picture-sampler";
 import { WebPictureSampler } from "./picture-sampler-web";
 import type { Preferences } from "./preferences";
 import { WebPreferences } from "./preferences-web";
-import type { ReplyPlayers } from "./reply-player";
-import { WebReplyPlayers } from "./reply-player-web";
-import type { VoiceDetectors } from "./voice-detector";
-import { WebVoiceDetectors } from "./voice-detector-web";
 import { lazyDatabase } from "./web-database";
 
 export interface PlatformServices {
@@ -54,16 +45,6 @@ export interface PlatformServices {
   readonly lifecycle: AppLifecycle;
   /** The display's frames. */
   readonly frames: FrameClock;
-  /** The voice call's socket. */
-  readonly callSockets: CallSockets;
-  /** The voice call's microphone. */
-  readonly microphone: Microphone;
-  /** The voice call's voice-activity detector. */
-  readonly voiceDetectors: VoiceDetectors;
-  /** The voice call's reply players, on one audio element. */
-  readonly replyPlayers: ReplyPlayers;
-  /** The voice call's channel `brv/audio`. */
-  readonly callAudio: CallAudio;
   /** Players of recorded audio. */
   readonly audioPlayers: AudioPlayerFactory;
   /** The system clipboard's plain text. */
@@ -90,11 +71,6 @@ function webServices(): PlatformServices {
       jpegCompressor: new WebJpegCompressor(),
       lifecycle: new WebAppLifecycle(),
       frames: new WebFrameClock(),
-      callSockets: new WebCallSockets(),
-      microphone: new WebMicrophone(),
-      voiceDetectors: new WebVoiceDetectors(),
-      replyPlayers: new WebReplyPlayers(),
-      callAudio: new ChannelCallAudio(),
       audioPlayers: new WebAudioPlayerFactory(),
       clipboard: new WebClipboard(),
       pictureSampler: new WebPictureSampler(),
@@ -140,21 +116,6 @@ export const platform: PlatformServices = {
   },
   get frames() {
     return installed.frames ?? webServices().frames;
-  },
-  get callSockets() {
-    return installed.callSockets ?? webServices().callSockets;
-  },
-  get microphone() {
-    return installed.microphone ?? webServices().microphone;
-  },
-  get voiceDetectors() {
-    return installed.voiceDetectors ?? webServices().voiceDetectors;
-  },
-  get replyPlayers() {
-    return installed.replyPlayers ?? webServices().replyPlayers;
-  },
-  get callAudio() {
-    return installed.callAudio ?? webServices().callAudio;
   },
   get audioPlayers() {
     return installed.audioPlayers ?? webServices().audioPlayers;

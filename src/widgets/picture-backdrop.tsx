@@ -13,7 +13,12 @@ export function backdropUrlOf(companion: Companion | null): string | null {
  * A picture (a server path or a URL) covering the whole screen under a veil of the page colour at 50 %;
  * the plain page colour while there is none, while its address resolves and while it loads.
  */
-export function PictureBackdrop(props: { readonly url: string | null; readonly testId?: string }) {
+export function PictureBackdrop(props: {
+  readonly url: string | null;
+  readonly testId?: string;
+  /** Where the picture is anchored when its shape differs from the screen's; "center" when none. */
+  readonly alignment?: string;
+}) {
   const resolved = useResolvedUrl(props.url);
   if (!resolved) return <div className={styles.backdrop} />;
   return (
@@ -22,7 +27,7 @@ export function PictureBackdrop(props: { readonly url: string | null; readonly t
         url={resolved}
         placeholder={() => null}
         fit="cover"
-        alignment="center"
+        alignment={props.alignment ?? "center"}
         className={styles.fill}
       />
       <div className={styles.veil} />

@@ -1,5 +1,14 @@
-/** A calendar month: the year and the month number (1 to 12). */
-export type CalendarMonth = Readonly<{ year: number; month: number }>;
+import type { CalendarMonth } from "../../widgets/calendar-sheet/calendar-model";
+
+export {
+  type CalendarMonth,
+  /** The date key of the diary maps: "2026-03-07". */
+  dayText as dateKey,
+  /** The month's title: "2026年3月". */
+  monthTitle,
+  /** The date key of a local date. */
+  todayText as dateKeyOf,
+} from "../../widgets/calendar-sheet/calendar-model";
 
 const twoDigits = (value: number) => String(value).padStart(2, "0");
 
@@ -16,21 +25,6 @@ export function shiftedMonth(shown: CalendarMonth, delta: number): CalendarMonth
 /** The month key of the server's queries: "2026-03". */
 export function monthKey(shown: CalendarMonth): string {
   return `${shown.year}-${twoDigits(shown.month)}`;
-}
-
-/** The date key of the diary maps: "2026-03-07". */
-export function dateKey(year: number, month: number, day: number): string {
-  return `${year}-${twoDigits(month)}-${twoDigits(day)}`;
-}
-
-/** The date key of a local date. */
-export function dateKeyOf(date: Date): string {
-  return dateKey(date.getFullYear(), date.getMonth() + 1, date.getDate());
-}
-
-/** The month's title: "2026年3月". */
-export function monthTitle(shown: CalendarMonth): string {
-  return `${shown.year}年${shown.month}月`;
 }
 
 /** The day grid of a month, Monday first: the empty cells before day 1 and the number of days. */

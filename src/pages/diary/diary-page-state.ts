@@ -1,7 +1,6 @@
-import { cacheKeyFor } from "../../api/cache-key";
+import { cachedAnswer } from "../../api/cache-key";
 import { companionPaths } from "../../api/companion-paths";
 import { CompanionsApi } from "../../api/companions-api";
-import { OfflineCache } from "../../api/offline-cache";
 import { Companion, RelationshipState } from "../../api/records";
 import { isJsonObject } from "../../api/records/json-read";
 import { PageState } from "../page-state";
@@ -80,11 +79,12 @@ export class DiaryPageState extends PageState<DiaryView> {
     void this.load({ cachedFirst: true });
   }
 
-  #monthKeys(key: string): [string | null, string | null] {
-    return [
-      cacheKeyFor(companionPaths.diaryEntries(this.id), { month: key }),
-      cacheKeyFor(companionPaths.fragmentEntries(this.id), { month: key }),
-    ];
+  /** The cached diary and fragments of the month `key`. */
+  #cachedMonth(key: string): Promise<[unknown, unknown]> {
+    return Promise.all([
+      cachedAnswer(companionPaths.diaryEntries(this.id), { month: key }),
+      cachedAnswer(companionPaths.fragmentEntries(this.id), { month: key }),
+    ]);
   }
 
   /** The companion, its relationship and the shown month's entries: the cached ones first when asked. */
@@ -97,14 +97,11 @@ export class DiaryPageState extends PageState<DiaryView> {
     const key = monthKey(this.state.month);
     if (options.cachedFirst) {
       try {
-        const keys = [
-          cacheKeyFor(companionPaths.companion(this.id)),
-          cacheKeyFor(companionPaths.relationship(this.id)),
-          ...this.#monthKeys(key),
-        ];
-        const [companion, relationship, diary, fragments] = await Promise.all(
-          keys.map((cacheKey) => (cacheKey === null ? null : OfflineCache.readKv(cacheKey))),
-        );
+        const [companion, relationship, [diary, fragments]] = await Promise.all([
+          cachedAnswer(companionPaths.companion(this.id)),
+          cachedAnswer(companionPaths.relationship(this.id)),
+          this.#cachedMonth(key),
+        ]);
         if (current() && isJsonObject(companion)) {
           this.patch({
             companion: Companion.fromJson(companion),
@@ -162,11 +159,7 @@ export class DiaryPageState extends PageState<DiaryView> {
     const monthTurn = this.#monthTurn;
     const current = () => alive() && monthTurn === this.#monthTurn;
     const key = monthKey(this.state.month);
-    const [diaryKey, fragmentsKey] = this.#monthKeys(key);
-    const [diary, fragments] = await Promise.all([
-      diaryKey === null ? null : OfflineCache.readKv(diaryKey),
-      fragmentsKey === null ? null : OfflineCache.readKv(fragmentsKey),
-    ]);
+    const [diary, fragments] = await this.#cachedMonth(key);
     if (!current()) return;
     this.patch(monthMaps(diary, fragments));
     const api = CompanionsApi.instance;

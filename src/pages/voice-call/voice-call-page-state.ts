@@ -1,3 +1,4 @@
+import { isJsonObject, type JsonObject } from "../../api/records/json-read";
 import type { CallSocket } from "../../platform/call-socket";
 import type { MicRecorder } from "../../platform/microphone";
 import { base64Of } from "../../platform/native-bridge";
@@ -53,10 +54,6 @@ interface CycleCounts {
 /** The socket's subscription: cancelled, its events are dropped. */
 interface SocketSubscription {
   active: boolean;
-}
-
-function isFrame(value: unknown): value is Frame {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function textOf(error: unknown): string {
@@ -247,7 +244,7 @@ export class VoiceCallPageState extends PageState<VoiceCallSnapshot> {
     } catch {
       return;
     }
-    if (!isFrame(frame)) return;
+    if (!isJsonObject(frame)) return;
     switch (frame.type) {
       case "started":
         this.onStarted(frame);
@@ -276,7 +273,7 @@ export class VoiceCallPageState extends PageState<VoiceCallSnapshot> {
     }
   }
 
-  private onStarted(frame: Frame): void {
+  private onStarted(frame: JsonObject): void {
     this.chunks = 0;
     this.chunksTotal = 0;
     this.b64Chars = 0;

@@ -1,5 +1,6 @@
 import { ServerConfig } from "../../api/server-config";
 import { sessionToken } from "../../api/session-token";
+import { callDevices } from "../../platform/call-devices";
 import { platform } from "../../platform/platform";
 import type { OverlayHost } from "../../router/overlay-host";
 import { ChatEvents } from "../../signals/chat-events";
@@ -12,11 +13,11 @@ import type { VoiceCallPorts } from "./voice-call-ports";
 /** The call's services in the app: the device's, the server's address and the app's overlays. */
 export function voiceCallServices(overlays: OverlayHost): VoiceCallPorts {
   return {
-    sockets: platform.callSockets,
-    microphone: platform.microphone,
-    detectors: platform.voiceDetectors,
-    players: platform.replyPlayers,
-    audio: platform.callAudio,
+    sockets: callDevices.callSockets,
+    microphone: callDevices.microphone,
+    detectors: callDevices.voiceDetectors,
+    players: callDevices.replyPlayers,
+    audio: callDevices.callAudio,
     lifecycle: platform.lifecycle,
     clock: browserClock,
     modelUrl: AppAssets.sileroVad,

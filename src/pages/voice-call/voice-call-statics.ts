@@ -1,4 +1,4 @@
-import { platform } from "../../platform/platform";
+import { callDevices } from "../../platform/call-devices";
 
 /**
  * Readies the call's audio inside the tap that opens the call: the one audio element of the replies
@@ -6,6 +6,6 @@ import { platform } from "../../platform/platform";
  * and the replies start without one.
  */
 export function unlockCallAudio(): void {
-  platform.replyPlayers.unlock();
-  platform.microphone.unlock();
+  callDevices.replyPlayers.unlock();
+  callDevices.microphone.unlock();
 }
