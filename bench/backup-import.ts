@@ -7,6 +7,7 @@ import { join } from "node:path";
 import { artifactsDir } from "../e2e/harness/paths";
 import { countBackup, isBackupObject, maxBackupBytes } from "../src/pages/profile/backup-file";
 import { withBenchApp } from "./bench-app";
+import { benchMessage } from "./bench-messages";
 import {
   firstFrameMark,
   mainThreadMsBetween,
@@ -19,27 +20,10 @@ import { median } from "./median";
 const runs = 3;
 const password = "bench-password";
 
-const lines = [
-  "今天下班好晚，累死了",
-  "在整理书架呢，刚好翻到一本你会喜欢的。",
-  "外面下雨了，记得带伞。",
-  "晚安，做个好梦。",
-];
-
 /** A backup as the server writes it: companions with conversations of messages, filled to just under 50 MiB. */
 function backupOf50MiB(): { bytes: Buffer; companions: number; messages: number } {
   const start = Date.UTC(2024, 0, 1);
-  const message = (n: number) => ({
-    id: `m-${n}`,
-    role: n % 2 === 0 ? "user" : "assistant",
-    content: `${lines[n % lines.length]}（第 ${n + 1} 条）`,
-    messageType: null,
-    mediaUrl: null,
-    mediaType: null,
-    suggestVoice: false,
-    isProactive: false,
-    createdAt: new Date(start + n * 60_000).toISOString(),
-  });
+  const message = (n: number) => benchMessage(n, `m-${n}`, new Date(start + n * 60_000).toISOString());
   const perConversation = 2_000;
   const companion = (c: number) => ({
     id: `companion-${c}`,

@@ -3,17 +3,10 @@
 // "发现" tab of the running app, first and second visit), the longest main-thread task while scrolling to
 // the end of the grid, and which covers were fetched against which were ever on the screen.
 
-import { join } from "node:path";
-import { serve } from "@hono/node-server";
-import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
-import { chromiumArgs, chromiumPath, phone } from "../e2e/harness/browser";
-import { buildApp } from "../e2e/harness/build-app";
-import { artifactsDir, loopback, originOf } from "../e2e/harness/paths";
-import { freePorts } from "../e2e/harness/ports";
-import { createFakeServer } from "../fake-server/app";
+import type { Browser, BrowserContext, CDPSession, Page } from "@playwright/test";
 import type { CharacterRecord } from "../fake-server/data/records";
 import { picture, pictureSizes } from "../fake-server/media/pictures";
-import { signIn } from "./bench-sign-in";
+import { type BenchApp, withBenchApp } from "./bench-app";
 import { firstFrameMark, longestTasks, mainThreadMsBetween, traced } from "./main-thread-trace";
 import { median } from "./median";
 
@@ -80,13 +73,10 @@ const waitForCards = (page: Page) =>
     timeout: 30_000,
   });
 
-async function signedInContext(browser: Browser, origin: string): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...phone });
+async function signedInContext(app: BenchApp): Promise<BrowserContext> {
+  const context = await app.signedInContext();
   // Functions handed to the page are compiled by tsx, which wraps named ones in a helper of its own.
   await context.addInitScript({ content: "globalThis.__name = (fn) => fn;" });
-  const page = await context.newPage();
-  await signIn(page, origin, password);
-  await page.close();
   return context;
 }
 
@@ -239,15 +229,6 @@ const range = (values: number[]) =>
   `${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)} ms (median ${median(values).toFixed(0)})`;
 
 export async function benchCatalogueGrid(): Promise<void> {
-  const [port] = await freePorts(1);
-  if (port === undefined) throw new Error("no free port");
-  const origin = originOf(port);
-  const dist = join(artifactsDir, "dist-bench-catalogue");
-  await buildApp(origin, dist);
-  const fake = createFakeServer({ dist, demoPassword: password, print: () => {} });
-  fake.ctx.db.characters = catalogue();
-  const server = serve({ fetch: fake.app.fetch, port, hostname: loopback });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const loads: number[] = [];
   const firstTaps: number[] = [];
   const secondTaps: number[] = [];
@@ -257,37 +238,41 @@ export async function benchCatalogueGrid(): Promise<void> {
   };
   type Covers = Awaited<ReturnType<typeof coversFetched>>;
   const covers: { fast: Covers; slow: Covers }[] = [];
-  try {
-    for (let run = 0; run < runs; run++) {
-      // Every context starts with an empty offline cache, so each cover shown is fetched.
-      let context = await signedInContext(browser, origin);
-      const fast = await coversFetched(browser, context, origin, 1200);
-      await context.close();
-      context = await signedInContext(browser, origin);
-      covers.push({ fast, slow: await coversFetched(browser, context, origin, slowStep, slowDistance) });
-      await context.close();
+  await withBenchApp(
+    password,
+    async (app) => {
+      const { origin, browser } = app;
+      for (let run = 0; run < runs; run++) {
+        // Every context starts with an empty offline cache, so each cover shown is fetched.
+        let context = await signedInContext(app);
+        const fast = await coversFetched(browser, context, origin, 1200);
+        await context.close();
+        context = await signedInContext(app);
+        covers.push({ fast, slow: await coversFetched(browser, context, origin, slowStep, slowDistance) });
+        await context.close();
 
-      context = await signedInContext(browser, origin);
-      loads.push(await pageLoad(context, origin));
-      const page = await context.newPage();
-      await page.goto(`${origin}/conversations`);
-      await page.getByTestId("conversations-page").waitFor();
-      firstTaps.push(await tabTap(browser, page));
-      secondTaps.push(await tabTap(browser, page));
-      for (const step of [400, 1200]) {
-        await page.evaluate(() => {
-          const scroller = document.querySelector('[data-testid="catalogue-grid"]')?.parentElement;
-          if (scroller) scroller.scrollTop = 0;
-        });
-        await page.waitForTimeout(500);
-        scrolls[step]?.push(await scrollToEnd(browser, page, step));
+        context = await signedInContext(app);
+        loads.push(await pageLoad(context, origin));
+        const page = await context.newPage();
+        await page.goto(`${origin}/conversations`);
+        await page.getByTestId("conversations-page").waitFor();
+        firstTaps.push(await tabTap(browser, page));
+        secondTaps.push(await tabTap(browser, page));
+        for (const step of [400, 1200]) {
+          await page.evaluate(() => {
+            const scroller = document.querySelector('[data-testid="catalogue-grid"]')?.parentElement;
+            if (scroller) scroller.scrollTop = 0;
+          });
+          await page.waitForTimeout(500);
+          scrolls[step]?.push(await scrollToEnd(browser, page, step));
+        }
+        await context.close();
       }
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-    server.close();
-  }
+    },
+    (fake) => {
+      fake.ctx.db.characters = catalogue();
+    },
+  );
   const label = `catalogue grid, ${characterCount.toLocaleString("en-US")} characters`;
   console.log(`${label}: page load at "/" to the first frame of cards: ${range(loads)} of main-thread time`);
   console.log(

@@ -9,6 +9,7 @@ import { chatFileKey, fileKeys } from "../e2e/harness/app-storage";
 import type { MessageRecord } from "../fake-server/data/records";
 import { seedIds } from "../fake-server/data/seed-ids";
 import { withBenchApp } from "./bench-app";
+import { benchMessage } from "./bench-messages";
 import { historyEndMs } from "./history-end";
 import { firstFrameMark, mainThreadMsBetween, traced } from "./main-thread-trace";
 import { median } from "./median";
@@ -18,25 +19,14 @@ const runs = 5;
 const password = "bench-password";
 const conversationId = seedIds.conversations.linWan;
 
-const lines = [
-  "今天下班好晚，累死了",
-  "在整理书架呢，刚好翻到一本你会喜欢的。",
-  "外面下雨了，记得带伞。",
-  "晚安，做个好梦。",
-];
-
 function history(endMs: number): MessageRecord[] {
-  return Array.from({ length: messageCount }, (_, n) => ({
-    id: `bench-${String(n).padStart(5, "0")}`,
-    role: n % 2 === 0 ? "user" : "assistant",
-    content: `${lines[n % lines.length]}（第 ${n + 1} 条）`,
-    messageType: null,
-    mediaUrl: null,
-    mediaType: null,
-    suggestVoice: false,
-    isProactive: false,
-    createdAt: new Date(endMs - (messageCount - n) * 17 * 60_000).toISOString(),
-  }));
+  return Array.from({ length: messageCount }, (_, n) =>
+    benchMessage(
+      n,
+      `bench-${String(n).padStart(5, "0")}`,
+      new Date(endMs - (messageCount - n) * 17 * 60_000).toISOString(),
+    ),
+  );
 }
 
 /**

@@ -2,7 +2,8 @@
 // deleting, provider lines and the price list, against the fake server.
 import type { Page } from "@playwright/test";
 import { seedIds } from "../fake-server/data/seed-ids";
-import { answerWith, card, openAccount, sentBodies, toast } from "./account-support";
+import { answerWith, card, openAccount, toast } from "./account-support";
+import { sentBodies } from "./app-session";
 import { expect, screenshot, test } from "./fixtures";
 
 const detail = `/chat/${seedIds.conversations.linWan}/detail`;

@@ -1,15 +1,7 @@
 // The account page's shell, profile, age and display cards, and logout, against the fake server.
 
-import {
-  answerUser,
-  answerWith,
-  card,
-  openAccount,
-  seededCompanionCount,
-  sentBodies,
-  toast,
-} from "./account-support";
-import { touchDrag } from "./app-session";
+import { answerUser, answerWith, card, openAccount, seededCompanionCount, toast } from "./account-support";
+import { sentBodies, touchDrag } from "./app-session";
 import { expect, screenshot, test } from "./fixtures";
 import { fileKeys } from "./harness/app-storage";
 

@@ -58,14 +58,5 @@ export function answerUser(server: FakeServerFixture, user: UserJson): Promise<{
   return answerWith(server, "GET", "/api/auth/me", 200, { user });
 }
 
-/** The JSON bodies of the app's requests of one method and path, oldest first. */
-export async function sentBodies(
-  server: FakeServerFixture,
-  method: string,
-  path: string,
-): Promise<unknown[]> {
-  return (await server.control.requests({ method, path })).map((r) => r.body);
-}
-
 /** The number of companions the fake server's seed gives the demo account, as the backup card shows it. */
 export const seededCompanionCount = String(Object.keys(seedIds.companions).length);

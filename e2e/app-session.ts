@@ -1,5 +1,6 @@
-// Browser-test helpers of the app's own screens: a signed-in start at a location, the offline cache
-// as the app stored it, and touch gestures.
+// Browser-test helpers of the app's own screens: a signed-in start at a location, what the app sent and
+// a change made on the server as another device would, the offline cache as the app stored it, and
+// touch gestures.
 import type { Page } from "@playwright/test";
 import type { FakeServerFixture } from "./fixtures";
 import { chatFileKey, readFileText, writeFileText, writePreference } from "./harness/app-storage";
@@ -12,6 +13,26 @@ export async function openSignedIn(page: Page, server: FakeServerFixture, locati
   await writePreference(page, "brv-auth", token);
   await page.goto(location);
   return token;
+}
+
+/** The parsed bodies the app sent with `method` to an API path (a pattern of the request log), oldest first. */
+export async function sentBodies(
+  server: FakeServerFixture,
+  method: string,
+  path: string,
+): Promise<unknown[]> {
+  return (await server.control.requests({ method, path })).map((request) => request.body);
+}
+
+/** Changes a companion on the server as another device would (a PATCH with the demo user's token). */
+export async function patchCompanion(server: FakeServerFixture, id: string, body: object): Promise<void> {
+  const { token } = await server.control.signIn();
+  const answer = await fetch(`${server.origin}/api/companions/${id}`, {
+    method: "PATCH",
+    headers: { authorization: `Bearer ${token}`, "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`PATCH ${id}: ${answer.status}`);
 }
 
 /** The entries of a conversation's offline chat file, or null when there is none. */

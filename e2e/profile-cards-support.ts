@@ -1,5 +1,5 @@
-// Support of the browser tests of the profile's editable cards: a card by its test id, what the app
-// sent, the snack bar, and the server's record of a companion.
+// Support of the browser tests of the profile's editable cards: a card by its test id, the snack bar,
+// and the server's record of a companion.
 import type { Locator, Page } from "@playwright/test";
 import { Companion } from "../src/api/records";
 import { type FakeServerFixture, screenshot } from "./fixtures";
@@ -8,15 +8,6 @@ import { profile } from "./profile-support";
 /** A card of the profile on top, by its test id. */
 export function card(page: Page, testId: string): Locator {
   return profile.page(page).getByTestId(testId).first();
-}
-
-/** The parsed bodies the app sent with `method` to an API path (a pattern of the request log). */
-export async function sentBodies(
-  server: FakeServerFixture,
-  method: string,
-  path: string,
-): Promise<unknown[]> {
-  return (await server.control.requests({ method, path })).map((request) => request.body);
 }
 
 /** The snack bar or toast showing `text`. */
@@ -32,17 +23,6 @@ export async function companionRecord(page: Page, server: FakeServerFixture, id:
   });
   const found = ((await answer.json()) as { id: string }[]).find((item) => item.id === id);
   return Companion.fromJson(found);
-}
-
-/** Changes a companion on the server as another device would (a PATCH with the demo user's token). */
-export async function patchCompanion(server: FakeServerFixture, id: string, body: object): Promise<void> {
-  const { token } = await server.control.signIn();
-  const answer = await fetch(`${server.origin}/api/companions/${id}`, {
-    method: "PATCH",
-    headers: { authorization: `Bearer ${token}`, "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`PATCH ${id}: ${answer.status}`);
 }
 
 /** The text of each labelled row of the persona card, "label value". */

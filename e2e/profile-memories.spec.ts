@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
 import { seedIds } from "../fake-server/data/seed-ids";
-import { openSignedIn } from "./app-session";
+import { openSignedIn, sentBodies } from "./app-session";
 import { expect, type FakeServerFixture, screenshot, test } from "./fixtures";
-import { card, choose, notice, sentBodies, shoot } from "./profile-cards-support";
+import { card, choose, notice, shoot } from "./profile-cards-support";
 import { dropProfileReads, openProfile, profile, push } from "./profile-support";
 
 const { linWan, shenYan, zhiXia } = seedIds.companions;

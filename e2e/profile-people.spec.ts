@@ -1,6 +1,7 @@
 import { seedIds } from "../fake-server/data/seed-ids";
+import { sentBodies } from "./app-session";
 import { expect, screenshot, test } from "./fixtures";
-import { card, choose, notice, refuseOnce, sentBodies, shoot } from "./profile-cards-support";
+import { card, choose, notice, refuseOnce, shoot } from "./profile-cards-support";
 import { openProfile } from "./profile-support";
 
 const { zhiXia } = seedIds.companions;

@@ -1,16 +1,7 @@
 import { seedIds } from "../fake-server/data/seed-ids";
-import { openSignedIn } from "./app-session";
+import { openSignedIn, sentBodies } from "./app-session";
 import { expect, screenshot, test } from "./fixtures";
-import {
-  card,
-  choose,
-  companionRecord,
-  notice,
-  refuseOnce,
-  sentBodies,
-  shoot,
-  soulRows,
-} from "./profile-cards-support";
+import { card, choose, companionRecord, notice, refuseOnce, shoot, soulRows } from "./profile-cards-support";
 import { openProfile, profile, push } from "./profile-support";
 
 const { linWan, wuYing } = seedIds.companions;

@@ -1,7 +1,8 @@
 import type { Locator, Page } from "@playwright/test";
 import { seedIds } from "../fake-server/data/seed-ids";
+import { patchCompanion, sentBodies } from "./app-session";
 import { expect, test } from "./fixtures";
-import { card, choose, notice, patchCompanion, refuseOnce, sentBodies, shoot } from "./profile-cards-support";
+import { card, choose, notice, refuseOnce, shoot } from "./profile-cards-support";
 import { openProfile } from "./profile-support";
 
 const { linWan, zhiXia, aYou } = seedIds.companions;

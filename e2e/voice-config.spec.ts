@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { seedIds } from "../fake-server/data/seed-ids";
-import { openSignedIn } from "./app-session";
+import { openSignedIn, patchCompanion, sentBodies } from "./app-session";
 import { audioEvents, watchAudio } from "./audio-events";
 import { expect, type FakeServerFixture, screenshot, test } from "./fixtures";
 
@@ -14,21 +14,14 @@ const row = (card: ReturnType<typeof chatCard>, name: string) =>
   card.getByTestId("voice-row").filter({ hasText: name });
 const speaker = (card: ReturnType<typeof chatCard>, name: string) =>
   row(card, name).locator("button[data-playing]");
-const patches = async (server: FakeServerFixture) =>
-  (await server.control.requests({ method: "PATCH", path: companionPath })).map((request) => request.body);
+const patches = (server: FakeServerFixture) => sentBodies(server, "PATCH", companionPath);
 
 const playback = async (page: Page) =>
   (await audioEvents(page)).map((event) => `${event.type}:${event.source}`);
 
 /** Sets the companion's voices through the API, as another device would have. */
 async function setVoices(server: FakeServerFixture, voices: Record<string, string | null>): Promise<void> {
-  const { token } = await server.control.signIn();
-  const res = await fetch(`${server.origin}${companionPath}`, {
-    method: "PATCH",
-    headers: { authorization: `Bearer ${token}`, "content-type": "application/json" },
-    body: JSON.stringify(voices),
-  });
-  if (!res.ok) throw new Error(`PATCH failed: ${res.status}`);
+  await patchCompanion(server, linWan, voices);
   await server.control.clearRequests();
 }
 

@@ -1,3 +1,5 @@
+import { isBool, isCount, isText, orNull, type ScriptChecks, scriptChanges } from "./script-changes";
+
 /** How the fake server makes replies and answers message pages. Test mode changes it; a reset restores it. */
 export interface ChatScript {
   /** The texts of each reply, one per message (done "index" 0, 1, ...); null: one reply made from the user's text. */
@@ -31,20 +33,7 @@ export function defaultChatScript(): ChatScript {
   };
 }
 
-type Check = (value: unknown) => boolean;
-
-const isCount =
-  (min: number): Check =>
-  (value) =>
-    Number.isInteger(value) && (value as number) >= min;
-const orNull =
-  (check: Check): Check =>
-  (value) =>
-    value === null || check(value);
-const isText: Check = (value) => typeof value === "string";
-const isBool: Check = (value) => typeof value === "boolean";
-
-const checks: { [K in keyof ChatScript]: [Check, string] } = {
+const checks: ScriptChecks<ChatScript> = {
   replies: [
     orNull((v) => Array.isArray(v) && v.length > 0 && v.every(isText)),
     "a non-empty list of text or null",
@@ -60,14 +49,5 @@ const checks: { [K in keyof ChatScript]: [Check, string] } = {
 
 /** The members of a control request that change the script; throws on an unknown or wrong member. */
 export function chatScriptChanges(body: unknown): Partial<ChatScript> {
-  if (typeof body !== "object" || body === null || Array.isArray(body))
-    throw new Error("the body must be an object");
-  const changes: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(body)) {
-    const check = checks[key as keyof ChatScript];
-    if (!check) throw new Error(`unknown script member ${key}`);
-    if (!check[0](value)) throw new Error(`${key} must be ${check[1]}`);
-    changes[key] = value;
-  }
-  return changes as Partial<ChatScript>;
+  return scriptChanges(body, checks);
 }

@@ -5,7 +5,12 @@ import type { CompanionRecord, ConversationRecord } from "./records";
 /** Stores a new companion together with its conversation. */
 export function addCompanion(db: FakeDb, companion: CompanionRecord): ConversationRecord {
   db.companions.set(companion.id, companion);
-  const conversation = makeConversation(companion, companion.createdAt);
+  return addConversation(db, companion, companion.createdAt);
+}
+
+/** Stores a new, empty conversation with a companion, made at `at`. */
+export function addConversation(db: FakeDb, companion: CompanionRecord, at: string): ConversationRecord {
+  const conversation = makeConversation(companion, at);
   db.conversations.set(conversation.id, conversation);
   db.messages.set(conversation.id, []);
   return conversation;

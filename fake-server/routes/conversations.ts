@@ -1,6 +1,5 @@
 import type { RouteModule } from "../context";
-import { makeConversation } from "../data/companion-factory";
-import { conversationOfCompanion } from "../data/companion-store";
+import { addConversation, conversationOfCompanion } from "../data/companion-store";
 import { messagePage, pageLimit } from "../data/message-pages";
 import { runningReply, startReply } from "../data/replies";
 import { conversationJson, conversationsOf } from "../data/views/conversation";
@@ -26,12 +25,8 @@ export const conversationRoutes: RouteModule = {
         c.get("user"),
         body.text("companionId") || fail(400, "缺少 companionId"),
       );
-      let conversation = conversationOfCompanion(ctx.db, companion.id);
-      if (!conversation) {
-        conversation = makeConversation(companion, ctx.iso());
-        ctx.db.conversations.set(conversation.id, conversation);
-        ctx.db.messages.set(conversation.id, []);
-      }
+      const conversation =
+        conversationOfCompanion(ctx.db, companion.id) ?? addConversation(ctx.db, companion, ctx.iso());
       return c.json(conversationJson(ctx.db, conversation));
     });
 
