@@ -3,6 +3,7 @@
 import "./build-env";
 import { ChatNotifier } from "../src/stores/chat-store";
 import { installFakePlatform } from "../src/testing/fake-platform";
+import { median } from "./median";
 
 const chunksPerRun = 5_000;
 const runs = 7;
@@ -31,11 +32,6 @@ function run(count: number): number {
   const elapsed = performance.now() - started;
   if (seen !== chunksPerRun * (count + 1)) throw new Error("a chunk did not reach the listener");
   return (elapsed * 1000) / chunksPerRun;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
 export function benchChatChunks(): void {

@@ -1,12 +1,11 @@
 import { recordList } from "../../api/answer-shape";
 import { ApiClient } from "../../api/api-client";
-import { cacheKeyFor } from "../../api/cache-key";
+import { cachedAnswer } from "../../api/cache-key";
 import { CharactersApi } from "../../api/characters-api";
 import { companionPaths } from "../../api/companion-paths";
 import { CompanionsApi } from "../../api/companions-api";
 import { ConversationsApi } from "../../api/conversations-api";
-import { OfflineCache } from "../../api/offline-cache";
-import { type ApiPath, apiPath } from "../../api/path";
+import { apiPath } from "../../api/path";
 import {
   AdoptResult,
   Character,
@@ -37,12 +36,6 @@ export interface ProfileLoaderHost {
 export interface LoadOptions {
   /** Show the offline cache's answers before the server's (companion mode). */
   readonly cachedFirst?: boolean;
-}
-
-/** The answer cached under a GET path, or null; never fails. */
-async function cachedAnswer(path: ApiPath): Promise<unknown> {
-  const key = cacheKeyFor(path);
-  return key === null ? null : OfflineCache.readKv(key);
 }
 
 function conversationOf(list: readonly Conversation[], companionId: string): string | null {

@@ -1,7 +1,6 @@
-import { cacheKeyFor } from "../../api/cache-key";
+import { cachedAnswer } from "../../api/cache-key";
+import { companionPaths } from "../../api/companion-paths";
 import { CompanionsApi } from "../../api/companions-api";
-import { OfflineCache } from "../../api/offline-cache";
-import { apiPath } from "../../api/path";
 import { isJsonObject } from "../../api/records/json-read";
 import { Notifier } from "../../state/notifier";
 import type { ChatPageHost } from "./chat-page-host";
@@ -25,9 +24,7 @@ export class MoodState extends Notifier<number | null> {
       companionId = this.host.conversation()?.companionId;
       if (!companionId) return;
     }
-    const path = apiPath`/companions/${companionId}/relationship`;
-    const key = cacheKeyFor(path);
-    const cached = key === null ? null : await OfflineCache.readKv(key);
+    const cached = await cachedAnswer(companionPaths.relationship(companionId));
     if (this.host.isShown() && isJsonObject(cached) && typeof cached.mood_today === "number") {
       this.setState(Math.trunc(cached.mood_today));
     }

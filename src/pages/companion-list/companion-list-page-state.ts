@@ -1,6 +1,5 @@
-import { cacheKeyFor } from "../../api/cache-key";
+import { cachedAnswer } from "../../api/cache-key";
 import { CompanionsApi } from "../../api/companions-api";
-import { OfflineCache } from "../../api/offline-cache";
 import { apiPath } from "../../api/path";
 import { Companion } from "../../api/records";
 import { CompanionsEvents } from "../../signals/companions-events";
@@ -35,10 +34,7 @@ const companionsPath = apiPath`/companions`;
 
 export const serverCompanions: CompanionListServices = {
   list: () => CompanionsApi.instance.list(),
-  async cached() {
-    const key = cacheKeyFor(companionsPath);
-    return key === null ? null : OfflineCache.readKv(key);
-  },
+  cached: () => cachedAnswer(companionsPath),
 };
 
 /** The companions of a cached answer; empty unless it is a non-empty list of companion maps. */
