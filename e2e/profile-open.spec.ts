@@ -143,6 +143,8 @@ test("offline with fresh cached answers: the cached profile, no banner, and the 
   await page.reload();
   await expect(profile.name(page)).toHaveText("林晚");
   await expect(page.getByTestId("gender-sign")).toHaveText("♀");
+  // The profile counts as offline once its reads have failed; nothing on screen says so.
+  await page.waitForLoadState("networkidle");
   await expect(page.getByText("离线模式 · 显示本地缓存")).toHaveCount(0);
   const since = (await server.control.requests()).at(-1)?.seq ?? 0;
 
