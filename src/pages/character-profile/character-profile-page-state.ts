@@ -145,10 +145,6 @@ export class CharacterProfilePageState extends PageState<ProfileSnapshot> {
     return false;
   }
 
-  protected override stop(): void {
-    for (const part of [this.persona, this.memories, this.circle, this.person, this.settings]) part.release();
-  }
-
   /** The voice card: the voice configuration of the companion; works offline too. */
   readonly openVoice = (): void => {
     const { companionId } = this.props;
