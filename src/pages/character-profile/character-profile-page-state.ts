@@ -46,8 +46,8 @@ function routeAvatarUrl(props: CharacterProfilePageProps): string | null {
  * (the records, loading, error, offline), the frame (colour, tabs, heights), the more sheet's actions
  * and the primary button. A card with state of its own becomes one more part: its fields join
  * `ProfileSnapshot`, it is made here with a slice of them, and it reaches the page through
- * `ensureOnline()`, `load()` and the ports' snack bar. The editable cards hold their text controllers,
- * released when the page closes.
+ * `ensureOnline()`, `load()` and the ports' snack bar. What the editable cards' forms hold is in
+ * their drafts, in the snapshot.
  */
 export class CharacterProfilePageState extends PageState<ProfileSnapshot> {
   readonly frame: ProfileFrame;
