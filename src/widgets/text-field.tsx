@@ -2,6 +2,7 @@ import {
   type CSSProperties,
   type HTMLAttributes,
   type KeyboardEvent,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useReducer,
@@ -39,7 +40,7 @@ export interface TextFieldProps {
   readonly maxLength?: number | null;
   /** A multi-line field of these lines; none: one line. */
   readonly lines?: FieldLines | null;
-  /** A secret: each character drawn as a dot, never suggested, learnt or filled in. */
+  /** A secret: a password field, each character a dot; unless `autoComplete` says otherwise, never filled in. */
   readonly secret?: boolean;
   readonly placeholder?: string;
   /** The accessible name, when it is not the placeholder. */
@@ -88,6 +89,9 @@ function selectionOf(field: Field): FieldSelection {
 export function TextField(props: TextFieldProps) {
   const { value, lines = null, secret = false, caret, focusRequest, blurOnTapOutside = false } = props;
   const field = useRef<Field>(null);
+  const setField = useCallback((element: Field | null) => {
+    field.current = element;
+  }, []);
   /** The text the page is taken to hold: its last value, or the edit just reported to it. */
   const held = useRef(value);
   /** An edit was reported: where the page took another text, the caret stays where it was. */
@@ -143,9 +147,7 @@ export function TextField(props: TextFieldProps) {
     if (onEnter({ shiftKey: event.shiftKey, field: event.currentTarget })) event.preventDefault();
   };
   const common = {
-    ref: (element: Field | null) => {
-      field.current = element;
-    },
+    ref: setField,
     className: lines && lines.max > lines.min ? `${styles.grows} ${props.className ?? ""}` : props.className,
     style: lines ? { ...linesStyle(lines), ...props.style } : props.style,
     placeholder: props.placeholder,
@@ -153,7 +155,7 @@ export function TextField(props: TextFieldProps) {
     "data-testid": props.testId,
     inputMode: props.inputMode,
     enterKeyHint: props.enterKeyHint,
-    autoComplete: secret ? "new-password" : props.autoComplete,
+    autoComplete: props.autoComplete ?? (secret ? "new-password" : undefined),
     autoCorrect: props.autoCorrect,
     autoCapitalize: props.autoCapitalize,
     spellCheck: props.spellCheck,

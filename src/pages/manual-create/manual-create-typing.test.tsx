@@ -39,7 +39,9 @@ async function form() {
   cleanups.push(view.unmount);
   await settle(3);
   const field = (testId: string) => {
-    const element = view.element.querySelector<HTMLInputElement | HTMLTextAreaElement>(`[data-testid="${testId}"]`);
+    const element = view.element.querySelector<HTMLInputElement | HTMLTextAreaElement>(
+      `[data-testid="${testId}"]`,
+    );
     if (!element) throw new Error(`no field ${testId}`);
     return element;
   };
@@ -80,8 +82,9 @@ describe("the four-step form and an input method", () => {
     move(() => page.nextStep());
     await act(() => page.submit());
     expect(page.state.error).toBeNull();
-    const sent = CreateCompanionData.toJson(create.mock.calls[0]?.[0] ?? CreateCompanionData.create({}));
-    expect(sent).toMatchObject({
+    const data = create.mock.calls[0]?.[0];
+    if (!data) throw new Error("nothing was sent");
+    expect(CreateCompanionData.toJson(data)).toMatchObject({
       nickname: "林晚",
       styleTweaks: { userTitle: "哥哥" },
       persona: { personality: "温柔", speakingStyle: "慢慢说" },

@@ -43,6 +43,8 @@ describe("AuthInput", () => {
     expect(element.getAttribute("autocorrect")).toBe(correct);
     expect(element.getAttribute("autocapitalize")).toBe(capitalize);
     expect(element.placeholder).toBe("验证码");
+    // A password of the sign-in screens is left to the browser's password manager, as any password is.
+    expect(element.getAttribute("autocomplete")).toBe(type === "password" ? "on" : null);
   });
 
   it("takes no more than its highest number of characters, an input method's too", async () => {
