@@ -41,7 +41,7 @@ export function InputField(props: InputFieldProps) {
           placeholder={props.hint}
           label={props.label ?? props.hint}
           enterKeyHint={props.multiline ? undefined : "done"}
-          autoComplete="off"
+          autoComplete={props.masked ? undefined : "off"}
           autoCorrect="off"
           autoCapitalize="off"
           spellCheck={false}
