@@ -34,8 +34,11 @@ export interface FieldCaret {
 export interface TextFieldProps {
   /** The text, as the page holds it: the one source of what the field shows outside a composition. */
   readonly value: string;
-  /** Every edit that changes the text: typed or pasted text at once, an input method's at its end. */
-  readonly onChange?: (text: string, selection: FieldSelection) => void;
+  /**
+   * Every edit that changes the text: typed or pasted text at once, an input method's at its end.
+   * `selection` reads the selection after the edit, for a page that places text at the caret.
+   */
+  readonly onChange?: (text: string, selection: () => FieldSelection) => void;
   /** The most characters as the user sees them (grapheme clusters); what is beyond is cut off. */
   readonly maxLength?: number | null;
   /** A multi-line field of these lines; none: one line. */
@@ -115,7 +118,7 @@ export function TextField(props: TextFieldProps) {
     held.current = text;
     edited.current = true;
     redraw();
-    props.onChange?.(text, selectionOf(element));
+    props.onChange?.(text, () => selectionOf(element));
   };
   const composition = useComposition({ edited: report, composingEdit: () => measure() });
 

@@ -90,7 +90,7 @@ export function Composer(props: { page: ChatPageState; snapshot: ChatPageSnapsho
         <div className={styles.fieldRow}>
           <TextField
             value={snapshot.text}
-            onChange={(text, selection) => page.editText(text, selection)}
+            onChange={(text, selection) => page.editText(text, selection())}
             onSelectionChange={(selection) => page.setSelection(selection)}
             onFocusChange={(focused) => page.setFocused(focused)}
             caret={snapshot.caret}
