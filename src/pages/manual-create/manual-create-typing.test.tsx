@@ -9,7 +9,6 @@ import { fakeNavigator } from "../../testing/sign-in-fakes";
 import { renderWidget } from "../../testing/test-render";
 import { usePageState } from "../use-page-state";
 import { ManualCreatePageState } from "./manual-create-page-state";
-import { manualDraftKey } from "./manual-draft";
 import { StepBasic } from "./step-basic";
 import { StepMemories } from "./step-memories";
 import { StepMeters } from "./step-meters";
@@ -45,9 +44,15 @@ async function form() {
     if (!element) throw new Error(`no field ${testId}`);
     return element;
   };
+  /** The stored draft, as the form opened anew reads it. */
   const draft = async () => {
     await settle(3);
-    return JSON.parse(String(prefs.values.get(manualDraftKey)));
+    const again = new ManualCreatePageState({ create }, fakeNavigator().navigator, () => prefs);
+    again.mount();
+    await settle(3);
+    const { state } = again;
+    again.dispose();
+    return state;
   };
   const move = (to: () => void) => act(to);
   return { page, field, draft, move, create };
