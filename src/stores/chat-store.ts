@@ -383,12 +383,20 @@ export class ChatNotifier extends Notifier<ChatState> {
     this.#persist(id, page.messages, epoch);
   }
 
-  /** Reloads; then ends the reply, and sets `text` when the user's message is still the last. */
+  /**
+   * Reloads; then ends the reply, and sets `text` when the user's message is still the last. The
+   * placeholder goes whether or not the reload came through: a failed one leaves the shown messages as
+   * they were, and a placeholder kept without `streaming` would wait for a reply for good. A send begun
+   * meanwhile owns the reply now and is left alone.
+   */
   async #giveUp(id: string, text: string): Promise<void> {
     await this.#reload(id);
-    if (!this.#holds(id)) return;
-    if (this.state.streaming) this.#update({ streaming: false });
-    if (this.state.messages.at(-1)?.role === "user") this.#update({ sendError: text });
+    if (!this.#holds(id) || this.state.sending) return;
+    const messages = hasPlaceholder(this.state.messages)
+      ? without(this.state.messages, (message) => message.id === placeholderId)
+      : this.state.messages;
+    this.#update({ messages, streaming: false });
+    if (messages.at(-1)?.role === "user") this.#update({ sendError: text });
   }
 
   #sendFailed(error: unknown): void {
