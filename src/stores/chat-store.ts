@@ -126,6 +126,17 @@ export class ChatNotifier extends Notifier<ChatState> {
     }
   }
 
+  /**
+   * The offline banner's retry: loads the newest page of the conversation again. While the store shows
+   * it, the shown messages and the offline mark stay until the answer replaces them, so a retry that
+   * fails leaves the cached messages under the banner; otherwise the conversation opens with its chat
+   * file first.
+   */
+  retryLoad(id: string): Promise<void> {
+    if (this.#holds(id)) return this.#reload(id);
+    return this.loadConversation(id, { cachedFirst: true });
+  }
+
   /** Puts the next older page in front of the shown messages; ends paging when the cursor stops moving. */
   async loadEarlier(id: string): Promise<void> {
     const cursor = this.state.nextCursor;
