@@ -221,9 +221,9 @@ export class ChatPageState extends PageState<ChatPageSnapshot> {
     this.push(chatDetailLocation(this.props.id));
   }
 
-  /** The offline banner's retry. */
+  /** The offline banner's retry: what is shown stays until the server answers. */
   reload(): void {
-    void this.ports.chat.loadConversation(this.props.id);
+    void this.ports.chat.retryLoad(this.props.id);
   }
 
   /** Loads the conversation list and takes this conversation from it; never fails. */
