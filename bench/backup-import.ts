@@ -2,7 +2,7 @@
 // main-thread time from the file chooser's answer to the first frame of the confirmation (reading the
 // file, decoding it as UTF-8 and JSON, checking and counting it), from Chromium's trace; and, in Node,
 // how that work splits between decoding, parsing and counting.
-import { writeFileSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { artifactsDir } from "../e2e/harness/paths";
 import { countBackup, isBackupObject, maxBackupBytes } from "../src/pages/profile/backup-file";
@@ -90,6 +90,7 @@ function nodeFigures(bytes: Buffer): void {
 
 export async function benchBackupImport(): Promise<void> {
   const { bytes, companions, messages } = backupOf50MiB();
+  mkdirSync(artifactsDir, { recursive: true });
   const file = join(artifactsDir, "bench-backup-50mib.json");
   writeFileSync(file, bytes);
   console.log(

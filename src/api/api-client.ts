@@ -177,9 +177,14 @@ export class ApiClient {
         throw ApiClient.#transportFailure(error, abort);
       }
       abort.headArrived();
+      // A refusal's body is decoded as a JSON answer's is, also for a byte download, so that its
+      // "error" text can be shown.
       let body: unknown;
       try {
-        body = call.bytes ? new Uint8Array(await response.arrayBuffer()) : decodeText(await response.text());
+        body =
+          call.bytes && response.ok
+            ? new Uint8Array(await response.arrayBuffer())
+            : decodeText(await response.text());
       } catch (error) {
         throw ApiClient.#transportFailure(error, abort);
       }

@@ -62,6 +62,48 @@ describe("backups: export and cloud", () => {
     expect(h.page.state.cloudBusy).toBe(false);
   });
 
+  it.each([
+    ["a number", 1_741_309_200_000],
+    ["an object", { at: "2025-03-07T01:00:00Z" }],
+    ["true", true],
+  ])(
+    "takes a createdAt that is %s as missing: the backup is kept and dated now",
+    async (_case, createdAt) => {
+      const { server } = env();
+      answerStart(server);
+      server.on("POST /auth/cloud-backup", { createdAt });
+      const h = await openProfile();
+      await h.page.backups.backupToCloud();
+      expect(h.toasts).toEqual(["ok:已备份到云端"]);
+      expect(h.page.state).toMatchObject({
+        cloudBusy: false,
+        user: { cloudBackupAt: "2025-03-07T09:05:12.345" },
+      });
+    },
+  );
+
+  it.each([
+    ["the export", "GET /auth/export", 429, { error: "导出太频繁" }, "导出太频繁"],
+    ["the export", "GET /auth/export", 500, "<html>oops</html>", "导出失败，请稍后重试"],
+    ["the cloud download", "GET /auth/cloud-backup", 503, { error: "云端维护中" }, "云端维护中"],
+    ["the cloud download", "GET /auth/cloud-backup", 404, { error: "还没有" }, "暂无云端备份"],
+  ])(
+    "words a refusal of %s (%s answered %i) with the server's text",
+    async (_case, route, code, answer, text) => {
+      const { server } = env();
+      answerStart(server);
+      server.on(route, () =>
+        typeof answer === "string" ? new Response(answer, { status: code }) : jsonResponse(answer, code),
+      );
+      const h = await openProfile();
+      await (route === "GET /auth/export"
+        ? h.page.backups.exportBackup()
+        : h.page.backups.restoreFromCloud());
+      expect(h.toasts).toEqual([`fail:${text}`]);
+      expect(h.page.state).toMatchObject({ exporting: false, cloudBusy: false });
+    },
+  );
+
   it("deletes the cloud backup after its question and drops its row", async () => {
     const { server } = env();
     answerStart(server);
@@ -124,6 +166,65 @@ describe("backups: restoring from the cloud", () => {
     expect(server.sentTo("POST /auth/import").map(body)).toEqual([{ data: backup }]);
     expect(h.toasts).toEqual(["ok:已从云端恢复"]);
   });
+
+  it("keeps the file import shut while the restore downloads, and imports once", async () => {
+    const { server } = env();
+    answerStart(server);
+    const download = deferred<Response>();
+    server
+      .on("GET /auth/cloud-backup", () => download.promise)
+      .on("POST /auth/import", { data: { jobId: "j1" } })
+      .on("GET /auth/import/j1", { status: "done" });
+    const h = await openProfile();
+    const restoring = h.page.backups.restoreFromCloud();
+    await settle();
+    expect(h.page.state).toMatchObject({ cloudBusy: true, restoring: true });
+    h.picker.willPick(pickedFile("a.json", JSON.stringify({ version: 1, companions: [] })));
+    await h.page.backups.importFile();
+    expect(h.picker.filters).toEqual([]);
+    download.resolve(new Response(backupJson({ version: 1, companions: [] })));
+    await restoring;
+    expect(server.sentTo("POST /auth/import")).toHaveLength(1);
+    expect(h.toasts).toEqual(["ok:已从云端恢复"]);
+    expect(h.page.state).toMatchObject({ cloudBusy: false, restoring: false, importing: false });
+  });
+
+  it.each(["the file import waits on its question", "the restore waits on its question"])(
+    "runs one import when %s while the other starts its import",
+    async (waiting) => {
+      vi.useFakeTimers();
+      const { server } = env();
+      answerStart(server);
+      server
+        .on("GET /auth/cloud-backup", () => new Response(backupJson({ version: 1, companions: [] })))
+        .on("POST /auth/import", { data: { jobId: "j1" } })
+        .on("GET /auth/import/j1", { status: "running" });
+      const h = await openProfile({ mount: false });
+      h.page.mount();
+      await vi.advanceTimersByTimeAsync(0);
+      const question = deferred<boolean>();
+      h.answers.push(question.promise);
+      h.picker.willPick(pickedFile("a.json", JSON.stringify({ version: 1, companions: [] })));
+      const first =
+        waiting === "the file import waits on its question"
+          ? h.page.backups.importFile()
+          : h.page.backups.restoreFromCloud();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(h.questions).toHaveLength(1);
+      const second =
+        waiting === "the file import waits on its question"
+          ? h.page.backups.restoreFromCloud()
+          : h.page.backups.importFile();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(h.page.state.importing).toBe(true);
+      question.resolve(true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(server.sentTo("POST /auth/import")).toHaveLength(1);
+      h.page.dispose();
+      await Promise.all([first, second]);
+      expect(server.sentTo("POST /auth/import")).toHaveLength(1);
+    },
+  );
 
   it("words another download failure", async () => {
     const { server } = env();

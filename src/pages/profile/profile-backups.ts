@@ -77,7 +77,10 @@ export class ProfileBackups {
     await busyTask(page, "cloudBusy", profileTexts.cloudFailed, async (alive) => {
       const answer = JsonFields.of(await cloudBackup(), "cloud backup answer");
       if (!alive()) return;
-      const cloudBackupAt = answer.textOrNull("createdAt") ?? localIsoText(page.now());
+      // The server has kept the backup whatever its answer holds: a "createdAt" that is no text
+      // counts as missing.
+      const createdAt = answer.value("createdAt");
+      const cloudBackupAt = typeof createdAt === "string" ? createdAt : localIsoText(page.now());
       this.#replaceUser((user) => User.copyWith(user, { cloudBackupAt }));
       page.ui.toast(profileTexts.cloudDone, true);
     });
@@ -93,8 +96,9 @@ export class ProfileBackups {
       "请确认云端备份是最新的：本地已有角色会被云端备份内容替换（备份之后新产生的聊天与记忆将丢失）；本地独有的角色不受影响。",
       "恢复并替换",
     );
-    if (!confirmed || !alive()) return;
-    page.patch({ cloudBusy: true });
+    // An import that started while the question was open goes on alone.
+    if (!confirmed || !alive() || page.state.importing) return;
+    page.patch({ cloudBusy: true, restoring: true });
     let bytes: Uint8Array;
     try {
       bytes = await downloadCloudBackup();
@@ -105,12 +109,12 @@ export class ProfileBackups {
           ? profileTexts.noCloudBackup
           : ApiClient.errorMessage(error, profileTexts.restoreFailed),
       );
-      page.patch({ cloudBusy: false });
+      page.patch({ cloudBusy: false, restoring: false });
       return;
     }
     if (!alive()) return;
     const backup = decodeJson(bytes);
-    page.patch({ cloudBusy: false });
+    page.patch({ cloudBusy: false, restoring: false });
     if (!isBackupObject(backup)) {
       this.#fail(profileTexts.badCloudBackup);
       return;
@@ -153,7 +157,7 @@ export class ProfileBackups {
   /** A picked backup file: its size, then its content checked and counted, confirmed, then imported. */
   async importFile(): Promise<void> {
     const { page } = this;
-    if (page.state.importing) return;
+    if (page.state.importing || page.state.restoring) return;
     const alive = page.alive();
     let backup: JsonObject;
     try {
@@ -179,9 +183,13 @@ export class ProfileBackups {
     await this.importData(backup, profileTexts.imported);
   }
 
-  /** Sends a checked backup, follows its job to the end, then shows the server's user and count. */
+  /**
+   * Sends a checked backup, follows its job to the end, then shows the server's user and count. Does
+   * nothing while another import runs (the file import and the restore each waited on a question).
+   */
   async importData(backup: JsonObject, okMessage: string): Promise<void> {
     const { page } = this;
+    if (page.state.importing) return;
     const alive = page.alive();
     const closing = page.closing;
     page.patch({ importing: true });
