@@ -369,6 +369,32 @@ describe("backups: importing a file", () => {
     expect(h.page.state.importing).toBe(false);
   });
 
+  it.each([
+    ["keeps answering 503", () => jsonResponse({ error: "维护中" }, 503), false],
+    ["keeps answering running", () => jsonResponse({ status: "running" }), false],
+    ["never answers", () => new Promise<Response>(() => {}), true],
+  ])("gives up after 10 minutes on a job whose status request %s", async (_case, answer, held) => {
+    vi.useFakeTimers();
+    const { server } = env();
+    answerStart(server);
+    server.on("POST /auth/import", { data: { jobId: "j1" } }).on("GET /auth/import/j1", answer);
+    const h = await openProfile({ mount: false });
+    h.page.mount();
+    await vi.advanceTimersByTimeAsync(0);
+    const importing = h.page.backups.importData(twoCompanions, "导入完成");
+    await vi.advanceTimersByTimeAsync(10 * 60_000 - 1);
+    expect(h.page.state.importing).toBe(true);
+    expect(h.toasts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await importing;
+    expect(h.toasts).toEqual(["fail:导入超过 10 分钟仍未完成，请稍后下拉刷新查看结果"]);
+    expect(h.page.state.importing).toBe(false);
+    const asked = server.sentTo("GET /auth/import/j1").length;
+    if (held) expect(server.sentTo("GET /auth/import/j1").at(-1)?.signal?.aborted).toBe(true);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(server.sentTo("GET /auth/import/j1")).toHaveLength(asked);
+  });
+
   it("words an answer without a job id, and a refused start", async () => {
     const { server } = env();
     answerStart(server);

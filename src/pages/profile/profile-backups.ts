@@ -9,6 +9,7 @@ import {
 import { ApiClient } from "../../api/api-client";
 import { ApiError } from "../../api/api-error";
 import { CompanionsApi } from "../../api/companions-api";
+import { jobIdOf } from "../../api/job-id";
 import { OfflineCache } from "../../api/offline-cache";
 import { type JsonObject, User } from "../../api/records";
 import { JsonFields } from "../../api/records/json-read";
@@ -16,7 +17,7 @@ import { platform } from "../../platform/platform";
 import { backupTexts, decodeJson, importConfirmMessage, isBackupObject, readBackupFile } from "./backup-file";
 import { backupFileName, localIsoText } from "./backup-time";
 import { busyTask } from "./busy-task";
-import { importErrorMessage, jobIdOf, pollImportJob } from "./import-job";
+import { importErrorMessage, pollImportJob } from "./import-job";
 import { type ProfileHost, profileTexts } from "./profile-ports";
 
 function isNotFound(error: unknown): boolean {
@@ -194,7 +195,7 @@ export class ProfileBackups {
     const closing = page.closing;
     page.patch({ importing: true });
     try {
-      const jobId = jobIdOf(await importBackup(backup));
+      const jobId = jobIdOf(await importBackup(backup), "dataOrTop");
       await pollImportJob(jobId, closing);
       if (!alive()) return;
       page.ui.toast(okMessage, true);
