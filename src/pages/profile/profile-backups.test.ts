@@ -7,8 +7,11 @@ import { setUpPageTests } from "../../testing/page-tests";
 
 const env = setUpPageTests();
 
-const body = (request: { body?: unknown } | undefined): unknown =>
-  JSON.parse(String(request?.body ?? "null"));
+/** The JSON bodies of the requests, read as the server reads them. */
+const bodies = (requests: readonly { body?: unknown }[]): Promise<unknown[]> =>
+  Promise.all(
+    requests.map(async ({ body }) => JSON.parse(body instanceof Blob ? await body.text() : String(body))),
+  );
 const backupJson = (value: unknown) => new TextEncoder().encode(JSON.stringify(value));
 
 afterEach(() => {
@@ -163,7 +166,7 @@ describe("backups: restoring from the cloud", () => {
       .on("GET /auth/import/j1", { status: "done" });
     const h = await openProfile();
     await h.page.backups.restoreFromCloud();
-    expect(server.sentTo("POST /auth/import").map(body)).toEqual([{ data: backup }]);
+    expect(await bodies(server.sentTo("POST /auth/import"))).toEqual([{ data: backup }]);
     expect(h.toasts).toEqual(["ok:已从云端恢复"]);
   });
 
@@ -226,6 +229,35 @@ describe("backups: restoring from the cloud", () => {
     },
   );
 
+  it("tells a failure when the check's worker fails after it took the bytes, for a restore and a file", async () => {
+    const { server } = env();
+    answerStart(server);
+    server.on("GET /auth/cloud-backup", () => new Response(backupJson({ version: 1, companions: [] })));
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    vi.stubGlobal(
+      "Worker",
+      class extends EventTarget {
+        constructor() {
+          super();
+          queueMicrotask(() => this.dispatchEvent(new MessageEvent("message", { data: { kind: "ready" } })));
+        }
+        postMessage() {
+          queueMicrotask(() => this.dispatchEvent(new Event("error")));
+        }
+        terminate() {}
+      },
+    );
+    const h = await openProfile();
+    await h.page.backups.restoreFromCloud();
+    h.picker.willPick(pickedFile("a.json", JSON.stringify({ version: 1, companions: [] })));
+    await h.page.backups.importFile();
+    expect(h.toasts).toEqual(["fail:恢复失败，请稍后重试", "fail:导入失败，请稍后重试"]);
+    expect(server.sentTo("POST /auth/import")).toEqual([]);
+    expect(h.page.state).toMatchObject({ cloudBusy: false, restoring: false, importing: false });
+    expect(warn).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
+  });
+
   it("words another download failure", async () => {
     const { server } = env();
     answerStart(server);
@@ -277,6 +309,8 @@ describe("backups: clearing all data", () => {
 
 describe("backups: importing a file", () => {
   const twoCompanions = { version: 1, companions: [{}, {}] };
+  /** The document of a checked backup, as the import sends it. */
+  const twoCompanionsDocument = () => new Blob([JSON.stringify(twoCompanions)]);
 
   it("counts, asks and imports through the polled job, then shows the server's user and count", async () => {
     vi.useFakeTimers();
@@ -306,7 +340,7 @@ describe("backups: importing a file", () => {
     await importing;
     await vi.advanceTimersByTimeAsync(0);
     expect(server.sentTo("GET /auth/import/job 7")).toHaveLength(2);
-    expect(server.sentTo("POST /auth/import").map(body)).toEqual([{ data: twoCompanions }]);
+    expect(await bodies(server.sentTo("POST /auth/import"))).toEqual([{ data: twoCompanions }]);
     expect(h.toasts).toEqual(["ok:导入完成"]);
     expect(raised).toBe(1);
     expect(h.page.state).toMatchObject({
@@ -364,7 +398,7 @@ describe("backups: importing a file", () => {
     answerStart(server);
     server.on("POST /auth/import", { data: { jobId: "j1" } }).on("GET /auth/import/j1", answer);
     const h = await openProfile();
-    await h.page.backups.importData(twoCompanions, "导入完成");
+    await h.page.backups.importData(twoCompanionsDocument(), "导入完成");
     expect(h.toasts).toEqual([toast]);
     expect(h.page.state.importing).toBe(false);
   });
@@ -381,7 +415,7 @@ describe("backups: importing a file", () => {
     const h = await openProfile({ mount: false });
     h.page.mount();
     await vi.advanceTimersByTimeAsync(0);
-    const importing = h.page.backups.importData(twoCompanions, "导入完成");
+    const importing = h.page.backups.importData(twoCompanionsDocument(), "导入完成");
     await vi.advanceTimersByTimeAsync(10 * 60_000 - 1);
     expect(h.page.state.importing).toBe(true);
     expect(h.toasts).toEqual([]);
@@ -400,9 +434,9 @@ describe("backups: importing a file", () => {
     answerStart(server);
     server.on("POST /auth/import", { data: {} });
     const h = await openProfile();
-    await h.page.backups.importData(twoCompanions, "导入完成");
+    await h.page.backups.importData(twoCompanionsDocument(), "导入完成");
     server.on("POST /auth/import", () => jsonResponse({ error: "备份过大" }, 413));
-    await h.page.backups.importData(twoCompanions, "导入完成");
+    await h.page.backups.importData(twoCompanionsDocument(), "导入完成");
     expect(h.toasts).toEqual(["fail:导入失败，请稍后重试", "fail:备份过大"]);
   });
 
@@ -416,7 +450,7 @@ describe("backups: importing a file", () => {
     const h = await openProfile({ mount: false });
     h.page.mount();
     await vi.advanceTimersByTimeAsync(0);
-    const importing = h.page.backups.importData(twoCompanions, "导入完成");
+    const importing = h.page.backups.importData(twoCompanionsDocument(), "导入完成");
     await vi.advanceTimersByTimeAsync(0);
     await h.page.backups.exportBackup();
     await h.page.backups.backupToCloud();

@@ -11,10 +11,11 @@ import { ApiError } from "../../api/api-error";
 import { CompanionsApi } from "../../api/companions-api";
 import { jobIdOf } from "../../api/job-id";
 import { OfflineCache } from "../../api/offline-cache";
-import { type JsonObject, User } from "../../api/records";
+import { User } from "../../api/records";
 import { JsonFields } from "../../api/records/json-read";
 import { platform } from "../../platform/platform";
-import { backupTexts, decodeJson, importConfirmMessage, isBackupObject, readBackupFile } from "./backup-file";
+import { checkBackup, readBackupFile } from "./backup-check";
+import { type BackupCheck, backupTexts, importConfirmMessage } from "./backup-file";
 import { backupFileName, localIsoText } from "./backup-time";
 import { busyTask } from "./busy-task";
 import { importErrorMessage, pollImportJob } from "./import-job";
@@ -100,7 +101,7 @@ export class ProfileBackups {
     // An import that started while the question was open goes on alone.
     if (!confirmed || !alive() || page.state.importing) return;
     page.patch({ cloudBusy: true, restoring: true });
-    let bytes: Uint8Array;
+    let bytes: Uint8Array<ArrayBuffer>;
     try {
       bytes = await downloadCloudBackup();
     } catch (error) {
@@ -114,13 +115,23 @@ export class ProfileBackups {
       return;
     }
     if (!alive()) return;
-    const backup = decodeJson(bytes);
+    let checked: BackupCheck | null;
+    try {
+      checked = await checkBackup(bytes, false);
+    } catch {
+      checked = null;
+    }
+    if (!alive()) return;
     page.patch({ cloudBusy: false, restoring: false });
-    if (!isBackupObject(backup)) {
+    if (checked === null) {
+      this.#fail(profileTexts.restoreFailed);
+      return;
+    }
+    if (checked.kind !== "backup") {
       this.#fail(profileTexts.badCloudBackup);
       return;
     }
-    await this.importData(backup, profileTexts.restored);
+    await this.importData(checked.document, profileTexts.restored);
   }
 
   async deleteCloud(): Promise<void> {
@@ -160,7 +171,7 @@ export class ProfileBackups {
     const { page } = this;
     if (page.state.importing || page.state.restoring) return;
     const alive = page.alive();
-    let backup: JsonObject;
+    let document: Blob;
     try {
       const file = await platform.filePicker.pickFile({ extensions: ["json"] });
       if (!file) return;
@@ -170,10 +181,10 @@ export class ProfileBackups {
         this.#fail(read.refusal);
         return;
       }
-      backup = read.backup;
+      document = read.document;
       const confirmed = await page.ui.confirm(
         backupTexts.confirmTitle,
-        importConfirmMessage(read.companions, read.messages),
+        importConfirmMessage(read.counts.companions, read.counts.messages),
         backupTexts.confirm,
       );
       if (!confirmed || !alive()) return;
@@ -181,21 +192,22 @@ export class ProfileBackups {
       if (alive()) this.#fail(profileTexts.importFailed);
       return;
     }
-    await this.importData(backup, profileTexts.imported);
+    await this.importData(document, profileTexts.imported);
   }
 
   /**
-   * Sends a checked backup, follows its job to the end, then shows the server's user and count. Does
-   * nothing while another import runs (the file import and the restore each waited on a question).
+   * Sends a checked backup (its JSON text, unchanged), follows its job to the end, then shows the
+   * server's user and count. Does nothing while another import runs (the file import and the restore
+   * each waited on a question).
    */
-  async importData(backup: JsonObject, okMessage: string): Promise<void> {
+  async importData(document: Blob, okMessage: string): Promise<void> {
     const { page } = this;
     if (page.state.importing) return;
     const alive = page.alive();
     const closing = page.closing;
     page.patch({ importing: true });
     try {
-      const jobId = jobIdOf(await importBackup(backup), "dataOrTop");
+      const jobId = jobIdOf(await importBackup(document), "dataOrTop");
       await pollImportJob(jobId, closing);
       if (!alive()) return;
       page.ui.toast(okMessage, true);
