@@ -236,6 +236,8 @@ test("refused downloads tell the server's reason, and the file import waits whil
   await page.getByRole("alertdialog").getByRole("button", { name: "恢复并替换" }).click();
   await expect(backup(page).getByRole("button", { name: "导入完整备份" })).toBeDisabled();
   await expect(backup(page).getByRole("button", { name: "从云端恢复至本地" })).toBeDisabled();
+  await expect(page.getByRole("alertdialog")).toHaveCount(0);
+  await screenshot(page, "account-restore-downloading");
   await server.control.removeFault(held.id);
   await expect(toast(page)).toHaveText("暂无云端备份");
   for (const label of backupButtons)

@@ -250,12 +250,13 @@ test("a job that keeps failing is given up after 10 minutes, with the backup act
   await expect.poll(async () => (await polls()).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
   await expect(backup(page).getByRole("button", { name: "导入中…" })).toBeDisabled();
   await page.clock.fastForward("10:00");
-  await expect(toast(page)).toHaveText("导入超过 10 分钟仍未完成，请稍后下拉刷新查看结果");
+  await expect(toast(page)).toHaveText("导入超时，请稍后下拉刷新查看结果");
+  await expect(toast(page).getByRole("status")).toHaveCSS("opacity", "1");
+  await screenshot(page, "account-import-given-up");
   for (const label of ["完整备份到本地", "导入完整备份", "完整备份到云端", "从云端恢复至本地"]) {
     await expect(backup(page).getByRole("button", { name: label })).toBeEnabled();
   }
   await expect(backup(page).getByRole("button", { name: "清空全部数据" })).toBeEnabled();
-  await screenshot(page, "account-import-given-up");
   const asked = (await polls()).length;
   await page.clock.runFor(30_000);
   expect((await polls()).length).toBe(asked);

@@ -15,7 +15,7 @@ export const importJobRules: JobPollRules = {
   runningMs: 2500,
   failedMs: 3000,
   failedText: profileTexts.importFailed,
-  limit: { ms: 10 * 60_000, text: "导入超过 10 分钟仍未完成，请稍后下拉刷新查看结果" },
+  limit: { ms: 10 * 60_000, text: "导入超时，请稍后下拉刷新查看结果" },
 };
 
 /** An import that the server refused or whose job failed; its message is what the user is shown. */

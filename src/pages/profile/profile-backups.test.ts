@@ -421,7 +421,7 @@ describe("backups: importing a file", () => {
     expect(h.toasts).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await importing;
-    expect(h.toasts).toEqual(["fail:导入超过 10 分钟仍未完成，请稍后下拉刷新查看结果"]);
+    expect(h.toasts).toEqual(["fail:导入超时，请稍后下拉刷新查看结果"]);
     expect(h.page.state.importing).toBe(false);
     const asked = server.sentTo("GET /auth/import/j1").length;
     if (held) expect(server.sentTo("GET /auth/import/j1").at(-1)?.signal?.aborted).toBe(true);
