@@ -79,8 +79,8 @@ export function getImportStatus(jobId: string, options: RequestOptions = {}): Pr
  * Starts importing a backup document as a server job: {"data": the document}, the document's JSON
  * text (a Blob, as the backup file holds it) sent unchanged.
  */
-export function importBackup(document: Blob): Promise<unknown> {
-  const body = new Blob(['{"data":', document, "}"], { type: "application/json" });
+export function importBackup(backup: Blob): Promise<unknown> {
+  const body = new Blob(['{"data":', backup, "}"], { type: "application/json" });
   return ApiClient.instance.post(apiPath`/auth/import`, new JsonText(body));
 }
 

@@ -171,7 +171,7 @@ export class ProfileBackups {
     const { page } = this;
     if (page.state.importing || page.state.restoring) return;
     const alive = page.alive();
-    let document: Blob;
+    let backup: Blob;
     try {
       const file = await platform.filePicker.pickFile({ extensions: ["json"] });
       if (!file) return;
@@ -181,7 +181,7 @@ export class ProfileBackups {
         this.#fail(read.refusal);
         return;
       }
-      document = read.document;
+      backup = read.document;
       const confirmed = await page.ui.confirm(
         backupTexts.confirmTitle,
         importConfirmMessage(read.counts.companions, read.counts.messages),
@@ -192,7 +192,7 @@ export class ProfileBackups {
       if (alive()) this.#fail(profileTexts.importFailed);
       return;
     }
-    await this.importData(document, profileTexts.imported);
+    await this.importData(backup, profileTexts.imported);
   }
 
   /**
@@ -200,14 +200,14 @@ export class ProfileBackups {
    * server's user and count. Does nothing while another import runs (the file import and the restore
    * each waited on a question).
    */
-  async importData(document: Blob, okMessage: string): Promise<void> {
+  async importData(backup: Blob, okMessage: string): Promise<void> {
     const { page } = this;
     if (page.state.importing) return;
     const alive = page.alive();
     const closing = page.closing;
     page.patch({ importing: true });
     try {
-      const jobId = jobIdOf(await importBackup(document), "dataOrTop");
+      const jobId = jobIdOf(await importBackup(backup), "dataOrTop");
       await pollImportJob(jobId, closing);
       if (!alive()) return;
       page.ui.toast(okMessage, true);

@@ -32,7 +32,7 @@ export type ProfileView = Readonly<{
   importing: boolean;
   /** A cloud backup, restore or deletion runs. */
   cloudBusy: boolean;
-  /** A cloud restore is between its question and its import: the file import waits for it. */
+  /** A cloud restore downloads and checks its backup: the file import waits for it. */
   restoring: boolean;
   clearing: boolean;
   /** The last pull to refresh or retry could not refresh the user. */
