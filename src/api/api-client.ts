@@ -1,5 +1,6 @@
 import { ApiError, type ApiErrorKind } from "./api-error";
 import { cacheKeyFor } from "./cache-key";
+import { JsonText } from "./json-text";
 import { OfflineCache } from "./offline-cache";
 import type { ApiPath } from "./path";
 import { type QueryMap, queryWireText } from "./query";
@@ -63,7 +64,9 @@ function requestUrl(base: string, call: Call): URL {
 }
 
 function jsonBody(body: unknown): Pick<Call, "body" | "contentType"> {
-  return body === undefined ? {} : { body: JSON.stringify(body), contentType: "application/json" };
+  if (body === undefined) return {};
+  const text = body instanceof JsonText ? body.blob : JSON.stringify(body);
+  return { body: text, contentType: "application/json" };
 }
 
 /**
@@ -92,7 +95,7 @@ export class ApiClient {
     return answer;
   }
 
-  /** POST with the body as JSON; without a body (undefined) nothing is sent. */
+  /** POST with the body as JSON (a `JsonText` as it is written); without a body (undefined) nothing is sent. */
   post(path: ApiPath, body?: unknown, options: RequestOptions = {}): Promise<unknown> {
     return this.#request({ method: "POST", target: path, ...jsonBody(body), signal: options.signal });
   }
@@ -177,9 +180,14 @@ export class ApiClient {
         throw ApiClient.#transportFailure(error, abort);
       }
       abort.headArrived();
+      // A refusal's body is decoded as a JSON answer's is, also for a byte download, so that its
+      // "error" text can be shown.
       let body: unknown;
       try {
-        body = call.bytes ? new Uint8Array(await response.arrayBuffer()) : decodeText(await response.text());
+        body =
+          call.bytes && response.ok
+            ? new Uint8Array(await response.arrayBuffer())
+            : decodeText(await response.text());
       } catch (error) {
         throw ApiClient.#transportFailure(error, abort);
       }

@@ -60,7 +60,8 @@ export function itSendsEach(cases: Readonly<Record<string, EndpointCase>>, prefs
       expect(request.body).toBeInstanceOf(FormData);
       expect((request.body as FormData).get("file")).toBeInstanceOf(File);
     } else {
-      expect(request.body ?? null).toBe(c.body);
+      const body = request.body instanceof Blob ? await request.body.text() : request.body;
+      expect(body ?? null).toBe(c.body);
     }
     const index = await prefs().getStringList("offline:index");
     expect(index ?? []).toEqual(c.cacheKey === null ? [] : [`GET:${base}/api${c.cacheKey}`]);
