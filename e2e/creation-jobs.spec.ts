@@ -159,6 +159,11 @@ test("the chat-log page: steps, the file checks, a start and a failed job's retr
   const log = "小林：今天好累\n我：早点休息\n小林：嗯嗯，晚安\n";
   await pick("log.txt", Buffer.from(log));
   await expect(field(page)).toHaveValue(log);
+  // A file of blanks alone leaves the pasted log where it is.
+  await pick("blank.txt", Buffer.from(" \n\u3000\n"));
+  await expect(snack(page)).toHaveText("文件内容为空");
+  await expect(field(page)).toHaveValue(log);
+  await screenshot(page, "import-chat-empty-file");
   await page.getByRole("button", { name: "开始分析" }).click();
   await expect(
     page.getByText("正在后台分析聊天记录，提取 TA 的性格、说话方式、日常世界背景和你们的回忆…"),

@@ -71,6 +71,20 @@ describe("ImportChatPageState", () => {
     expect(h.picker.filters).toEqual([{ extensions: ["txt"] }]);
   });
 
+  it.each([
+    ["a file of 0 bytes", pickedFile("empty.txt", new Uint8Array(0))],
+    ["a byte-order mark alone", pickedFile("bom.txt", new Uint8Array([0xef, 0xbb, 0xbf]))],
+    ["blanks and line breaks", pickedFile("blank.txt", " \t\r\n \n")],
+    ["ideographic spaces", pickedFile("wide.txt", "\u3000\u3000\n")],
+  ])("keeps the pasted text for %s and says the file is empty", async (_name, file) => {
+    const h = await importPage();
+    h.page.setText("小林：先粘贴的\n");
+    h.picker.willPick(file);
+    await h.page.pickTxt();
+    expect(h.page.state.text).toBe("小林：先粘贴的\n");
+    expect(h.snacks).toEqual(["文件内容为空"]);
+  });
+
   it("replaces the field's text with the file's and starts the job with it", async () => {
     const h = await importPage();
     h.page.setText("先粘贴的");

@@ -16,6 +16,7 @@ export interface ImportChatUi {
 
 export const importJobKey = "brv-import-job";
 export const cutText = `已截取前 ${maxImportLength} 字`;
+const emptyFileText = "文件内容为空";
 
 function chatLogJob(services: ImportChatServices): CreationJob {
   return {
@@ -39,13 +40,18 @@ export class ImportChatPageState extends CreationJobPageState {
 
   /**
    * "上传 txt 聊天记录": a picked file of at most 8 MiB, read as strict UTF-8 (a leading byte-order
-   * mark dropped) and cut to its first 80000 UTF-16 units, replaces the field's text.
+   * mark dropped) and cut to its first 80000 UTF-16 units, replaces the field's text. A file with
+   * nothing but blanks in it leaves the text as it is: the page keeps no draft to bring it back.
    */
   async pickTxt(): Promise<void> {
     const alive = this.alive();
     try {
       const text = await pickImportText(alive, (refusal) => this.ui.snack(refusal));
       if (text === null) return;
+      if (text.trim() === "") {
+        this.ui.snack(emptyFileText);
+        return;
+      }
       if (text.length > maxImportLength) this.ui.snack(cutText);
       this.patch({ text: cutUtf16(text, maxImportLength) });
     } catch (error) {
