@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { ImportJobStatus } from "../../api/records";
 import { FakeFilePicker, pickedFile } from "../../platform/file-picker-fake";
 import { installPlatform } from "../../platform/platform";
-import { recordingNavigation, setUpPageTests } from "../../testing/page-tests";
+import { recordingNavigation, setUpPageTests, testAccountKey } from "../../testing/page-tests";
 import { settle } from "../../testing/settle";
 import { ImportChatPageState, importJobKey } from "./import-chat-page-state";
 
@@ -95,7 +95,7 @@ describe("ImportChatPageState", () => {
     await h.page.handleSubmit();
     expect(h.services.importChat).toHaveBeenCalledWith("小林：在吗\n我：在");
     expect(h.page.state.jobId).toBe("job-2");
-    expect(env().prefs.values.get(importJobKey)).toBe("job-2");
+    expect(env().prefs.values.get(testAccountKey(importJobKey))).toBe("job-2");
   });
 
   it("refuses an empty log without a request and shows nothing after the page closed", async () => {

@@ -1,4 +1,5 @@
 import type { ImportJobStatus } from "../../api/records";
+import { accountKey } from "../../stores/account-scope";
 import { cutUtf16 } from "../../utils/utf16";
 import { importTexts, maxImportLength, pickImportText } from "../chat-records/history-import";
 import { type CreationJob, CreationJobPageState } from "../creation-job/creation-job-page-state";
@@ -14,13 +15,14 @@ export interface ImportChatUi {
   snack(text: string): void;
 }
 
+/** The name of the running job's id; each account keeps its own under it. */
 export const importJobKey = "brv-import-job";
 export const cutText = `已截取前 ${maxImportLength} 字`;
 const emptyFileText = "文件内容为空";
 
 function chatLogJob(services: ImportChatServices): CreationJob {
   return {
-    jobKey: importJobKey,
+    jobKey: accountKey(importJobKey),
     limit: maxImportLength,
     emptyError: "请先粘贴聊天记录",
     start: (text) => services.importChat(text),
