@@ -354,19 +354,37 @@ describe("the signed-in account", () => {
   });
 
   it.each([
-    ["no account stored beside the token", undefined],
-    ["another account stored beside it", "u2"],
-  ])("with %s, takes the one /auth/me answers", async (_case, stored) => {
-    if (stored !== undefined) await prefs.setString("brv-auth-user", stored);
+    ["no account stored beside the token", async () => null],
+    [
+      "another account stored beside it",
+      async () => {
+        await prefs.setString("brv-auth-user", "u2");
+        return "u2";
+      },
+    ],
+    [
+      "an account that can't be read",
+      async () => {
+        vi.spyOn(console, "warn").mockImplementation(() => {});
+        const read = prefs.getString.bind(prefs);
+        vi.spyOn(prefs, "getString").mockImplementation(async (key) =>
+          key === "brv-auth-user" ? Promise.reject(new Error("database closed")) : read(key),
+        );
+        return null;
+      },
+    ],
+  ])("with %s, takes the one /auth/me answers", async (_case, prepare) => {
+    const before = await prepare();
     const me = deferred<Response>();
     const sent = new RouteFetch({ "GET /auth/me": () => me.promise }).requests;
     const auth = await startWith("tok-1");
     await vi.waitFor(() => expect(sent).toHaveLength(1));
-    expect(signedInAccount.id()).toBe(stored ?? null);
+    expect(auth.state).toEqual({ user: null, token: "tok-1", restored: true });
+    expect(signedInAccount.id()).toBe(before);
     me.resolve(jsonResponse({ user: userJson }));
     await auth.restoring;
     expect(signedInAccount.id()).toBe("u1");
-    expect(await prefs.getString("brv-auth-user")).toBe("u1");
+    expect(prefs.values.get("brv-auth-user")).toBe("u1");
   });
 });
 

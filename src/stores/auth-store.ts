@@ -118,10 +118,8 @@ export class AuthNotifier extends Notifier<AuthState> {
   private async restore(): Promise<void> {
     const epoch = SignInEpoch.current();
     let stored: string | null;
-    let account: string | null = null;
     try {
       stored = await platform.preferences.getString(tokenKey);
-      if (stored) account = await platform.preferences.getString(accountIdKey);
     } catch (error) {
       console.warn("[authStore] the stored sign-in could not be read", error);
       stored = null;
@@ -131,6 +129,8 @@ export class AuthNotifier extends Notifier<AuthState> {
       this.setState(AuthState.copyWith(this.state, { restored: true }));
       return;
     }
+    const account = await this.storedAccount();
+    if (!SignInEpoch.isCurrent(epoch)) return;
     sessionToken.set(stored);
     signedInAccount.set(account);
     this.setState(AuthState.copyWith(this.state, { token: stored, restored: true }));
@@ -161,6 +161,16 @@ export class AuthNotifier extends Notifier<AuthState> {
     const key = cacheKeyFor(mePath);
     if (!isJsonObject(user) || key === null) return;
     await OfflineCache.writeKv(key, { user }, { epoch });
+  }
+
+  /** The id stored beside the token; none when it can't be read (then "/auth/me" tells it). */
+  private async storedAccount(): Promise<string | null> {
+    try {
+      return await platform.preferences.getString(accountIdKey);
+    } catch (error) {
+      console.warn("[authStore] the signed-in account could not be read", error);
+      return null;
+    }
   }
 
   /**
