@@ -137,8 +137,8 @@ describe("drafts and job ids kept per account", () => {
     expect(await showing()).toEqual(nothing);
   });
 
-  it("keeps what B types under B's names, leaving A's as they were", async () => {
-    signedInAccount.set("user-b");
+  /** Types into the four-step form and the paragraph page, starts a job and leaves a chat draft. */
+  async function typeEverywhere(): Promise<ParagraphCreatePageState> {
     const manual = await mounted(
       new ManualCreatePageState({ create: vi.fn() }, recordingNavigation(), () => prefs),
     );
@@ -153,14 +153,27 @@ describe("drafts and job ids kept per account", () => {
     await paragraph.handleSubmit();
     await new DraftStore("c1").save("B 的消息", null);
     await settle(5);
+    return paragraph;
+  }
+
+  const seeded = () => new Map(prefs.values);
+
+  it("keeps what B types under B's names, leaving A's as they were", async () => {
+    const before = seeded();
+    signedInAccount.set("user-b");
+    await typeEverywhere();
     expect(JSON.parse(String(prefs.values.get(accountKeyOf(manualDraftKey, "user-b"))))).toMatchObject({
       nickname: "B 的",
     });
     expect(prefs.values.get(accountKeyOf(paragraphJobKey, "user-b"))).toBe("job-c");
     expect(prefs.values.get(accountKeyOf(draftKey("c1"), "user-b"))).toBe(encodeDraft("B 的消息", null));
-    for (const { name, stored } of kept) {
-      expect(prefs.values.get(accountKeyOf(name, "user-a"))).toBe(stored);
-      expect(prefs.values.get(name)).toBe(stored);
-    }
+    for (const [key, value] of before) expect(prefs.values.get(key)).toBe(value);
+  });
+
+  it("keeps nothing while no account is known, and the started job still shows", async () => {
+    const before = seeded();
+    const paragraph = await typeEverywhere();
+    expect(paragraph.state.jobId).toBe("job-c");
+    expect(prefs.values).toEqual(before);
   });
 });
