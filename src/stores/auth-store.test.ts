@@ -11,6 +11,7 @@ import { Container } from "../state/container";
 import { installFakePlatform } from "../testing/fake-platform";
 import { deferred, jsonResponse } from "../testing/fetch-stub";
 import { RouteFetch } from "../testing/route-fetch";
+import { accountKeyOf, signedInAccount } from "./account-scope";
 import { type AuthNotifier, type AuthState, authProvider } from "./auth-store";
 
 const base = "https://api.brivora.example";
@@ -30,6 +31,7 @@ beforeEach(() => {
 
 afterEach(() => {
   sessionToken.set(null);
+  signedInAccount.set(null);
   vi.unstubAllGlobals();
   resetPlatform();
 });
@@ -314,6 +316,75 @@ describe("logout", () => {
     new RouteFetch({ "POST /auth/logout": offline });
     await auth.logout();
     expectSignedOut(auth);
+  });
+});
+
+describe("the signed-in account", () => {
+  const draft = accountKeyOf("brv-draft-manual", "u1");
+
+  it("is kept beside the token at sign-in and forgotten at sign-out, leaving the account's drafts", async () => {
+    new RouteFetch({
+      "POST /auth/login": () => jsonResponse({ user: userJson, token: "tok-a" }),
+      "POST /auth/logout": () => jsonResponse({ ok: true }),
+    });
+    const auth = await restored();
+    await auth.login("a@b.cn", "pw");
+    expect(signedInAccount.id()).toBe("u1");
+    expect(await prefs.getString("brv-auth-user")).toBe("u1");
+    await prefs.setString(draft, "{}");
+    await auth.logout();
+    expect(signedInAccount.id()).toBeNull();
+    expect(await prefs.getString("brv-auth-user")).toBeNull();
+    expect(await prefs.getString(draft)).toBe("{}");
+
+    new RouteFetch({ "POST /auth/login": () => jsonResponse({ user: otherJson, token: "tok-b" }) });
+    await auth.login("c@d.cn", "pw");
+    expect(signedInAccount.id()).toBe("u2");
+  });
+
+  it("is known on a start as soon as the token is, offline too", async () => {
+    await prefs.setString("brv-auth-user", "u1");
+    new RouteFetch({ "GET /auth/me": offline });
+    const auth = await startWith("tok-1");
+    const atRestore: (string | null)[] = [];
+    auth.subscribe(() => atRestore.push(signedInAccount.id()));
+    await auth.restoring;
+    expect(atRestore).toEqual(["u1"]);
+    expect(auth.state).toEqual({ user: null, token: "tok-1", restored: true });
+  });
+
+  it.each([
+    ["no account stored beside the token", async () => null],
+    [
+      "another account stored beside it",
+      async () => {
+        await prefs.setString("brv-auth-user", "u2");
+        return "u2";
+      },
+    ],
+    [
+      "an account that can't be read",
+      async () => {
+        vi.spyOn(console, "warn").mockImplementation(() => {});
+        const read = prefs.getString.bind(prefs);
+        vi.spyOn(prefs, "getString").mockImplementation(async (key) =>
+          key === "brv-auth-user" ? Promise.reject(new Error("database closed")) : read(key),
+        );
+        return null;
+      },
+    ],
+  ])("with %s, takes the one /auth/me answers", async (_case, prepare) => {
+    const before = await prepare();
+    const me = deferred<Response>();
+    const sent = new RouteFetch({ "GET /auth/me": () => me.promise }).requests;
+    const auth = await startWith("tok-1");
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    expect(auth.state).toEqual({ user: null, token: "tok-1", restored: true });
+    expect(signedInAccount.id()).toBe(before);
+    me.resolve(jsonResponse({ user: userJson }));
+    await auth.restoring;
+    expect(signedInAccount.id()).toBe("u1");
+    expect(prefs.values.get("brv-auth-user")).toBe("u1");
   });
 });
 

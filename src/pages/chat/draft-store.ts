@@ -1,4 +1,5 @@
 import { platform } from "../../platform/platform";
+import { accountKey } from "../../stores/account-scope";
 
 /** An uploaded picture waiting to be sent with the next message. */
 export type PendingImage = Readonly<{
@@ -14,6 +15,7 @@ export interface Draft {
   readonly image: PendingImage | null;
 }
 
+/** The name of a conversation's draft; each account keeps its own under it. */
 export function draftKey(conversationId: string): string {
   return `brv-chat-draft-${conversationId}`;
 }
@@ -53,17 +55,22 @@ function imageOf(value: unknown): PendingImage | null {
 }
 
 /**
- * One conversation's draft in the preferences store. Writes are made one after another in the order
- * of the calls, so the last call's text is what stays; failures are dropped.
+ * One conversation's draft in the preferences store, the signed-in account's (none is read or kept
+ * while no account is known). Writes are made one after another in the order of the calls, so the
+ * last call's text is what stays; failures are dropped.
  */
 export class DraftStore {
   #writes: Promise<void> = Promise.resolve();
+  readonly #key: string | null;
 
-  constructor(private readonly conversationId: string) {}
+  constructor(conversationId: string) {
+    this.#key = accountKey(draftKey(conversationId));
+  }
 
   save(text: string, image: PendingImage | null): Promise<void> {
     const value = encodeDraft(text, image);
-    const key = draftKey(this.conversationId);
+    const key = this.#key;
+    if (key === null) return this.#writes;
     this.#writes = this.#writes.then(async () => {
       try {
         await platform.preferences.setString(key, value);
@@ -76,8 +83,9 @@ export class DraftStore {
 
   /** The stored draft, or null when none is stored, it cannot be read or the store fails. */
   async load(): Promise<Draft | null> {
+    if (this.#key === null) return null;
     try {
-      const stored = await platform.preferences.getString(draftKey(this.conversationId));
+      const stored = await platform.preferences.getString(this.#key);
       return stored === null ? null : decodeDraft(stored);
     } catch {
       return null;

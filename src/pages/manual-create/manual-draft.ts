@@ -10,7 +10,7 @@ import {
   personaKeys,
 } from "./manual-form";
 
-/** The preferences entry of the four-step form's draft. */
+/** The name of the four-step form's draft; each account keeps its own under it. */
 export const manualDraftKey = "brv-draft-manual";
 
 type Json = Record<string, unknown>;
