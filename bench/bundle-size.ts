@@ -132,7 +132,7 @@ export async function benchBundleSize(): Promise<void> {
   if (!registration || startup.has(registrationModule) || login.has(registrationModule))
     throw new Error("the service worker's registration is to load on its own, after the first frame");
   console.log(
-    `service worker registration (its own chunk, loaded after the first frame): ` +
+    `service worker registration (its own chunk, loaded after the first frame, once the page is idle): ` +
       `${kb(sizeOf(registration.file).gzip)} KB gzipped`,
   );
   await printAppFilesWorker(dist, sizeOf);

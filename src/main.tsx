@@ -45,8 +45,10 @@ void startApp({
   },
   resumeFontDownload: () => container.read(fontDownloadProvider).resumePending(),
   keepAppFiles: async () => {
-    // Nothing of it is in the start-up code: it loads once the first frame is painted.
-    await new Promise<void>((resolve) => new WebFrameClock().afterFrame(resolve));
+    // Nothing of it is in the start-up code: it loads once the first frame is painted and the page is
+    // idle, so that the worker's downloads never compete with the first screen's own.
+    const frames = new WebFrameClock();
+    await new Promise<void>((resolve) => frames.afterFrame(() => frames.whenIdle(resolve)));
     const { registerAppFilesWorker } = await import("./app-files-registration");
     await registerAppFilesWorker();
   },

@@ -12,7 +12,7 @@ export interface StartUpSteps {
   /** Renders the app root inside the store scope. */
   render(): void;
   resumeFontDownload(): Promise<void>;
-  /** Registers the keeper of the app's own files for an offline start, once the first frame is out. */
+  /** Registers the keeper of the app's own files for an offline start, once the first frame is out and the page idle. */
   keepAppFiles(): Promise<void>;
 }
 
