@@ -33,7 +33,16 @@ interface Call {
   readonly signal?: AbortSignal | undefined;
 }
 
-/** How long a JSON GET waits for the head of its answer. */
+/**
+ * How long a JSON GET waits for the head of its answer.
+ *
+ * A known limit of the web platform: a browser can't time a connection apart from its answer, since
+ * `fetch` tells nothing between sending the request and the first byte of the answer. So the connect
+ * time-out is a first-byte time-out here: a JSON read that has no first byte in 15 s is given up as a
+ * connection failure, although a server that connects at once but is slow to answer would otherwise be
+ * waited for without limit. Byte downloads (`getBytes`) have no connect limit at all; requests that change
+ * data have none either, as a send answers only once its reply is generated.
+ */
 const connectTimeoutMs = 15_000;
 const networkFailureText = "网络连接失败，请检查网络";
 
