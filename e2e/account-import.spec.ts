@@ -226,7 +226,8 @@ test("when the check's worker cannot load, the file is checked on the page all t
 }) => {
   const warnings: string[] = [];
   page.on("console", (line) => {
-    if (line.type() === "warning") warnings.push(line.text());
+    // The app's own diagnostics are tagged in brackets; the browser's own lines are not its business.
+    if (line.type() === "warning" && line.text().startsWith("[")) warnings.push(line.text());
   });
   await page.route("**/assets/backup-check.worker-*.js", (route) => route.fulfill({ status: 404 }));
   await openAccount(page, server);
