@@ -139,7 +139,12 @@ export class ApiClient {
   static async resolveAssetUrl(url: string | null | undefined): Promise<string | null | undefined>;
   static async resolveAssetUrl(url: string | null | undefined): Promise<string | null | undefined> {
     if (!url?.startsWith("/")) return url;
-    return (await ServerConfig.getBase()) + url;
+    return ApiClient.assetUrlOn(await ServerConfig.getBase(), url);
+  }
+
+  /** `resolveAssetUrl` for a caller that already holds the server's base (`ServerConfig.getBase`). */
+  static assetUrlOn(base: string, url: string): string {
+    return url.startsWith("/") ? base + url : url;
   }
 
   static #ensureEpoch(epoch: number): void {
