@@ -11,10 +11,10 @@ import { SuggestionsSheetState } from "./suggestions-sheet-state";
 describe("suggestions sheet state", () => {
   beforeEach(() => {
     installFakePlatform();
-    sessionToken.set("tok");
+    sessionToken.readFrom(() => "tok");
   });
   afterEach(() => {
-    sessionToken.set(null);
+    sessionToken.readFrom(null);
     vi.unstubAllGlobals();
     resetPlatform();
   });
