@@ -45,7 +45,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  sessionToken.set(null);
+  sessionToken.readFrom(null);
   vi.unstubAllGlobals();
   resetPlatform();
 });

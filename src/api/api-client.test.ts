@@ -158,5 +158,6 @@ describe("resolveAssetUrl", () => {
     [undefined, undefined],
   ])("resolves %j to %j", async (url, expected) => {
     expect(await ApiClient.resolveAssetUrl(url)).toBe(expected);
+    if (url) expect(ApiClient.assetUrlOn(base, url)).toBe(expected);
   });
 });

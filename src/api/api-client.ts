@@ -4,8 +4,9 @@ import { JsonText } from "./json-text";
 import { OfflineCache } from "./offline-cache";
 import type { ApiPath } from "./path";
 import { type QueryMap, queryWireText } from "./query";
+import { isJsonObject } from "./records/json-read";
 import { RequestAbort } from "./request-abort";
-import { decodeText, isJsonObject } from "./response-body";
+import { decodeText } from "./response-body";
 import { ServerConfig } from "./server-config";
 import { isServerOrigin } from "./server-origin";
 import { sessionToken } from "./session-token";
@@ -147,7 +148,12 @@ export class ApiClient {
   static async resolveAssetUrl(url: string | null | undefined): Promise<string | null | undefined>;
   static async resolveAssetUrl(url: string | null | undefined): Promise<string | null | undefined> {
     if (!url?.startsWith("/")) return url;
-    return (await ServerConfig.getBase()) + url;
+    return ApiClient.assetUrlOn(await ServerConfig.getBase(), url);
+  }
+
+  /** `resolveAssetUrl` for a caller that already holds the server's base (`ServerConfig.getBase`). */
+  static assetUrlOn(base: string, url: string): string {
+    return url.startsWith("/") ? base + url : url;
   }
 
   static #ensureEpoch(epoch: number): void {

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ApiClient } from "../api/api-client";
 import { ApiError } from "../api/api-error";
 import { OfflineCache } from "../api/offline-cache";
+import { apiPath } from "../api/path";
 import { RecordFormatError, User } from "../api/records";
 import { sessionToken } from "../api/session-token";
 import { SignInEpoch } from "../api/sign-in-epoch";
@@ -26,11 +28,11 @@ let files: MemoryFileStore;
 
 beforeEach(() => {
   ({ prefs, files } = installFakePlatform());
-  sessionToken.set(null);
+  sessionToken.readFrom(null);
 });
 
 afterEach(() => {
-  sessionToken.set(null);
+  sessionToken.readFrom(null);
   signedInAccount.set(null);
   vi.unstubAllGlobals();
   resetPlatform();
@@ -205,6 +207,52 @@ describe("login and registration", () => {
     expect(auth.state).toBe(before);
     expect(sessionToken.token()).toBeNull();
     expect(await prefs.keys()).toEqual([]);
+  });
+});
+
+describe("the token the server's clients send", () => {
+  it("is the state's: a login whose token can't be stored rejects and leaves no bearer behind", async () => {
+    const sent = new RouteFetch({
+      "POST /auth/login": () => jsonResponse({ user: userJson, token: "tok-new" }),
+      "GET /conversations": () => jsonResponse([]),
+    }).requests;
+    const auth = await restored();
+    vi.spyOn(prefs, "setString").mockRejectedValueOnce(new Error("quota"));
+    await expect(auth.login("a@b.cn", "pw")).rejects.toThrow("quota");
+    expect(auth.state).toEqual({ user: null, token: null, restored: true });
+    expect(sessionToken.token()).toBeNull();
+    await ApiClient.instance.get(apiPath`/conversations`);
+    expect(sent.map((request) => request.headers.get("Authorization"))).toEqual([null, null]);
+  });
+
+  it("goes from the sign-out on with no request; one started while the sign-in is cleared changes nothing", async () => {
+    const auth = await signedIn();
+    const list = deferred<Response>();
+    const sent = new RouteFetch({
+      "POST /auth/logout": offline,
+      "GET /conversations": () => list.promise,
+    }).requests;
+    const removing = deferred();
+    const remove = prefs.remove.bind(prefs);
+    vi.spyOn(prefs, "remove").mockImplementationOnce(async (key) => {
+      await removing.promise;
+      return remove(key);
+    });
+    const loggingOut = auth.logout();
+    await vi.waitFor(() => expect(prefs.remove).toHaveBeenCalled());
+    const during = ApiClient.instance.get(apiPath`/conversations`).catch((error: unknown) => error);
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
+    removing.resolve();
+    await loggingOut;
+    list.resolve(jsonResponse([{ id: "v1" }]));
+    expect(await during).toMatchObject({ kind: "cancel" });
+    expect(await prefs.keys()).not.toContain(listKey);
+    await ApiClient.instance.post(apiPath`/auth/logout`).catch(() => {});
+    expect(sent.map((request) => request.headers.get("Authorization"))).toEqual([
+      "Bearer tok-1",
+      "Bearer tok-1",
+      null,
+    ]);
   });
 });
 

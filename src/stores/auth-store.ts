@@ -34,8 +34,9 @@ function isUnauthorized(error: unknown): boolean {
 }
 
 /**
- * Who is signed in. The only writer of `sessionToken`, `signedInAccount` and of the stored token. Work
- * that ends after a sign-out (a restore's or a refresh's answer, a profile change) changes nothing.
+ * Who is signed in. Its state holds the bearer token, which the clients of the server read through
+ * `sessionToken`; it is the only writer of `signedInAccount` and of the stored token. Work that ends
+ * after a sign-out (a restore's or a refresh's answer, a profile change) changes nothing.
  */
 export class AuthNotifier extends Notifier<AuthState> {
   /** Settles when the restore of the stored sign-in, started on creation, has ended; never rejects. */
@@ -43,6 +44,7 @@ export class AuthNotifier extends Notifier<AuthState> {
 
   constructor() {
     super(AuthState.initial);
+    sessionToken.readFrom(() => this.state.token);
     this.restoring = this.restore();
   }
 
@@ -131,7 +133,6 @@ export class AuthNotifier extends Notifier<AuthState> {
     }
     const account = await this.storedAccount();
     if (!SignInEpoch.isCurrent(epoch)) return;
-    sessionToken.set(stored);
     signedInAccount.set(account);
     this.setState(AuthState.copyWith(this.state, { token: stored, restored: true }));
     try {
@@ -148,7 +149,6 @@ export class AuthNotifier extends Notifier<AuthState> {
 
   private async signIn(answer: unknown, epoch: number): Promise<void> {
     const auth = AuthResponse.fromJson(answer);
-    sessionToken.set(auth.token);
     await platform.preferences.setString(tokenKey, auth.token);
     await this.keepAccount(auth.user.id);
     this.setState(AuthState.create({ user: auth.user, token: auth.token, restored: true }));
@@ -187,14 +187,15 @@ export class AuthNotifier extends Notifier<AuthState> {
   }
 
   /**
-   * Clears the sign-in: the epoch passes before the cache is emptied, the state changes before it.
-   * What the device keeps per account stays, for the account's return.
+   * Clears the sign-in: once the stored sign-in is removed, the account, the epoch and the state (with
+   * it the token) change in one step, so that whatever starts from then on goes without a bearer and
+   * whatever started before changes nothing; then the cache is emptied. What the device keeps per
+   * account stays, for the account's return.
    */
   private async clear(): Promise<void> {
-    sessionToken.set(null);
+    for (const key of [tokenKey, accountIdKey]) await this.forget(key);
     signedInAccount.set(null);
     SignInEpoch.advance();
-    for (const key of [tokenKey, accountIdKey]) await this.forget(key);
     this.setState(AuthState.copyWith(this.state, { clearToken: true, restored: true }));
     await OfflineCache.clearAll();
   }

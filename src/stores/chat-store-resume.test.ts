@@ -18,14 +18,14 @@ let streams: StreamedAnswer[];
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
   installFakePlatform();
-  sessionToken.set("tok");
+  sessionToken.readFrom(() => "tok");
   store = new ChatNotifier({ api: new ApiClient() });
   streams = [];
 });
 
 afterEach(() => {
   store.cancelResumePoll();
-  sessionToken.set(null);
+  sessionToken.readFrom(null);
   vi.useRealTimers();
   vi.unstubAllGlobals();
   resetPlatform();

@@ -33,10 +33,10 @@ export function setUpEndpointTests(): () => MemoryPreferences {
   let prefs: MemoryPreferences | null = null;
   beforeEach(() => {
     ({ prefs } = installFakePlatform());
-    sessionToken.set("tok-1");
+    sessionToken.readFrom(() => "tok-1");
   });
   afterEach(() => {
-    sessionToken.set(null);
+    sessionToken.readFrom(null);
     vi.unstubAllGlobals();
     resetPlatform();
   });

@@ -32,11 +32,11 @@ export function setUpPageTests(): () => {
   signInTestAccount();
   beforeEach(() => {
     const { prefs, files } = installFakePlatform();
-    sessionToken.set("tok-1");
+    sessionToken.readFrom(() => "tok-1");
     current = { server: new RouteFetch(), prefs, files };
   });
   afterEach(() => {
-    sessionToken.set(null);
+    sessionToken.readFrom(null);
     vi.unstubAllGlobals();
     resetPlatform();
     current = null;

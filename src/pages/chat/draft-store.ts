@@ -1,3 +1,4 @@
+import { isJsonObject } from "../../api/records/json-read";
 import { platform } from "../../platform/platform";
 import { accountKey } from "../../stores/account-scope";
 
@@ -40,15 +41,15 @@ export function decodeDraft(stored: string): Draft | null {
   } catch {
     return null;
   }
-  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) return null;
-  const { text, image } = parsed as { text?: unknown; image?: unknown };
+  if (!isJsonObject(parsed)) return null;
+  const { text, image } = parsed;
   if (text !== undefined && text !== null && typeof text !== "string") return null;
   return { text: text ?? "", image: imageOf(image) };
 }
 
 function imageOf(value: unknown): PendingImage | null {
-  if (typeof value !== "object" || value === null) return null;
-  const { url, mediaType } = value as { url?: unknown; mediaType?: unknown };
+  if (!isJsonObject(value)) return null;
+  const { url, mediaType } = value;
   if (typeof url !== "string" || url === "") return null;
   if (mediaType !== undefined && mediaType !== null && typeof mediaType !== "string") return null;
   return Object.freeze({ url, mediaType: mediaType ?? "", path: "" });
