@@ -9,10 +9,6 @@ import type { CallNavigation, ClientFrame, VoiceCallPorts, VoiceCallProps } from
 
 const startDelayMs = 1000;
 
-export function connectionStart(now: number): ConnectionFields {
-  return { startError: null, startedAt: null, now };
-}
-
 /** The socket address of the server: "ws" for "http", "wss" for "https", and "/api/voice-call". */
 export function callSocketUrl(base: string): string {
   return `${base.replace("http://", "ws://").replace("https://", "wss://")}/api/voice-call`;

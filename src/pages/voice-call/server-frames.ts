@@ -17,6 +17,10 @@ export type ConnectionFields = Readonly<{
   now: number;
 }>;
 
+export function connectionStart(now: number): ConnectionFields {
+  return { startError: null, startedAt: null, now };
+}
+
 /** What the capture offers the connection. */
 export interface CaptureControl {
   startListening(): Promise<void>;

@@ -1,10 +1,10 @@
 import { PageState } from "../page-state";
 import { CallCapture, type CaptureFields, captureStart } from "./call-capture";
-import { CallConnection, connectionStart } from "./call-connection";
+import { CallConnection } from "./call-connection";
 import { type CallEvent, type CallPhase, nextPhase, type PhaseControl } from "./call-phases";
 import { CallPlayback, type PlaybackFields, playbackStart } from "./call-playback";
 import { callTexts } from "./call-texts";
-import type { ConnectionFields } from "./server-frames";
+import { type ConnectionFields, connectionStart } from "./server-frames";
 import type { CallNavigation, VoiceCallPorts, VoiceCallProps } from "./voice-call-ports";
 
 /** What the call screen draws. */
