@@ -42,42 +42,42 @@ interface SocketSubscription {
  */
 export class CallConnection {
   readonly frames: ServerFrames;
-  private socket: CallSocket | null = null;
-  private subscription: SocketSubscription | null = null;
-  private readonly later: TimerGroup;
+  #socket: CallSocket | null = null;
+  #subscription: SocketSubscription | null = null;
+  readonly #later: TimerGroup;
 
   constructor(private readonly host: ConnectionHost) {
-    this.later = new TimerGroup(host.ports.clock, host.isOpen);
+    this.#later = new TimerGroup(host.ports.clock, host.isOpen);
     this.frames = new ServerFrames({
       ports: host.ports,
       fields: host.fields,
       phases: host.phases,
       playback: host.playback,
       capture: host.capture,
-      ended: (reason) => void this.finishCall(reason),
+      ended: (reason) => void this.#finishCall(reason),
       send: (frame) => this.send(frame),
     });
   }
 
   /** The call has its socket: it has neither been hung up nor finished. */
   get connected(): boolean {
-    return this.socket !== null;
+    return this.#socket !== null;
   }
 
   /** Starts the call a task later, so that the development double mount opens one socket. */
   start(): void {
     const { host } = this;
     host.own(() => this.frames.stop());
-    host.own(() => this.later.cancel());
-    this.later.after(0, () => void this.startCall());
+    host.own(() => this.#later.cancel());
+    this.#later.after(0, () => void this.#startCall());
   }
 
   /** Sends a frame while the call has its socket. */
   send(frame: ClientFrame): void {
-    if (this.socket) trySend(this.socket, frame);
+    if (this.#socket) trySend(this.#socket, frame);
   }
 
-  private async startCall(): Promise<void> {
+  async #startCall(): Promise<void> {
     const { host } = this;
     const { ports } = host;
     const alive = host.alive();
@@ -93,23 +93,23 @@ export class CallConnection {
       const url = callSocketUrl(await ports.serverBase());
       if (!alive()) return;
       const subscription: SocketSubscription = { active: true };
-      this.subscription = subscription;
+      this.#subscription = subscription;
       const socket = ports.sockets.open(url, token, {
         open: () => {
-          if (subscription.active) this.later.after(startDelayMs, () => this.sendStart(socket));
+          if (subscription.active) this.#later.after(startDelayMs, () => this.#sendStart(socket));
         },
         message: (text) => {
           if (subscription.active && host.isOpen()) this.frames.handle(text);
         },
         done: () => {
-          if (subscription.active) this.onSocketDone();
+          if (subscription.active) this.#onSocketDone();
         },
       });
-      this.socket = socket;
+      this.#socket = socket;
       // The page's close ends a call that is still on: "end", then the socket closes.
       host.own(() => {
-        if (this.socket !== socket) return;
-        this.takeSocket();
+        if (this.#socket !== socket) return;
+        this.#takeSocket();
         trySend(socket, { type: "end" });
         socket.close();
       });
@@ -118,9 +118,9 @@ export class CallConnection {
     }
   }
 
-  private sendStart(socket: CallSocket): void {
+  #sendStart(socket: CallSocket): void {
     const { fields, props } = this.host;
-    if (this.socket !== socket || fields.state.startError !== null) return;
+    if (this.#socket !== socket || fields.state.startError !== null) return;
     const frame: Record<string, string> = { type: "start", companionId: props.companionId };
     if (props.conversation) frame.conversationId = props.conversation.id;
     try {
@@ -131,22 +131,22 @@ export class CallConnection {
   }
 
   /** The socket closed or failed: before the start a start error, afterwards the end of the call. */
-  private onSocketDone(): void {
+  #onSocketDone(): void {
     const { fields, phases } = this.host;
-    if (!this.host.isOpen() || this.socket === null) return;
+    if (!this.host.isOpen() || this.#socket === null) return;
     if (phases.phase === "calling" || fields.state.startError !== null) {
       if (fields.state.startError === null) fields.patch({ startError: callTexts.notConnected });
       return;
     }
-    void this.finishCall(callTexts.connectionLost);
+    void this.#finishCall(callTexts.connectionLost);
   }
 
   /** The server ended the call, or the connection was lost after the start. */
-  private async finishCall(reason: string | null): Promise<void> {
+  async #finishCall(reason: string | null): Promise<void> {
     const { host } = this;
     this.frames.stop();
     host.playback.cancelGuard();
-    const socket = this.takeSocket();
+    const socket = this.#takeSocket();
     void host.capture.teardownListening();
     host.playback.clearQueue();
     socket?.close();
@@ -166,7 +166,7 @@ export class CallConnection {
   async hangup(): Promise<void> {
     const { host } = this;
     const alive = host.alive();
-    const socket = this.takeSocket();
+    const socket = this.#takeSocket();
     if (socket === null) {
       if (alive()) host.navigator.pop();
       return;
@@ -179,11 +179,11 @@ export class CallConnection {
   }
 
   /** Takes the socket out of the call; its events are dropped from now on. */
-  private takeSocket(): CallSocket | null {
-    const socket = this.socket;
-    this.socket = null;
-    if (this.subscription) this.subscription.active = false;
-    this.subscription = null;
+  #takeSocket(): CallSocket | null {
+    const socket = this.#socket;
+    this.#socket = null;
+    if (this.#subscription) this.#subscription.active = false;
+    this.#subscription = null;
     return socket;
   }
 }

@@ -52,39 +52,41 @@ export interface PlaybackHost {
  * guard, and the user's interruption.
  */
 export class CallPlayback {
-  private player: ReplyPlayer | null = null;
-  private playerSubscription: (() => void) | null = null;
-  private playerBroken = false;
-  private audioQueue: Uint8Array[] = [];
+  #player: ReplyPlayer | null = null;
+  #playerSubscription: (() => void) | null = null;
+  #playerBroken = false;
+  #audioQueue: Uint8Array[] = [];
+  // The reply's two flags are not `#`: tests set them by hand for states that the server's frames
+  // alone never bring about (a player that ends while the reply is open, audio taken while playing).
   /** Audio of the current turn's reply is taken. */
   private turnAudio = false;
   /** The server has not yet sent "assistant_audio_done" for the current reply. */
   private replyOpen = false;
-  private lastPlayerState: string | null = null;
+  #lastPlayerState: string | null = null;
   /** Pieces and base64 characters of the current reply, pieces of the whole call (diagnostics). */
-  private replyPieces = 0;
-  private replyBase64Length = 0;
-  private callPieces = 0;
-  private readonly doneGuard: TimerSlot;
-  private readonly later: TimerGroup;
+  #replyPieces = 0;
+  #replyBase64Length = 0;
+  #callPieces = 0;
+  readonly #doneGuard: TimerSlot;
+  readonly #later: TimerGroup;
 
   constructor(private readonly host: PlaybackHost) {
-    this.doneGuard = new TimerSlot(host.ports.clock);
-    this.later = new TimerGroup(host.ports.clock, host.isOpen);
+    this.#doneGuard = new TimerSlot(host.ports.clock);
+    this.#later = new TimerGroup(host.ports.clock, host.isOpen);
   }
 
   /** Makes the call's player; the page's close disposes whichever player is current then. */
   start(): void {
     const { host } = this;
-    this.takePlayer(host.ports.players.create());
+    this.#takePlayer(host.ports.players.create());
     host.own(() => {
-      this.playerSubscription?.();
-      this.playerSubscription = null;
-      this.player?.dispose();
-      this.player = null;
+      this.#playerSubscription?.();
+      this.#playerSubscription = null;
+      this.#player?.dispose();
+      this.#player = null;
     });
-    host.own(() => this.doneGuard.cancel());
-    host.own(() => this.later.cancel());
+    host.own(() => this.#doneGuard.cancel());
+    host.own(() => this.#later.cancel());
   }
 
   // ---- The reply's flags, as the server's frames and the turns move them
@@ -96,9 +98,9 @@ export class CallPlayback {
 
   /** A new call: the counts start at 0, and the greeting is expected as the first reply. */
   startOfCall(): void {
-    this.replyPieces = 0;
-    this.callPieces = 0;
-    this.replyBase64Length = 0;
+    this.#replyPieces = 0;
+    this.#callPieces = 0;
+    this.#replyBase64Length = 0;
     this.expectReply();
   }
 
@@ -111,7 +113,7 @@ export class CallPlayback {
   /** The current turn's reply is no longer taken. */
   dropReply(): void {
     this.replyOpen = false;
-    this.audioQueue = [];
+    this.#audioQueue = [];
     this.turnAudio = false;
   }
 
@@ -121,34 +123,34 @@ export class CallPlayback {
   }
 
   clearQueue(): void {
-    this.audioQueue = [];
+    this.#audioQueue = [];
   }
 
   cancelGuard(): void {
-    this.doneGuard.cancel();
+    this.#doneGuard.cancel();
   }
 
   /** One accepted "assistant_audio" piece: counted, and queued when it decodes in `submitting` or `opening`. */
   addPiece(data: string): void {
     const { host } = this;
-    this.replyPieces += 1;
-    this.replyBase64Length += data.length;
-    if (this.replyPieces % 10 === 1)
-      host.ports.log(`piece ${this.replyPieces} b64=${this.replyBase64Length} phase=${host.phases.phase}`);
+    this.#replyPieces += 1;
+    this.#replyBase64Length += data.length;
+    if (this.#replyPieces % 10 === 1)
+      host.ports.log(`piece ${this.#replyPieces} b64=${this.#replyBase64Length} phase=${host.phases.phase}`);
     const piece = bytesOfBase64(data);
     if (piece === null) return;
     const { phase } = host.phases;
-    if (phase === "submitting" || phase === "opening") this.audioQueue.push(piece);
+    if (phase === "submitting" || phase === "opening") this.#audioQueue.push(piece);
   }
 
   /** "assistant_audio_done": the reply's counts go into the call's. */
   countReplyDone(): void {
     this.host.ports.log(
-      `audio done pieces=${this.replyPieces} b64=${this.replyBase64Length} phase=${this.host.phases.phase} turnAudio=${this.turnAudio}`,
+      `audio done pieces=${this.#replyPieces} b64=${this.#replyBase64Length} phase=${this.host.phases.phase} turnAudio=${this.turnAudio}`,
     );
-    this.callPieces += this.replyPieces;
-    this.replyPieces = 0;
-    this.replyBase64Length = 0;
+    this.#callPieces += this.#replyPieces;
+    this.#replyPieces = 0;
+    this.#replyBase64Length = 0;
   }
 
   /** Closes the open reply; false when none was open. */
@@ -161,7 +163,7 @@ export class CallPlayback {
 
   /** The closed reply's audio is taken and some of it is queued. */
   get hasReply(): boolean {
-    return this.turnAudio && this.audioQueue.length > 0;
+    return this.turnAudio && this.#audioQueue.length > 0;
   }
 
   // ---- Playing
@@ -169,20 +171,20 @@ export class CallPlayback {
   /** Plays the collected reply from one buffer; the greeting plays in `opening`, a reply in `playing`. */
   startReply(): void {
     const { host } = this;
-    if (this.audioQueue.length === 0 || !host.phases.allows("replyStarted")) return;
-    this.rebuildPlayerIfBroken();
-    const joined = joinBytes(this.audioQueue);
-    this.audioQueue = [];
+    if (this.#audioQueue.length === 0 || !host.phases.allows("replyStarted")) return;
+    this.#rebuildPlayerIfBroken();
+    const joined = joinBytes(this.#audioQueue);
+    this.#audioQueue = [];
     host.phases.transition("replyStarted", { speaking: true });
     host.ports.log(`reply starts (phase ${host.phases.phase})`);
     host.ports.log(`reply bytes=${joined.length}`);
-    this.logRoute("起播");
-    const player = this.player;
+    this.#logRoute("起播");
+    const player = this.#player;
     if (!player) return;
-    this.onPlayerState("ready");
+    this.#onPlayerState("ready");
     player.play(new Blob([joined], { type: "audio/mpeg" })).catch((error: unknown) => {
       // A reply that already ended (stopped, interrupted) rejects its start; that is no failure.
-      if (this.player !== player || !host.fields.state.speaking) return;
+      if (this.#player !== player || !host.fields.state.speaking) return;
       host.ports.log(`reply start failed: ${textOf(error)}`);
       this.finish("起播异常");
     });
@@ -191,18 +193,18 @@ export class CallPlayback {
   /** Ends a reply (or the greeting) and listens again 400 ms later. */
   finish(reason: string, event: Extract<CallEvent, "replyEnded" | "openingTimedOut"> = "replyEnded"): void {
     const { host } = this;
-    this.doneGuard.cancel();
+    this.#doneGuard.cancel();
     host.cancelReplyTimers();
     if (!host.phases.allows(event)) return;
     this.replyOpen = false;
     this.turnAudio = false;
-    this.audioQueue = [];
-    this.player?.stop();
+    this.#audioQueue = [];
+    this.#player?.stop();
     host.ports.log(`reply ended (${reason})`);
-    host.ports.log(`pieces of the call ${this.callPieces}`);
-    this.logRoute(`收尾:${reason}`);
+    host.ports.log(`pieces of the call ${this.#callPieces}`);
+    this.#logRoute(`收尾:${reason}`);
     host.phases.transition(event, { speaking: false });
-    this.later.after(restartAfterReplyMs, () => {
+    this.#later.after(restartAfterReplyMs, () => {
       if (host.phases.phase === "listening") void host.startListening();
     });
   }
@@ -212,39 +214,39 @@ export class CallPlayback {
     const { host } = this;
     if (!host.phases.transition("interrupted", { speaking: false })) return;
     this.replyOpen = false;
-    this.doneGuard.cancel();
+    this.#doneGuard.cancel();
     host.cancelReplyTimers();
-    this.audioQueue = [];
+    this.#audioQueue = [];
     this.turnAudio = false;
-    this.player?.stop();
+    this.#player?.stop();
     host.send({ type: "interrupt" });
     await host.startListening();
   }
 
   /** The red button: nothing more is queued, and a reply that plays stops. */
   stopForHangup(): void {
-    this.audioQueue = [];
-    if (this.host.phases.phase === "playing" || this.host.fields.state.speaking) this.player?.stop();
+    this.#audioQueue = [];
+    if (this.host.phases.phase === "playing" || this.host.fields.state.speaking) this.#player?.stop();
   }
 
   // ---- The player
 
-  private takePlayer(player: ReplyPlayer): void {
-    this.player = player;
-    const ended = player.onEnded(() => this.onPlayerState("completed"));
-    const failed = player.onError((error) => this.onPlayerError(error.code, error.message));
-    this.playerSubscription = () => {
+  #takePlayer(player: ReplyPlayer): void {
+    this.#player = player;
+    const ended = player.onEnded(() => this.#onPlayerState("completed"));
+    const failed = player.onError((error) => this.#onPlayerError(error.code, error.message));
+    this.#playerSubscription = () => {
       ended();
       failed();
     };
   }
 
-  private rebuildPlayerIfBroken(): void {
-    if (!this.playerBroken) return;
-    this.playerBroken = false;
-    const old = this.player;
-    this.playerSubscription?.();
-    this.takePlayer(this.host.ports.players.create());
+  #rebuildPlayerIfBroken(): void {
+    if (!this.#playerBroken) return;
+    this.#playerBroken = false;
+    const old = this.#player;
+    this.#playerSubscription?.();
+    this.#takePlayer(this.host.ports.players.create());
     this.host.ports.log("player replaced");
     try {
       old?.dispose();
@@ -253,37 +255,37 @@ export class CallPlayback {
     }
   }
 
-  private onPlayerState(state: string): void {
+  #onPlayerState(state: string): void {
     const { host } = this;
     if (!host.isOpen()) return;
-    if (state !== this.lastPlayerState) {
+    if (state !== this.#lastPlayerState) {
       host.ports.log(
         `player ${state} phase=${host.phases.phase} turnAudio=${this.turnAudio} replyOpen=${this.replyOpen}`,
       );
-      this.lastPlayerState = state;
+      this.#lastPlayerState = state;
     }
     if (!this.turnAudio || host.phases.phase === "listening" || state !== "completed") return;
     if (!this.replyOpen) {
       this.finish("自然播完");
       return;
     }
-    if (this.doneGuard.armed) return;
-    this.doneGuard.after(doneGuardMs, () => {
+    if (this.#doneGuard.armed) return;
+    this.#doneGuard.after(doneGuardMs, () => {
       if (!this.replyOpen || !host.phases.allows("replyEnded")) return;
       host.ports.log("completion guard fired");
       this.finish("异常兜底");
     });
   }
 
-  private onPlayerError(code: string, message: string): void {
+  #onPlayerError(code: string, message: string): void {
     const { host } = this;
     if (!host.isOpen()) return;
     host.ports.log(`player error code=${code} message=${message}`);
-    this.playerBroken = true;
+    this.#playerBroken = true;
     if (this.turnAudio && host.phases.allows("replyEnded")) this.finish("player error");
   }
 
-  private logRoute(tag: string): void {
+  #logRoute(tag: string): void {
     this.host.ports.audio.audioRouteInfo().then(
       (info) => {
         if (!info) return;

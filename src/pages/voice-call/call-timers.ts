@@ -2,37 +2,37 @@ import type { CallClock, CallTimer } from "./call-clock";
 
 /** One timer that is armed again and again: arming cancels the one before; it forgets itself when it fires. */
 export class TimerSlot {
-  private timer: CallTimer | null = null;
+  #timer: CallTimer | null = null;
 
   constructor(private readonly clock: CallClock) {}
 
   get armed(): boolean {
-    return this.timer !== null;
+    return this.#timer !== null;
   }
 
   after(ms: number, fire: () => void): void {
     this.cancel();
     const timer = this.clock.after(ms, () => {
-      if (this.timer === timer) this.timer = null;
+      if (this.#timer === timer) this.#timer = null;
       fire();
     });
-    this.timer = timer;
+    this.#timer = timer;
   }
 
   every(ms: number, tick: () => void): void {
     this.cancel();
-    this.timer = this.clock.every(ms, tick);
+    this.#timer = this.clock.every(ms, tick);
   }
 
   cancel(): void {
-    this.timer?.cancel();
-    this.timer = null;
+    this.#timer?.cancel();
+    this.#timer = null;
   }
 }
 
 /** Timers that live in no field: each forgets itself when it fires, and `cancel` stops those still waiting. */
 export class TimerGroup {
-  private readonly waiting = new Set<CallTimer>();
+  readonly #waiting = new Set<CallTimer>();
 
   constructor(
     private readonly clock: CallClock,
@@ -42,14 +42,14 @@ export class TimerGroup {
 
   after(ms: number, fire: () => void): void {
     const timer = this.clock.after(ms, () => {
-      this.waiting.delete(timer);
+      this.#waiting.delete(timer);
       if (this.isOpen()) fire();
     });
-    this.waiting.add(timer);
+    this.#waiting.add(timer);
   }
 
   cancel(): void {
-    for (const timer of this.waiting) timer.cancel();
-    this.waiting.clear();
+    for (const timer of this.#waiting) timer.cancel();
+    this.#waiting.clear();
   }
 }

@@ -11,29 +11,29 @@ export type EnergyNews =
  * and reports the silence once a confirmed speech has been quiet for 3 s.
  */
 export class EnergyDetector {
-  private noiseFloor = 0;
-  private energyConfirmed = false;
-  private loudFrames = 0;
-  private lastLoudAt: number | null = null;
-  private calibrateUntil: number | null = null;
+  #noiseFloor = 0;
+  #energyConfirmed = false;
+  #loudFrames = 0;
+  #lastLoudAt: number | null = null;
+  #calibrateUntil: number | null = null;
 
   /** Speech was confirmed in this turn. */
   get confirmed(): boolean {
-    return this.energyConfirmed;
+    return this.#energyConfirmed;
   }
 
   /** A new cycle: the floor is calibrated again, and no speech is confirmed. */
   reset(now: number): void {
-    this.noiseFloor = 0;
-    this.energyConfirmed = false;
-    this.loudFrames = 0;
-    this.lastLoudAt = null;
-    this.calibrateUntil = now + calibrationMs;
+    this.#noiseFloor = 0;
+    this.#energyConfirmed = false;
+    this.#loudFrames = 0;
+    this.#lastLoudAt = null;
+    this.#calibrateUntil = now + calibrationMs;
   }
 
   /** The turn was submitted. */
   clearConfirmation(): void {
-    this.energyConfirmed = false;
+    this.#energyConfirmed = false;
   }
 
   /**
@@ -41,31 +41,31 @@ export class EnergyDetector {
    * calibrates; news comes only while judging.
    */
   tick(rms: number, now: number, judging: boolean): EnergyNews | null {
-    if (this.calibrateUntil !== null) {
-      if (now < this.calibrateUntil) {
-        if (this.noiseFloor === 0 || rms < this.noiseFloor) this.noiseFloor = rms;
+    if (this.#calibrateUntil !== null) {
+      if (now < this.#calibrateUntil) {
+        if (this.#noiseFloor === 0 || rms < this.#noiseFloor) this.#noiseFloor = rms;
         return null;
       }
-      this.calibrateUntil = null;
+      this.#calibrateUntil = null;
     }
     if (!judging) return null;
-    const threshold = Math.max(5 * this.noiseFloor, 100);
+    const threshold = Math.max(5 * this.#noiseFloor, 100);
     if (rms > threshold) {
-      this.lastLoudAt = now;
-      this.loudFrames += 1;
-      if (this.energyConfirmed || this.loudFrames < 3) return null;
-      this.energyConfirmed = true;
-      return { kind: "confirmed", rms, noiseFloor: this.noiseFloor };
+      this.#lastLoudAt = now;
+      this.#loudFrames += 1;
+      if (this.#energyConfirmed || this.#loudFrames < 3) return null;
+      this.#energyConfirmed = true;
+      return { kind: "confirmed", rms, noiseFloor: this.#noiseFloor };
     }
-    if (this.noiseFloor === 0) this.noiseFloor = rms;
-    else if (rms < this.noiseFloor) this.noiseFloor = 0.9 * this.noiseFloor + 0.1 * rms;
-    else this.noiseFloor += 0.001 * (rms - this.noiseFloor);
-    if (this.lastLoudAt === null) return null;
-    const silenceMs = now - this.lastLoudAt;
+    if (this.#noiseFloor === 0) this.#noiseFloor = rms;
+    else if (rms < this.#noiseFloor) this.#noiseFloor = 0.9 * this.#noiseFloor + 0.1 * rms;
+    else this.#noiseFloor += 0.001 * (rms - this.#noiseFloor);
+    if (this.#lastLoudAt === null) return null;
+    const silenceMs = now - this.#lastLoudAt;
     if (silenceMs > 3200) {
-      this.lastLoudAt = null;
-      if (!this.energyConfirmed) this.loudFrames = 0;
+      this.#lastLoudAt = null;
+      if (!this.#energyConfirmed) this.#loudFrames = 0;
     }
-    return this.energyConfirmed && silenceMs >= 3000 ? { kind: "silence", silenceMs } : null;
+    return this.#energyConfirmed && silenceMs >= 3000 ? { kind: "silence", silenceMs } : null;
   }
 }

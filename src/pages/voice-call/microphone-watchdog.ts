@@ -27,34 +27,34 @@ export interface WatchedCapture {
  */
 export class MicrophoneWatchdog {
   /** Consecutive recoveries, without a healthy cycle between them. */
-  private streak = 0;
-  private readonly ticks: TimerSlot;
-  private readonly later: TimerGroup;
+  #streak = 0;
+  readonly #ticks: TimerSlot;
+  readonly #later: TimerGroup;
 
   constructor(private readonly capture: WatchedCapture) {
-    this.ticks = new TimerSlot(capture.ports.clock);
-    this.later = new TimerGroup(capture.ports.clock, capture.isOpen);
+    this.#ticks = new TimerSlot(capture.ports.clock);
+    this.#later = new TimerGroup(capture.ports.clock, capture.isOpen);
   }
 
   /** A capture cycle started: it is looked at every second. */
   watch(): void {
-    this.ticks.every(1000, () => this.tick());
+    this.#ticks.every(1000, () => this.#tick());
   }
 
   /** The cycle ended (or failed to start). */
   unwatch(): void {
-    this.ticks.cancel();
+    this.#ticks.cancel();
   }
 
   /** Cancels the ticks and the recoveries still waiting (the page closes). */
   cancel(): void {
-    this.ticks.cancel();
-    this.later.cancel();
+    this.#ticks.cancel();
+    this.#later.cancel();
   }
 
   /** The current cycle received its 50th frame: the microphone counts as healthy. */
   healthy(): void {
-    this.streak = 0;
+    this.#streak = 0;
   }
 
   /** Rebuilds the capture chain of `cycle` unless that cycle is stale. */
@@ -67,15 +67,15 @@ export class MicrophoneWatchdog {
       capture.muted()
     )
       return;
-    this.streak += 1;
-    capture.ports.log(`microphone recovery (streak ${this.streak})`);
+    this.#streak += 1;
+    capture.ports.log(`microphone recovery (streak ${this.#streak})`);
     void capture.teardownListening();
-    this.later.after(this.streak < 4 ? 800 : 3000, () => {
+    this.#later.after(this.#streak < 4 ? 800 : 3000, () => {
       if (capture.phases.phase === "listening" && !capture.muted()) void capture.startListening();
     });
   }
 
-  private tick(): void {
+  #tick(): void {
     const { capture } = this;
     if (!capture.isOpen() || capture.phases.phase !== "listening" || capture.muted() || !capture.hearing())
       return;

@@ -23,56 +23,56 @@ export interface WatchdogHost {
  * the pieces that do come.
  */
 export class ReplyWatchdogs {
-  private readonly opening: TimerSlot;
-  private readonly reply: TimerSlot;
+  readonly #opening: TimerSlot;
+  readonly #reply: TimerSlot;
   /** Re-arms of the reply time-out by pieces in this turn, and whether the first was logged (diagnostics). */
-  private replyResets = 0;
-  private firstChunkLogged = false;
+  #replyResets = 0;
+  #firstChunkLogged = false;
 
   constructor(private readonly host: WatchdogHost) {
-    this.opening = new TimerSlot(host.ports.clock);
-    this.reply = new TimerSlot(host.ports.clock);
+    this.#opening = new TimerSlot(host.ports.clock);
+    this.#reply = new TimerSlot(host.ports.clock);
   }
 
   armOpening(): void {
-    this.opening.after(openingTimeoutMs, () => this.onOpeningTimeout());
+    this.#opening.after(openingTimeoutMs, () => this.#onOpeningTimeout());
   }
 
   /** Arms the reply time-out anew: for a submitted turn, or for a piece of a reply. */
   armReply(reason: "submit" | "chunk"): void {
-    this.reply.after(replyTimeoutMs, () => this.onReplyTimeout());
+    this.#reply.after(replyTimeoutMs, () => this.#onReplyTimeout());
     if (reason === "chunk" && this.host.phases.phase === "submitting") {
-      this.replyResets += 1;
-      if (!this.firstChunkLogged) {
-        this.firstChunkLogged = true;
+      this.#replyResets += 1;
+      if (!this.#firstChunkLogged) {
+        this.#firstChunkLogged = true;
         this.host.ports.log("first piece re-armed the reply time-out");
       }
     }
   }
 
   cancelOpening(): void {
-    this.opening.cancel();
+    this.#opening.cancel();
   }
 
   /** Cancels both watchdogs. */
   cancel(): void {
-    this.reply.cancel();
-    this.opening.cancel();
+    this.#reply.cancel();
+    this.#opening.cancel();
   }
 
   /** A new turn counts its re-arms from 0. */
   newTurn(): void {
-    this.replyResets = 0;
-    this.firstChunkLogged = false;
+    this.#replyResets = 0;
+    this.#firstChunkLogged = false;
   }
 
   /** "assistant_audio_done": the turn's re-arms go into a diagnostic line, and count from 0 again. */
   replyDone(): void {
-    if (this.replyResets > 0) this.host.ports.log(`reply time-out re-armed ${this.replyResets} times`);
+    if (this.#replyResets > 0) this.host.ports.log(`reply time-out re-armed ${this.#replyResets} times`);
     this.newTurn();
   }
 
-  private onOpeningTimeout(): void {
+  #onOpeningTimeout(): void {
     const { host } = this;
     if (!host.phases.allows("openingTimedOut")) return;
     host.ports.log("opening watchdog fired");
@@ -80,7 +80,7 @@ export class ReplyWatchdogs {
     host.finishGreeting("开场看门狗", "openingTimedOut");
   }
 
-  private onReplyTimeout(): void {
+  #onReplyTimeout(): void {
     const { host } = this;
     if (!host.phases.allows("replyTimedOut")) return;
     host.ports.log("reply time-out fired");

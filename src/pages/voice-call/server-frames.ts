@@ -48,23 +48,23 @@ export interface ServerFramesHost {
 export class ServerFrames {
   readonly watchdogs: ReplyWatchdogs;
   /** The call's id from "started" (and from "ended"). */
-  private callId: string | null = null;
-  private readonly clockTimer: TimerSlot;
+  #callId: string | null = null;
+  readonly #clockTimer: TimerSlot;
 
   constructor(private readonly host: ServerFramesHost) {
-    this.clockTimer = new TimerSlot(host.ports.clock);
+    this.#clockTimer = new TimerSlot(host.ports.clock);
     this.watchdogs = new ReplyWatchdogs({
       ports: host.ports,
       phases: host.phases,
       finishGreeting: (reason, event) => host.playback.finish(reason, event),
-      dropTurn: (event) => this.dropTurn(event),
+      dropTurn: (event) => this.#dropTurn(event),
       startListening: () => host.capture.startListening(),
     });
   }
 
   /** Stops the call clock and the watchdogs. */
   stop(): void {
-    this.clockTimer.cancel();
+    this.#clockTimer.cancel();
     this.watchdogs.cancel();
   }
 
@@ -80,16 +80,16 @@ export class ServerFrames {
     const { ports, phases } = this.host;
     switch (frame.type) {
       case "started":
-        this.onStarted(frame);
+        this.#onStarted(frame);
         return;
       case "assistant_audio":
-        this.onAudioPiece(frame.data);
+        this.#onAudioPiece(frame.data);
         return;
       case "assistant_audio_done":
-        this.onAudioDone();
+        this.#onAudioDone();
         return;
       case "ended":
-        this.callId = typeof frame.callId === "string" ? frame.callId : this.callId;
+        this.#callId = typeof frame.callId === "string" ? frame.callId : this.#callId;
         this.host.ended(frame.reason === "insufficient_balance" ? callTexts.lowBalance : null);
         return;
       case "busy":
@@ -97,7 +97,7 @@ export class ServerFrames {
         ports.toast(callTexts.busy, false);
         return;
       case "error":
-        this.onError(
+        this.#onError(
           typeof frame.message === "string" ? frame.message : callTexts.callError,
           typeof frame.code === "string" ? frame.code : null,
         );
@@ -117,19 +117,19 @@ export class ServerFrames {
     this.watchdogs.armReply("submit");
   }
 
-  private onStarted(frame: JsonObject): void {
+  #onStarted(frame: JsonObject): void {
     const { ports, fields, phases, playback } = this.host;
     const now = ports.clock.now();
     if (!phases.transition("started", { startedAt: now, now })) return;
-    this.callId = typeof frame.callId === "string" ? frame.callId : null;
+    this.#callId = typeof frame.callId === "string" ? frame.callId : null;
     playback.startOfCall();
-    this.clockTimer.every(1000, () => fields.patch({ now: ports.clock.now() }));
+    this.#clockTimer.every(1000, () => fields.patch({ now: ports.clock.now() }));
     this.watchdogs.armOpening();
-    ports.log(`started callId=${this.callId ?? "-"}`);
+    ports.log(`started callId=${this.#callId ?? "-"}`);
     ports.log("waiting for the greeting");
   }
 
-  private onAudioPiece(data: unknown): void {
+  #onAudioPiece(data: unknown): void {
     const { phases, playback } = this.host;
     if (!playback.takesAudio || typeof data !== "string") return;
     if (phases.phase === "opening") this.watchdogs.armOpening();
@@ -137,7 +137,7 @@ export class ServerFrames {
     playback.addPiece(data);
   }
 
-  private onAudioDone(): void {
+  #onAudioDone(): void {
     const { phases, playback, capture } = this.host;
     playback.cancelGuard();
     this.watchdogs.cancel();
@@ -152,26 +152,26 @@ export class ServerFrames {
     }
   }
 
-  private onError(message: string, code: string | null): void {
+  #onError(message: string, code: string | null): void {
     const { ports, fields, phases, playback, capture } = this.host;
     this.watchdogs.cancel();
     ports.log(`error message=${message} code=${code ?? "-"} phase=${phases.phase}`);
     const text = code === "VOICE_NOT_CONFIGURED" ? callTexts.voiceNotConfigured : message;
-    if (phases.phase === "calling" && this.callId === null) {
+    if (phases.phase === "calling" && this.#callId === null) {
       fields.patch({ startError: text });
       return;
     }
     ports.toast(text, false);
     if (phases.phase === "playing") {
       playback.finish("server error");
-    } else if (this.dropTurn("errorFrame")) {
+    } else if (this.#dropTurn("errorFrame")) {
       playback.cancelGuard();
       void capture.startListening();
     }
   }
 
   /** The current turn's reply is no longer taken, and the call listens; false when `event` moves nothing. */
-  private dropTurn(event: Extract<CallEvent, "errorFrame" | "replyTimedOut">): boolean {
+  #dropTurn(event: Extract<CallEvent, "errorFrame" | "replyTimedOut">): boolean {
     if (!this.host.phases.transition(event)) return false;
     this.host.playback.dropReply();
     this.watchdogs.cancel();

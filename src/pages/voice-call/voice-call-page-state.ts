@@ -23,8 +23,9 @@ export type VoiceCallSnapshot = ConnectionFields &
  * releases it all. Every change of phase goes through the one transition of the phase table.
  */
 export class VoiceCallPageState extends PageState<VoiceCallSnapshot> {
-  private readonly connection: CallConnection;
-  private readonly capture: CallCapture;
+  readonly #connection: CallConnection;
+  readonly #capture: CallCapture;
+  /** Not `#`: the call's test fixture reaches its reply's flags (see `CallPlayback`). */
   private readonly playback: CallPlayback;
 
   constructor(
@@ -46,31 +47,31 @@ export class VoiceCallPageState extends PageState<VoiceCallSnapshot> {
     this.playback = new CallPlayback({
       ports,
       fields: this.slice<keyof PlaybackFields>(),
-      phases: this.phases<keyof PlaybackFields>(),
+      phases: this.#phases<keyof PlaybackFields>(),
       own,
       isOpen,
-      cancelReplyTimers: () => this.connection.frames.watchdogs.cancel(),
-      startListening: () => this.capture.startListening(),
-      send: (frame) => this.connection.send(frame),
+      cancelReplyTimers: () => this.#connection.frames.watchdogs.cancel(),
+      startListening: () => this.#capture.startListening(),
+      send: (frame) => this.#connection.send(frame),
     });
-    this.capture = new CallCapture({
+    this.#capture = new CallCapture({
       ports,
       fields: this.slice<keyof CaptureFields>(),
-      phases: this.phases<keyof CaptureFields>(),
+      phases: this.#phases<keyof CaptureFields>(),
       own,
       isOpen,
-      connected: () => this.connection.connected,
-      send: (frame) => this.connection.send(frame),
-      turnSubmitted: () => this.connection.frames.turnSubmitted(),
+      connected: () => this.#connection.connected,
+      send: (frame) => this.#connection.send(frame),
+      turnSubmitted: () => this.#connection.frames.turnSubmitted(),
     });
-    this.connection = new CallConnection({
+    this.#connection = new CallConnection({
       props,
       ports,
       navigator,
       fields: this.slice<keyof ConnectionFields>(),
-      phases: this.phases<keyof ConnectionFields>(),
+      phases: this.#phases<keyof ConnectionFields>(),
       playback: this.playback,
-      capture: this.capture,
+      capture: this.#capture,
       own,
       isOpen,
       alive: () => this.alive(),
@@ -81,12 +82,12 @@ export class VoiceCallPageState extends PageState<VoiceCallSnapshot> {
     const { ports } = this;
     // Released last: the native side leaves the call's audio mode.
     this.own(() => void ports.audio.releaseCommMode().catch(() => {}));
-    this.capture.start();
+    this.#capture.start();
     this.playback.start();
-    this.connection.start();
+    this.#connection.start();
     this.own(
       ports.lifecycle.onChange((foreground) => {
-        if (!foreground && this.connection.connected) void this.hangup();
+        if (!foreground && this.#connection.connected) void this.hangup();
       }),
     );
   }
@@ -95,7 +96,7 @@ export class VoiceCallPageState extends PageState<VoiceCallSnapshot> {
    * The one way the phase changes: the table's next phase for `event`, patched with `changes` in one
    * step; an event the table does not take in the current phase (or on a closed page) changes nothing.
    */
-  private transition(event: CallEvent, changes: Partial<VoiceCallSnapshot> = {}): boolean {
+  #transition(event: CallEvent, changes: Partial<VoiceCallSnapshot> = {}): boolean {
     const phase = this.isOpen ? nextPhase(this.state.phase, event) : null;
     if (phase === null) return false;
     this.patch({ ...changes, phase });
@@ -103,7 +104,7 @@ export class VoiceCallPageState extends PageState<VoiceCallSnapshot> {
   }
 
   /** The phase as the part that owns the fields `K` sees it. */
-  private phases<K extends keyof VoiceCallSnapshot>(): PhaseControl<Pick<VoiceCallSnapshot, K>> {
+  #phases<K extends keyof VoiceCallSnapshot>(): PhaseControl<Pick<VoiceCallSnapshot, K>> {
     const page = this;
     return {
       get phase() {
@@ -111,7 +112,7 @@ export class VoiceCallPageState extends PageState<VoiceCallSnapshot> {
       },
       allows: (event) => page.isOpen && nextPhase(page.state.phase, event) !== null,
       // The part's own fields are fields of the snapshot.
-      transition: (event, changes) => page.transition(event, changes as Partial<VoiceCallSnapshot>),
+      transition: (event, changes) => page.#transition(event, changes as Partial<VoiceCallSnapshot>),
     };
   }
 
@@ -119,7 +120,7 @@ export class VoiceCallPageState extends PageState<VoiceCallSnapshot> {
 
   /** The red button, and the app sent to the background. */
   hangup(): Promise<void> {
-    return this.connection.hangup();
+    return this.#connection.hangup();
   }
 
   /** The "打断" chip. */
@@ -128,7 +129,7 @@ export class VoiceCallPageState extends PageState<VoiceCallSnapshot> {
   }
 
   toggleMute(): void {
-    this.capture.toggleMute();
+    this.#capture.toggleMute();
   }
 
   async toggleSpeaker(): Promise<void> {
