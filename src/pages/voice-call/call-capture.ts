@@ -216,11 +216,11 @@ export class CallCapture {
       frame,
       error: (error) => {
         ports.log(`recorder error (cycle ${cycle}): ${textOf(error)}`);
-        this.#watchdog.recover(cycle);
+        this.#watchdog.recoverMicrophone(cycle);
       },
       end: () => {
         ports.log(`recorder ended (cycle ${cycle})`);
-        this.#watchdog.recover(cycle);
+        this.#watchdog.recoverMicrophone(cycle);
       },
     });
   }

@@ -169,7 +169,7 @@ export class CallPlayback {
   // ---- Playing
 
   /** Plays the collected reply from one buffer; the greeting plays in `opening`, a reply in `playing`. */
-  startReply(): void {
+  startReplyPlayback(): void {
     const { host } = this;
     if (this.#audioQueue.length === 0 || !host.phases.allows("replyStarted")) return;
     this.#rebuildPlayerIfBroken();
@@ -186,12 +186,15 @@ export class CallPlayback {
       // A reply that already ended (stopped, interrupted) rejects its start; that is no failure.
       if (this.#player !== player || !host.fields.state.speaking) return;
       host.ports.log(`reply start failed: ${textOf(error)}`);
-      this.finish("起播异常");
+      this.finishReplyPlayback("起播异常");
     });
   }
 
   /** Ends a reply (or the greeting) and listens again 400 ms later. */
-  finish(reason: string, event: Extract<CallEvent, "replyEnded" | "openingTimedOut"> = "replyEnded"): void {
+  finishReplyPlayback(
+    reason: string,
+    event: Extract<CallEvent, "replyEnded" | "openingTimedOut"> = "replyEnded",
+  ): void {
     const { host } = this;
     this.#doneGuard.cancel();
     host.cancelReplyTimers();
@@ -266,14 +269,14 @@ export class CallPlayback {
     }
     if (!this.turnAudio || host.phases.phase === "listening" || state !== "completed") return;
     if (!this.replyOpen) {
-      this.finish("自然播完");
+      this.finishReplyPlayback("自然播完");
       return;
     }
     if (this.#doneGuard.armed) return;
     this.#doneGuard.after(doneGuardMs, () => {
       if (!this.replyOpen || !host.phases.allows("replyEnded")) return;
       host.ports.log("completion guard fired");
-      this.finish("异常兜底");
+      this.finishReplyPlayback("异常兜底");
     });
   }
 
@@ -282,7 +285,7 @@ export class CallPlayback {
     if (!host.isOpen()) return;
     host.ports.log(`player error code=${code} message=${message}`);
     this.#playerBroken = true;
-    if (this.turnAudio && host.phases.allows("replyEnded")) this.finish("player error");
+    if (this.turnAudio && host.phases.allows("replyEnded")) this.finishReplyPlayback("player error");
   }
 
   #logRoute(tag: string): void {

@@ -68,7 +68,7 @@ export class EndOfTurn {
       this.#cancelPendingCut("energy");
     } else if (news?.kind === "silence") {
       ports.log(`energy end of turn silence=${news.silenceMs}ms`);
-      this.#propose("energy");
+      this.#onSpeechEnd("energy");
     }
   }
 
@@ -108,11 +108,11 @@ export class EndOfTurn {
     host.ports.log(
       `vad speech end phase=${host.phases.phase} realStarted=${this.#realStarted} muted=${host.muted()}`,
     );
-    this.#propose("vad");
+    this.#onSpeechEnd("vad");
   }
 
   /** Proposes the end of the turn; it stands unless speech comes back within 400 ms. */
-  #propose(source: string): void {
+  #onSpeechEnd(source: string): void {
     const { host } = this;
     if (host.phases.phase !== "listening" || host.muted() || !this.speechConfirmed) return;
     this.#pendingCutSource = source;

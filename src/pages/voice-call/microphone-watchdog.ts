@@ -38,7 +38,7 @@ export class MicrophoneWatchdog {
 
   /** A capture cycle started: it is looked at every second. */
   watch(): void {
-    this.#ticks.every(1000, () => this.#tick());
+    this.#ticks.every(1000, () => this.#watchdogTick());
   }
 
   /** The cycle ended (or failed to start). */
@@ -58,7 +58,7 @@ export class MicrophoneWatchdog {
   }
 
   /** Rebuilds the capture chain of `cycle` unless that cycle is stale. */
-  recover(cycle: number): void {
+  recoverMicrophone(cycle: number): void {
     const { capture } = this;
     if (
       !capture.isOpen() ||
@@ -75,7 +75,7 @@ export class MicrophoneWatchdog {
     });
   }
 
-  #tick(): void {
+  #watchdogTick(): void {
     const { capture } = this;
     if (!capture.isOpen() || capture.phases.phase !== "listening" || capture.muted() || !capture.hearing())
       return;
@@ -91,6 +91,6 @@ export class MicrophoneWatchdog {
     }
     if (silence < 3000) return;
     capture.ports.log(`microphone silent for ${Math.floor(silence / 1000)} s`);
-    this.recover(capture.cycle());
+    this.recoverMicrophone(capture.cycle());
   }
 }

@@ -34,12 +34,12 @@ export class ReplyWatchdogs {
     this.#reply = new TimerSlot(host.ports.clock);
   }
 
-  armOpening(): void {
+  armOpeningTimer(): void {
     this.#opening.after(openingTimeoutMs, () => this.#onOpeningTimeout());
   }
 
   /** Arms the reply time-out anew: for a submitted turn, or for a piece of a reply. */
-  armReply(reason: "submit" | "chunk"): void {
+  armReplyTimeout(reason: "submit" | "chunk"): void {
     this.#reply.after(replyTimeoutMs, () => this.#onReplyTimeout());
     if (reason === "chunk" && this.host.phases.phase === "submitting") {
       this.#replyResets += 1;

@@ -56,7 +56,7 @@ export class ServerFrames {
     this.watchdogs = new ReplyWatchdogs({
       ports: host.ports,
       phases: host.phases,
-      finishGreeting: (reason, event) => host.playback.finish(reason, event),
+      finishGreeting: (reason, event) => host.playback.finishReplyPlayback(reason, event),
       dropTurn: (event) => this.#dropTurn(event),
       startListening: () => host.capture.startListening(),
     });
@@ -97,7 +97,7 @@ export class ServerFrames {
         ports.toast(callTexts.busy, false);
         return;
       case "error":
-        this.#onError(
+        this.#handleError(
           typeof frame.message === "string" ? frame.message : callTexts.callError,
           typeof frame.code === "string" ? frame.code : null,
         );
@@ -114,7 +114,7 @@ export class ServerFrames {
     playback.cancelGuard();
     this.watchdogs.cancelOpening();
     this.host.send({ type: "turn_end" });
-    this.watchdogs.armReply("submit");
+    this.watchdogs.armReplyTimeout("submit");
   }
 
   #onStarted(frame: JsonObject): void {
@@ -124,7 +124,7 @@ export class ServerFrames {
     this.#callId = typeof frame.callId === "string" ? frame.callId : null;
     playback.startOfCall();
     this.#clockTimer.every(1000, () => fields.patch({ now: ports.clock.now() }));
-    this.watchdogs.armOpening();
+    this.watchdogs.armOpeningTimer();
     ports.log(`started callId=${this.#callId ?? "-"}`);
     ports.log("waiting for the greeting");
   }
@@ -132,8 +132,8 @@ export class ServerFrames {
   #onAudioPiece(data: unknown): void {
     const { phases, playback } = this.host;
     if (!playback.takesAudio || typeof data !== "string") return;
-    if (phases.phase === "opening") this.watchdogs.armOpening();
-    this.watchdogs.armReply("chunk");
+    if (phases.phase === "opening") this.watchdogs.armOpeningTimer();
+    this.watchdogs.armReplyTimeout("chunk");
     playback.addPiece(data);
   }
 
@@ -145,14 +145,14 @@ export class ServerFrames {
     this.watchdogs.replyDone();
     if (!playback.closeReply()) return;
     if (playback.hasReply) {
-      playback.startReply();
+      playback.startReplyPlayback();
     } else if (phases.transition("replyWithoutAudio")) {
       playback.refuseAudio();
       void capture.startListening();
     }
   }
 
-  #onError(message: string, code: string | null): void {
+  #handleError(message: string, code: string | null): void {
     const { ports, fields, phases, playback, capture } = this.host;
     this.watchdogs.cancel();
     ports.log(`error message=${message} code=${code ?? "-"} phase=${phases.phase}`);
@@ -163,7 +163,7 @@ export class ServerFrames {
     }
     ports.toast(text, false);
     if (phases.phase === "playing") {
-      playback.finish("server error");
+      playback.finishReplyPlayback("server error");
     } else if (this.#dropTurn("errorFrame")) {
       playback.cancelGuard();
       void capture.startListening();
