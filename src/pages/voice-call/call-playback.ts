@@ -8,6 +8,9 @@ import { bytesOfBase64 } from "./frame-levels";
 import type { ClientFrame, VoiceCallPorts } from "./voice-call-ports";
 
 const doneGuardMs = 3000;
+
+/** The events that end a reply: its own end, or the opening watchdog's for the greeting. */
+type ReplyEnd = Extract<CallEvent, "replyEnded" | "openingTimedOut">;
 const restartAfterReplyMs = 400;
 
 /** The audio route's values that go into its diagnostic line. */
@@ -56,9 +59,7 @@ export class CallPlayback {
   #playerSubscription: (() => void) | null = null;
   #playerBroken = false;
   #audioQueue: Uint8Array[] = [];
-  // The reply's two flags are not `#`: tests set them by hand for states that the server's frames
-  // alone never bring about (a player that ends while the reply is open, audio taken while playing).
-  /** Audio of the current turn's reply is taken. */
+  /** Audio of the current turn's reply is taken. Not `#`, like `replyOpen`: tests set both by hand. */
   private turnAudio = false;
   /** The server has not yet sent "assistant_audio_done" for the current reply. */
   private replyOpen = false;
@@ -191,10 +192,7 @@ export class CallPlayback {
   }
 
   /** Ends a reply (or the greeting) and listens again 400 ms later. */
-  finishReplyPlayback(
-    reason: string,
-    event: Extract<CallEvent, "replyEnded" | "openingTimedOut"> = "replyEnded",
-  ): void {
+  finishReplyPlayback(reason: string, event: ReplyEnd = "replyEnded"): void {
     const { host } = this;
     this.#doneGuard.cancel();
     host.cancelReplyTimers();
