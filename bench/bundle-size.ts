@@ -24,7 +24,9 @@ type Manifest = Readonly<Record<string, ManifestChunk>>;
 
 const root = join(import.meta.dirname, "..");
 const loginModule = "src/pages/sign-in/login-page.tsx";
-const voiceCallModule = "src/pages/voice-call-page.tsx";
+const voiceCallModule = "src/pages/voice-call/voice-call-page.tsx";
+/** The call's device adapters, which the platform registry loads with the chat and call screens. */
+const callDevicesModule = "src/platform/call-devices-web.ts";
 const registrationModule = "src/app-files-registration.ts";
 /** The budget of the JavaScript of "/login", gzipped. */
 const loginBudgetKb = 150;
@@ -111,13 +113,13 @@ export async function benchBundleSize(): Promise<void> {
     `"/login" in all (${login.size} chunks): ${kb(atLogin.gzip)} KB gzipped (${kb(atLogin.raw)} KB); ` +
       `budget ${loginBudgetKb} KB: ${atLogin.gzip <= loginBudgetKb * 1024 ? "within" : "OVER"}`,
   );
-  const call = withStaticImports(manifest, voiceCallModule);
+  const call = withStaticImports(manifest, callDevicesModule, withStaticImports(manifest, voiceCallModule));
   const callOnly = [...call].filter((key) => !startup.has(key));
   const runtime = Object.keys(manifest).filter((key) => manifest[key]?.file.includes("ort.wasm"));
   const assets = readdirSync(join(dist, "assets")).filter((file) => /\.(wasm|onnx)$/.test(file));
   const loadedByLogin = [voiceCallModule, ...runtime].filter((key) => login.has(key));
   console.log(
-    `voice call page (its chunks beyond the start-up code, ${callOnly.length}): ${kb(total(callOnly).gzip)} KB gzipped ` +
+    `voice call page with the call's devices (their chunks beyond the start-up code, ${callOnly.length}): ${kb(total(callOnly).gzip)} KB gzipped ` +
       `(${kb(total(callOnly).raw)} KB); speech runtime chunk: ${kb(total(runtime).gzip)} KB gzipped (${kb(total(runtime).raw)} KB)`,
   );
   for (const file of assets) {
@@ -127,6 +129,9 @@ export async function benchBundleSize(): Promise<void> {
   console.log(
     `the call page's chunk, the runtime, its wasm and the model loaded by "/login": ` +
       `${loadedByLogin.length === 0 ? "none" : loadedByLogin.join(", ")}`,
+  );
+  console.log(
+    `the call's device adapters loaded by "/login": ${login.has(callDevicesModule) ? "yes" : "none"}`,
   );
   const registration = manifest[registrationModule];
   if (!registration || startup.has(registrationModule) || login.has(registrationModule))
