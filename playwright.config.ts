@@ -18,6 +18,9 @@ export default defineConfig({
     ...phone,
     browserName: "chromium",
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
+    // The app's service worker would serve its files and take its pages over; the tests of the offline
+    // start allow it in their own contexts (e2e/offline-start.spec.ts).
+    serviceWorkers: "block",
     trace: "retain-on-failure",
   },
 });

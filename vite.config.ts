@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type UserConfig } from "vite";
+import { appFilesWorker } from "./scripts/app-files-worker.ts";
 import { buildDefines } from "./scripts/build-env.ts";
 import { sileroModelAsset } from "./scripts/silero-model-asset.ts";
 
@@ -28,9 +29,11 @@ function pages(): Pick<UserConfig, "base" | "publicDir"> & { input?: Record<stri
 }
 
 const { base, publicDir, input } = pages();
+/** The benchmark's own pages are no app: they get no service worker. */
+const benchOnly = process.env.BRIVORA_BENCH_PAGES === "1";
 
 export default defineConfig({
-  plugins: [react(), sileroModelAsset()],
+  plugins: [react(), sileroModelAsset(), benchOnly ? [] : appFilesWorker()],
   define: buildDefines(process.env),
   base,
   publicDir,

@@ -1,8 +1,9 @@
 // The account page's backup import of a 50 MiB file, in headless Chromium against the fake server: the
 // main-thread time from the file chooser's answer to the first frame of the confirmation (reading the
-// file, decoding it as UTF-8 and JSON, checking and counting it), from Chromium's trace; and, in Node,
-// how that work splits between decoding, parsing and counting.
-import { writeFileSync } from "node:fs";
+// file and handing it to the backup check's worker, which decodes it as UTF-8 and JSON, checks and
+// counts it), its longest task and the worker's time, from Chromium's trace; and, in Node, how that
+// work splits between decoding, parsing and counting.
+import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { artifactsDir } from "../e2e/harness/paths";
 import { countBackup, isBackupObject, maxBackupBytes } from "../src/pages/profile/backup-file";
@@ -63,6 +64,29 @@ function longestTaskMs(events: readonly TraceEvent[], from: string, to: string):
   return Math.max(0, ...within.map((t) => (t.dur ?? 0) / 1000));
 }
 
+/** The time of the top-level tasks of the page's workers ("DedicatedWorker thread") between two marks, in ms. */
+function workerMsBetween(events: readonly TraceEvent[], from: string, to: string): number {
+  const start = events.find((e) => e.name === from)?.ts ?? 0;
+  const end = events.find((e) => e.name === to)?.ts ?? 0;
+  const workers = new Set(
+    events
+      .filter((e) => e.name === "thread_name" && e.args?.name === "DedicatedWorker thread")
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  return (
+    events
+      .filter(
+        (e) =>
+          workers.has(`${e.pid}:${e.tid}`) &&
+          e.ph === "X" &&
+          e.name === "ThreadControllerImpl::RunTask" &&
+          e.ts >= start &&
+          e.ts <= end,
+      )
+      .reduce((sum, e) => sum + (e.dur ?? 0), 0) / 1000
+  );
+}
+
 /** Milliseconds of `work`, the median of `runs` runs after one warm-up. */
 function timed(work: () => void): number {
   work();
@@ -90,6 +114,7 @@ function nodeFigures(bytes: Buffer): void {
 
 export async function benchBackupImport(): Promise<void> {
   const { bytes, companions, messages } = backupOf50MiB();
+  mkdirSync(artifactsDir, { recursive: true });
   const file = join(artifactsDir, "bench-backup-50mib.json");
   writeFileSync(file, bytes);
   console.log(
@@ -100,6 +125,7 @@ export async function benchBackupImport(): Promise<void> {
 
   const main: number[] = [];
   const longest: number[] = [];
+  const worker: number[] = [];
   const wall: number[] = [];
   await withBenchApp(password, async ({ origin, browser, signedInContext }) => {
     for (let run = 0; run < runs; run++) {
@@ -125,6 +151,7 @@ export async function benchBackupImport(): Promise<void> {
       }
       main.push(mainThreadMsBetween(events, "brv-file-picked", "brv-confirm-shown"));
       longest.push(longestTaskMs(events, "brv-file-picked", "brv-confirm-shown"));
+      worker.push(workerMsBetween(events, "brv-file-picked", "brv-confirm-shown"));
       wall.push(
         await page.evaluate(
           () =>
@@ -138,7 +165,8 @@ export async function benchBackupImport(): Promise<void> {
   console.log(
     `backup import, Chromium: ${median(main).toFixed(0)} ms of main-thread time and ` +
       `${median(wall).toFixed(0)} ms in all from the picked file to the confirmation's first frame, ` +
-      `the longest task ${median(longest).toFixed(0)} ms ` +
+      `the longest main-thread task ${median(longest).toFixed(0)} ms (target: none over 50 ms), ` +
+      `${median(worker).toFixed(0)} ms in the backup check's worker ` +
       `(median of ${runs}; main-thread time of each run ${main.map((ms) => ms.toFixed(0)).join(", ")} ms)`,
   );
 }

@@ -211,3 +211,47 @@ test("after an export and a refresh the server's own time shows, in UTC", async 
     `${serverTime.slice(0, 10)} ${serverTime.slice(11, 16)}`,
   );
 });
+
+test("refused downloads tell the server's reason, and the file import waits while a restore downloads", async ({
+  page,
+  server,
+}) => {
+  await openAccount(page, server);
+  await answerWith(server, "GET", "/api/auth/export", 429, { error: "导出太频繁" }, 1);
+  await backup(page).getByRole("button", { name: "完整备份到本地" }).click();
+  await expect(toast(page)).toHaveText("导出太频繁");
+
+  await answerWith(server, "GET", "/api/auth/cloud-backup", 503, { error: "云端维护中" }, 1);
+  await backup(page).getByRole("button", { name: "从云端恢复至本地" }).click();
+  await page.getByRole("alertdialog").getByRole("button", { name: "恢复并替换" }).click();
+  await expect(toast(page)).toHaveText("云端维护中");
+
+  const held = await server.control.addFault({
+    method: "GET",
+    path: "/api/auth/cloud-backup",
+    action: "hold",
+  });
+  await expect(page.getByRole("alertdialog")).toHaveCount(0);
+  await backup(page).getByRole("button", { name: "从云端恢复至本地" }).click();
+  await page.getByRole("alertdialog").getByRole("button", { name: "恢复并替换" }).click();
+  await expect(backup(page).getByRole("button", { name: "导入完整备份" })).toBeDisabled();
+  await expect(backup(page).getByRole("button", { name: "从云端恢复至本地" })).toBeDisabled();
+  await expect(page.getByRole("alertdialog")).toHaveCount(0);
+  await screenshot(page, "account-restore-downloading");
+  await server.control.removeFault(held.id);
+  await expect(toast(page)).toHaveText("暂无云端备份");
+  for (const label of backupButtons)
+    await expect(backup(page).getByRole("button", { name: label })).toBeEnabled();
+});
+
+test("a cloud backup answered with a createdAt that is no text is kept and dated now", async ({
+  page,
+  server,
+}) => {
+  await openAccount(page, server);
+  await answerWith(server, "POST", "/api/auth/cloud-backup", 200, { createdAt: 1741309200000 }, 1);
+  await backup(page).getByRole("button", { name: "完整备份到云端" }).click();
+  await expect(toast(page)).toHaveText("已备份到云端");
+  // The browser's clock starts at the test's start, 15:00 in Asia/Shanghai.
+  await expect(backup(page).getByText(/^云端备份：/)).toHaveText(/^云端备份：2026-05-20 15:\d{2}$/);
+});

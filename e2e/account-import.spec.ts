@@ -195,3 +195,70 @@ test("leaving the page stops the job's poll", async ({ page, server }) => {
   expect((await polls()).length).toBe(left);
   await expect(toast(page)).toHaveCount(0);
 });
+
+test("the file is checked in a worker of its own, loaded only when a file is picked, and ended after", async ({
+  page,
+  server,
+}) => {
+  const workers: string[] = [];
+  const closed: string[] = [];
+  page.on("worker", (worker) => {
+    workers.push(worker.url());
+    worker.on("close", () => closed.push(worker.url()));
+  });
+  await openAccount(page, server);
+  await expect(backup(page).getByTestId("companion-count")).toHaveText(seededCompanionCount);
+  expect(workers).toEqual([]);
+  const file = { version: 2, companions: [{ conversations: [{ messages: [{}, {}, {}] }] }, {}] };
+  await pickBackup(page, Buffer.from(`\ufeff${JSON.stringify(file)}`));
+  await expect(question(page)).toContainText("将导入 2 个角色、3 条消息。");
+  expect(workers).toEqual([expect.stringMatching(/\/assets\/backup-check\.worker-[\w-]+\.js$/)]);
+  await expect.poll(() => closed).toEqual(workers);
+  await question(page).getByRole("button", { name: "导入并替换" }).click();
+  await expect
+    .poll(() => server.control.requests({ method: "POST", path: "/api/auth/import" }))
+    .toEqual([expect.objectContaining({ body: { data: file } })]);
+});
+
+test("when the check's worker cannot load, the file is checked on the page all the same", async ({
+  page,
+  server,
+}) => {
+  const warnings: string[] = [];
+  page.on("console", (line) => {
+    // The app's own diagnostics are tagged in brackets; the browser's own lines are not its business.
+    if (line.type() === "warning" && line.text().startsWith("[")) warnings.push(line.text());
+  });
+  await page.route("**/assets/backup-check.worker-*.js", (route) => route.fulfill({ status: 404 }));
+  await openAccount(page, server);
+  await pickBackup(page, Buffer.from(JSON.stringify({ version: 1, companions: [{}, {}, {}] })));
+  await expect(question(page)).toContainText("将导入 3 个角色、0 条消息。");
+  expect(warnings).toEqual(["[profilePage] the backup check's worker did not start; checking here"]);
+  await question(page).getByRole("button", { name: "取消" }).click();
+  await pickBackup(page, Buffer.from('{"version":3,"companions":[]}'));
+  await expect(toast(page)).toHaveText("备份文件格式不正确");
+});
+
+test("a job that keeps failing is given up after 10 minutes, with the backup actions enabled again", async ({
+  page,
+  server,
+}) => {
+  await openAccount(page, server);
+  await answerWith(server, "GET", "/api/auth/import/*", 503, { error: "维护中" });
+  await pickBackup(page, Buffer.from(JSON.stringify({ version: 1, companions: [] })));
+  await question(page).getByRole("button", { name: "导入并替换" }).click();
+  const polls = () => server.control.requests({ method: "GET", path: "/api/auth/import/*" });
+  await expect.poll(async () => (await polls()).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
+  await expect(backup(page).getByRole("button", { name: "导入中…" })).toBeDisabled();
+  await page.clock.fastForward("10:00");
+  await expect(toast(page)).toHaveText("导入超时，请稍后下拉刷新查看结果");
+  await expect(toast(page).getByRole("status")).toHaveCSS("opacity", "1");
+  await screenshot(page, "account-import-given-up");
+  for (const label of ["完整备份到本地", "导入完整备份", "完整备份到云端", "从云端恢复至本地"]) {
+    await expect(backup(page).getByRole("button", { name: label })).toBeEnabled();
+  }
+  await expect(backup(page).getByRole("button", { name: "清空全部数据" })).toBeEnabled();
+  const asked = (await polls()).length;
+  await page.clock.runFor(30_000);
+  expect((await polls()).length).toBe(asked);
+});

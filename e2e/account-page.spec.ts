@@ -248,5 +248,7 @@ test("退出登录 with the server out of reach lands on /login and leaves no ca
         };
       }),
   );
-  expect(cached.filter((key) => String(key).startsWith("GET:") || key === "brv-auth")).toEqual([]);
+  expect(
+    cached.filter((key) => String(key).startsWith("GET:") || key === "brv-auth" || key === "brv-auth-user"),
+  ).toEqual([]);
 });

@@ -2,8 +2,8 @@
 
 import type { Locator, Page } from "@playwright/test";
 import { seedIds } from "../fake-server/data/seed-ids";
+import { storeSignIn } from "./app-session";
 import type { FakeServerFixture } from "./fixtures";
-import { writePreference } from "./harness/app-storage";
 
 export type UserJson = Record<string, unknown>;
 
@@ -26,9 +26,10 @@ export async function openAccount(
   server: FakeServerFixture,
   options: { location?: string; prepare?: (user: UserJson) => Promise<void> } = {},
 ): Promise<UserJson> {
-  const { token, user } = await server.control.signIn();
+  const signIn = await server.control.signIn();
+  const { user } = signIn;
   await page.goto("/media/avatars/lin-wan.png");
-  await writePreference(page, "brv-auth", token);
+  await storeSignIn(page, signIn);
   await options.prepare?.(user);
   await page.goto(options.location ?? "/profile");
   return user;

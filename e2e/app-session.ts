@@ -2,17 +2,30 @@
 // a change made on the server as another device would, the offline cache as the app stored it, and
 // touch gestures.
 import type { Page } from "@playwright/test";
+import { seedIds } from "../fake-server/data/seed-ids";
+import { accountKeyOf } from "../src/stores/account-scope";
 import type { FakeServerFixture } from "./fixtures";
 import { chatFileKey, readFileText, writeFileText, writePreference } from "./harness/app-storage";
 
-/** Stores a sign-in token where the app keeps it, then opens the app at `location`. */
+/** The preferences key under which the app keeps `name` (a draft, a job's id) for the demo account. */
+export function demoKey(name: string): string {
+  return accountKeyOf(name, seedIds.demoUser);
+}
+
+/** Stores a sign-in as the app keeps it: the token and, beside it, its user's id. */
+export async function storeSignIn(page: Page, signIn: { token: string; user: Record<string, unknown> }) {
+  await writePreference(page, "brv-auth", signIn.token);
+  await writePreference(page, "brv-auth-user", String(signIn.user.id));
+}
+
+/** Stores a sign-in of the demo user where the app keeps it, then opens the app at `location`. */
 export async function openSignedIn(page: Page, server: FakeServerFixture, location: string): Promise<string> {
-  const { token } = await server.control.signIn();
+  const signIn = await server.control.signIn();
   // A picture of the origin: the app's storage can be written before the app first starts.
   await page.goto("/media/avatars/lin-wan.png");
-  await writePreference(page, "brv-auth", token);
+  await storeSignIn(page, signIn);
   await page.goto(location);
-  return token;
+  return signIn.token;
 }
 
 /** The parsed bodies the app sent with `method` to an API path (a pattern of the request log), oldest first. */

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { openSignedIn } from "./app-session";
+import { demoKey, openSignedIn } from "./app-session";
 import { expect, screenshot, stopClock, test } from "./fixtures";
 import { readPreference } from "./harness/app-storage";
 
@@ -24,9 +24,9 @@ test("the paragraph page: draft, empty text, a start that stores the job, polls 
   await screenshot(page, "paragraph-create-input");
 
   await field(page).fill("她叫");
-  await expect.poll(() => readPreference(page, "brv-paragraph-draft")).toBe("她叫");
+  await expect.poll(() => readPreference(page, demoKey("brv-paragraph-draft"))).toBe("她叫");
   await field(page).fill("   ");
-  await expect.poll(() => readPreference(page, "brv-paragraph-draft")).toBeUndefined();
+  await expect.poll(() => readPreference(page, demoKey("brv-paragraph-draft"))).toBeUndefined();
   await page.getByRole("button", { name: "开始生成" }).click();
   await expect(page.getByText("请先描述你想创建的 TA")).toBeVisible();
   expect(await server.control.requests({ method: "POST", path: "/api/companions/create/paragraph" })).toEqual(
@@ -36,7 +36,7 @@ test("the paragraph page: draft, empty text, a start that stores the job, polls 
   const text = " 她叫小晚，是我的姐姐，25 岁，设计师。 ";
   await field(page).fill(text);
   await expect(counter(page)).toHaveText(`已输入 ${text.length}/4000 字`);
-  await expect.poll(() => readPreference(page, "brv-paragraph-draft")).toBe(text);
+  await expect.poll(() => readPreference(page, demoKey("brv-paragraph-draft"))).toBe(text);
   // The page's clock stands still from here on; only runFor moves it.
   await stopClock(page);
   await page.getByRole("button", { name: "开始生成" }).click();
@@ -47,9 +47,9 @@ test("the paragraph page: draft, empty text, a start that stores the job, polls 
     path: "/api/companions/create/paragraph",
   });
   expect(started?.body).toEqual({ text: text.trim() });
-  const jobId = await readPreference(page, "brv-paragraph-job");
+  const jobId = await readPreference(page, demoKey("brv-paragraph-job"));
   expect(jobId).toEqual(expect.any(String));
-  expect(await readPreference(page, "brv-paragraph-draft")).toBeUndefined();
+  expect(await readPreference(page, demoKey("brv-paragraph-draft"))).toBeUndefined();
   await screenshot(page, "paragraph-create-analysing");
 
   const polls = () => server.control.requests({ method: "GET", path: "/api/companions/create/paragraph/*" });
@@ -78,7 +78,7 @@ test("the paragraph page: draft, empty text, a start that stores the job, polls 
 
   await server.control.jobScript({ hold: false, end: "done" });
   await expect(page).toHaveURL(/\/companions\/[0-9a-f-]{36}$/, { timeout: 10_000 });
-  expect(await readPreference(page, "brv-paragraph-job")).toBeUndefined();
+  expect(await readPreference(page, demoKey("brv-paragraph-job"))).toBeUndefined();
 });
 
 test("a failed paragraph job: its error with the retry, a refused poll, and a server fault polled past", async ({
@@ -96,7 +96,7 @@ test("a failed paragraph job: its error with the retry, a refused poll, and a se
   await page.getByRole("button", { name: "↺ 重新描述" }).click();
   await expect(field(page)).toHaveValue("他叫阿远。");
   await expect(page.getByRole("button", { name: "开始生成" })).toBeEnabled();
-  expect(await readPreference(page, "brv-paragraph-job")).toBeUndefined();
+  expect(await readPreference(page, demoKey("brv-paragraph-job"))).toBeUndefined();
 
   await server.control.jobScript({ hold: true, end: null, bare: false });
   const fault500 = await server.control.addFault({
@@ -159,6 +159,11 @@ test("the chat-log page: steps, the file checks, a start and a failed job's retr
   const log = "小林：今天好累\n我：早点休息\n小林：嗯嗯，晚安\n";
   await pick("log.txt", Buffer.from(log));
   await expect(field(page)).toHaveValue(log);
+  // A file of blanks alone leaves the pasted log where it is.
+  await pick("blank.txt", Buffer.from(" \n\u3000\n"));
+  await expect(snack(page)).toHaveText("文件内容为空");
+  await expect(field(page)).toHaveValue(log);
+  await screenshot(page, "import-chat-empty-file");
   await page.getByRole("button", { name: "开始分析" }).click();
   await expect(
     page.getByText("正在后台分析聊天记录，提取 TA 的性格、说话方式、日常世界背景和你们的回忆…"),
@@ -167,7 +172,7 @@ test("the chat-log page: steps, the file checks, a start and a failed job's retr
   await expect(steps.nth(0)).toHaveAttribute("data-active", "false");
   const [started] = await server.control.requests({ method: "POST", path: "/api/companions/import-chat" });
   expect(started?.body).toEqual({ chatText: log.trim() });
-  expect(await readPreference(page, "brv-import-job")).toEqual(expect.any(String));
+  expect(await readPreference(page, demoKey("brv-import-job"))).toEqual(expect.any(String));
   await screenshot(page, "import-chat-analysing");
 
   await server.control.jobScript({ hold: false, end: "error", error: "聊天记录太短，无法分析" });
@@ -176,5 +181,5 @@ test("the chat-log page: steps, the file checks, a start and a failed job's retr
   await page.getByRole("button", { name: "↺ 重新上传" }).click();
   await expect(steps.nth(0)).toHaveAttribute("data-active", "true");
   await expect(field(page)).toHaveValue(log);
-  expect(await readPreference(page, "brv-import-job")).toBeUndefined();
+  expect(await readPreference(page, demoKey("brv-import-job"))).toBeUndefined();
 });

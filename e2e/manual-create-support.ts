@@ -1,11 +1,11 @@
 // Helpers of the four-step form's browser tests: opening it (with a stored draft), its draft, its fields.
 import type { Locator, Page } from "@playwright/test";
-import { openSignedIn, pageEntered } from "./app-session";
+import { demoKey, openSignedIn, pageEntered } from "./app-session";
 import type { FakeServerFixture } from "./fixtures";
 import { expect } from "./fixtures";
 import { readPreference, writePreference } from "./harness/app-storage";
 
-export const draftKey = "brv-draft-manual";
+export const draftKey = demoKey("brv-draft-manual");
 export const createPath = "/api/companions";
 export const formPath = "/companions/create/manual";
 

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { seedIds } from "../fake-server/data/seed-ids";
-import { openSignedIn } from "./app-session";
+import { demoKey, openSignedIn } from "./app-session";
 import { expect, screenshot, test } from "./fixtures";
 import { readPreference } from "./harness/app-storage";
 import { phone } from "./harness/browser";
@@ -105,10 +105,10 @@ test("skip at the background question, answers sent trimmed, the typing bubble a
   await openSignedIn(page, server, wizard(xingHe));
   await expect(skip(page)).toBeEnabled();
   await field(page).fill("写了一半");
-  await expect.poll(() => readPreference(page, `brv-wizard-input-${xingHe}`)).toBe("写了一半");
+  await expect.poll(() => readPreference(page, demoKey(`brv-wizard-input-${xingHe}`))).toBe("写了一半");
   await skip(page).click();
   await expect(field(page)).toHaveValue("");
-  await expect.poll(() => readPreference(page, `brv-wizard-input-${xingHe}`)).toBeUndefined();
+  await expect.poll(() => readPreference(page, demoKey(`brv-wizard-input-${xingHe}`))).toBeUndefined();
   await expect(page.getByTestId("wizard-bubble").first()).toHaveText("TA和你是什么关系？");
   await expect(skip(page)).toBeDisabled();
   const answers = () => server.control.requests({ method: "POST", path: wizardApi(xingHe, "answer") });
@@ -149,11 +149,11 @@ test("skip at the background question, answers sent trimmed, the typing bubble a
 test("the draft holds the trimmed text and comes back after a reload", async ({ page, server }) => {
   await openSignedIn(page, server, wizard(xingHe));
   await field(page).fill("  还没想好 ");
-  await expect.poll(() => readPreference(page, `brv-wizard-input-${xingHe}`)).toBe("还没想好");
+  await expect.poll(() => readPreference(page, demoKey(`brv-wizard-input-${xingHe}`))).toBe("还没想好");
   await page.reload();
   await expect(field(page)).toHaveValue("还没想好");
   await field(page).fill("   ");
-  await expect.poll(() => readPreference(page, `brv-wizard-input-${xingHe}`)).toBeUndefined();
+  await expect.poll(() => readPreference(page, demoKey(`brv-wizard-input-${xingHe}`))).toBeUndefined();
 });
 
 test("the confirm bar: saving, amending with the focus in the field, then the finished view", async ({

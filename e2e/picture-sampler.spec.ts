@@ -35,3 +35,24 @@ test("decodes at width 96, keeps a narrower picture's width, and reads a plain c
   );
   expect(refused).toBe(cardColor);
 });
+
+test("a decoded picture whose pixels can't be read back is a sampling failure, not a decoding one", async ({
+  page,
+}) => {
+  const lines: string[] = [];
+  page.on("console", (message) => {
+    if (message.text().startsWith("[mainColor]")) lines.push(message.text());
+  });
+  await page.goto("/e2e/pages/picture-sampler.html");
+  await page.locator("body[data-ready]").waitFor({ state: "attached" });
+  await page.evaluate(() => {
+    OffscreenCanvasRenderingContext2D.prototype.getImageData = () => {
+      throw new DOMException("the pixels are not readable", "SecurityError");
+    };
+  });
+  const color = await page.evaluate(() => window.sampling.mainColor("/media/avatars/qing-ning.png", null));
+  expect(color).toBe(cardColor);
+  await expect
+    .poll(() => lines)
+    .toEqual(["[mainColor] FAIL: 采样异常 SecurityError: the pixels are not readable"]);
+});

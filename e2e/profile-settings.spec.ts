@@ -1,9 +1,9 @@
 import type { Locator, Page } from "@playwright/test";
 import { seedIds } from "../fake-server/data/seed-ids";
-import { patchCompanion, sentBodies } from "./app-session";
+import { openSignedIn, patchCompanion, sentBodies } from "./app-session";
 import { expect, test } from "./fixtures";
 import { card, choose, notice, refuseOnce, shoot } from "./profile-cards-support";
-import { openProfile } from "./profile-support";
+import { openProfile, profile } from "./profile-support";
 
 const { linWan, zhiXia, aYou } = seedIds.companions;
 const companionPath = (id: string) => `/api/companions/${id}`;
@@ -175,4 +175,53 @@ test("主动问候: do not disturb ticked only after the answer, the stored freq
 
   await openProfile(page, server, aYou);
   await expect(card(page, "voice-card").getByRole("button")).toHaveText("去设置");
+});
+
+test("opened from the chat detail before the profile's load answers: the settings cards wait for it and then hold the stored values", async ({
+  page,
+  server,
+}) => {
+  await patchCompanion(server, linWan, { proactiveFrequency: "high", doNotDisturb: true });
+  await server.control.clearRequests();
+  await openSignedIn(page, server, `/chat/${seedIds.conversations.linWan}/detail`);
+  await page.locator('[data-row="角色资料"]').waitFor();
+  const held = await server.control.addFault({ method: "GET", path: "/api/companions", action: "hold" });
+  await page.locator('[data-row="角色资料"]').click();
+  await expect(profile.name(page)).toHaveText("林晚");
+  const settings = card(page, "settings-card");
+  const greeting = card(page, "greeting-card");
+  await settings.getByRole("button", { name: "展开" }).click();
+  await greeting.getByRole("button", { name: "展开" }).click();
+  await server.control.waitForHeld(held.id);
+  await server.control.release(held.id);
+  await server.control.removeFault(held.id);
+  // The load has answered once the persona shows; the taps made before it opened nothing.
+  await expect(page.getByTestId("gender-sign")).toHaveText("♀");
+  await expect(settings.getByRole("button", { name: "展开" })).toBeVisible();
+  await expect(greeting.getByRole("button", { name: "展开" })).toBeVisible();
+
+  await settings.getByRole("button", { name: "展开" }).click();
+  await expect(settings.getByRole("textbox", { name: "口头禅" })).toHaveValue("慢慢来");
+  await expect(settings.getByRole("textbox", { name: "称呼用户为…" })).toHaveValue("你");
+  await choose(page, settings.getByRole("button", { name: "适中（单条 80~300 字）" }), "简短（单条 ≤50 字）");
+  await settings.getByRole("button", { name: "保存设置" }).click();
+  await expect(settings.getByRole("button", { name: "展开" })).toBeVisible();
+  expect(await sentBodies(server, "PATCH", companionPath(linWan))).toEqual([
+    {
+      styleTweaks: {
+        catchphrase: "慢慢来",
+        replyLength: "short",
+        userTitle: "你",
+        narration: "modest",
+        replyCount: "1-3",
+      },
+    },
+  ]);
+
+  await greeting.getByRole("button", { name: "展开" }).click();
+  await expect(greeting.getByRole("button", { name: "免打扰（暂停主动问候与消息）" })).toHaveAttribute(
+    "aria-pressed",
+    "true",
+  );
+  await expect(greeting.getByRole("button", { name: "高（一天最多五次）" })).toBeVisible();
 });

@@ -34,8 +34,13 @@ export function snackBar(page: Page): Locator {
 
 /** Opens "/login", signs in with the demo account through the screen and waits for the catalogue tab. */
 export async function signInThroughApp(page: Page, password: string = demo.password): Promise<void> {
+  await signInAs(page, demo.email, password);
+}
+
+/** Opens "/login", signs in with an account through the screen and waits for the catalogue tab. */
+export async function signInAs(page: Page, email: string, password: string): Promise<void> {
   await page.goto("/login");
-  await field(page, "邮箱").fill(demo.email);
+  await field(page, "邮箱").fill(email);
   await field(page, "密码").fill(password);
   await button(page, "登录").tap();
   await expectPath(page, "/");

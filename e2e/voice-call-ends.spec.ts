@@ -94,8 +94,8 @@ test("busy and the system back are told in a toast, and the call goes on", async
   await expect(page.getByTestId("call-status")).toHaveText("TA 正在听…");
   await expect(page).toHaveURL(/\/voice-call\//);
   const before = audioFrames(await latestCall(server)).length;
-  await page.waitForTimeout(600);
-  expect(audioFrames(await latestCall(server)).length).toBeGreaterThan(before + 10);
+  // The microphone goes on streaming: more than ten further frames reach the server.
+  await expect.poll(async () => audioFrames(await latestCall(server)).length).toBeGreaterThan(before + 10);
 });
 
 test("mute stops the frames and says so; the loudspeaker becomes the earpiece, drawn active", async ({

@@ -42,13 +42,14 @@ beforeEach(async () => {
     const url = String(input instanceof Request ? input.url : input);
     return realFetch(url.startsWith(base) ? origin + url.slice(base.length) : url, init);
   });
-  sessionToken.set(await demoToken(fake));
+  const token = await demoToken(fake);
+  sessionToken.readFrom(() => token);
   store = new ChatNotifier({ api: new ApiClient() });
 });
 
 afterEach(() => {
   store.cancelResumePoll();
-  sessionToken.set(null);
+  sessionToken.readFrom(null);
   vi.useRealTimers();
   vi.unstubAllGlobals();
   resetPlatform();

@@ -22,7 +22,7 @@ import { CallRecordsApi } from "../src/api/call-records-api";
 import { CharactersApi } from "../src/api/characters-api";
 import { CompanionsApi } from "../src/api/companions-api";
 import { ConversationsApi } from "../src/api/conversations-api";
-import { CallRecord, CreateCompanionData, type JsonObject } from "../src/api/records";
+import { CallRecord, CreateCompanionData } from "../src/api/records";
 import { sessionToken } from "../src/api/session-token";
 import { resetPlatform } from "../src/platform/platform";
 import { AuthNotifier } from "../src/stores/auth-store";
@@ -45,7 +45,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  sessionToken.set(null);
+  sessionToken.readFrom(null);
   vi.unstubAllGlobals();
   resetPlatform();
 });
@@ -201,7 +201,7 @@ describe("the client against the fake server", () => {
     [
       "account: backup export and import",
       async () => {
-        const document = JSON.parse(new TextDecoder().decode(await exportBackup())) as JsonObject;
+        const document = new Blob([await exportBackup()], { type: "application/json" });
         const started = (await importBackup(document)) as { data: { jobId: string } };
         return getImportStatus(started.data.jobId);
       },

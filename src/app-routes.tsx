@@ -60,7 +60,10 @@ const DiaryPage = new LazyPage(async () => (await import("./pages/diary/diary-pa
 const VoiceConfigPage = new LazyPage(
   async () => (await import("./pages/voice-config/voice-config-page")).VoiceConfigPage,
 );
-const VoiceCallPage = new LazyPage(async () => (await import("./pages/voice-call-page")).VoiceCallPage);
+// The call shows once its page's code and the call's devices are in.
+const VoiceCallPage = new LazyPage(async () =>
+  (await import("./pages/voice-call/voice-call-page")).loadVoiceCallPage(),
+);
 const MainShell = new LazyPage(async () => (await import("./shell/main-shell")).MainShell);
 
 /**

@@ -2,6 +2,7 @@ import { createRoot } from "react-dom/client";
 import { ServerConfig } from "./api/server-config";
 import { BrivoraApp } from "./app";
 import { createAppRouter, signInRouting } from "./app-router";
+import { WebFrameClock } from "./platform/frame-clock-web";
 import { appBarStyle } from "./platform/system-bars";
 import { WebSystemBars } from "./platform/system-bars-web";
 import { startApp } from "./start-up";
@@ -43,4 +44,12 @@ void startApp({
     );
   },
   resumeFontDownload: () => container.read(fontDownloadProvider).resumePending(),
+  keepAppFiles: async () => {
+    // Nothing of it is in the start-up code: it loads once the first frame is painted and the page is
+    // idle, so that the worker's downloads never compete with the first screen's own.
+    const frames = new WebFrameClock();
+    await new Promise<void>((resolve) => frames.afterFrame(() => frames.whenIdle(resolve)));
+    const { registerAppFilesWorker } = await import("./app-files-registration");
+    await registerAppFilesWorker();
+  },
 });

@@ -30,12 +30,13 @@ function steps(options: { pending: boolean; failing?: readonly (keyof StartUpSte
     setBarStyle: later("setBarStyle"),
     render: () => void log.push("render"),
     resumeFontDownload: later("resumeFontDownload"),
+    keepAppFiles: later("keepAppFiles"),
   };
   return { all, log, endHydrate: () => endHydrate() };
 }
 
 describe("startApp", () => {
-  it("waits for the font choice only, renders, and then resumes a pending download without waiting", async () => {
+  it("waits for the font choice only, renders, then resumes a pending download and keeps the app's files without waiting", async () => {
     const { all, log, endHydrate } = steps({ pending: true });
     const started = startApp(all);
     await Promise.resolve();
@@ -51,6 +52,7 @@ describe("startApp", () => {
       "setBarStyle",
       "render",
       "resumeFontDownload",
+      "keepAppFiles",
     ]);
   });
 
@@ -61,19 +63,25 @@ describe("startApp", () => {
     await started;
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(log).not.toContain("resumeFontDownload");
-    expect(log).toContain("render");
+    expect(log.indexOf("keepAppFiles")).toBe(log.indexOf("render") + 1);
   });
 
   it("starts all the same when a step fails", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const { all, log } = steps({
       pending: true,
-      failing: ["purgeLegacyOverride", "enableEdgeToEdge", "setBarStyle", "resumeFontDownload"],
+      failing: [
+        "purgeLegacyOverride",
+        "enableEdgeToEdge",
+        "setBarStyle",
+        "resumeFontDownload",
+        "keepAppFiles",
+      ],
     });
     all.hydrateAppearance = () => Promise.reject(new Error("no store"));
     await startApp(all);
     expect(log).toContain("render");
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(warn).toHaveBeenCalledTimes(5);
+    expect(warn).toHaveBeenCalledTimes(6);
   });
 });

@@ -12,6 +12,8 @@ export interface StartUpSteps {
   /** Renders the app root inside the store scope. */
   render(): void;
   resumeFontDownload(): Promise<void>;
+  /** Registers the keeper of the app's own files for an offline start, once the first frame is out and the page idle. */
+  keepAppFiles(): Promise<void>;
 }
 
 /** Runs a step without waiting for it; its failure never stops the start. */
@@ -21,8 +23,8 @@ function alongside(step: () => Promise<void>, name: string): void {
 
 /**
  * The start: the stored font choice first, so that the first frame has it; then, without waiting,
- * the purge of the old server override and the system bars; the app; and last a pending serif-font
- * download, resumed without waiting.
+ * the purge of the old server override and the system bars; the app; a pending serif-font download,
+ * resumed without waiting; and last, without waiting either, the keeper of the app's own files.
  */
 export async function startApp(steps: StartUpSteps): Promise<void> {
   try {
@@ -36,4 +38,5 @@ export async function startApp(steps: StartUpSteps): Promise<void> {
   alongside(() => steps.setBarStyle(), "the system bar style");
   steps.render();
   if (notoPending) alongside(() => steps.resumeFontDownload(), "resuming the font download");
+  alongside(() => steps.keepAppFiles(), "keeping the app's files");
 }

@@ -4,9 +4,14 @@ import { repoRoot } from "./paths";
 
 /**
  * Builds the app with the server base baked in (the font host is the same server's "/fonts"), with the
- * browser tests' own pages beside it; resolves with the time it took in milliseconds.
+ * browser tests' own pages beside it; `env` adds or changes build settings. Resolves with the time it
+ * took in milliseconds.
  */
-export function buildApp(serverBase: string, outDir: string): Promise<number> {
+export function buildApp(
+  serverBase: string,
+  outDir: string,
+  env: Readonly<Record<string, string>> = {},
+): Promise<number> {
   const started = performance.now();
   return new Promise((resolve, reject) => {
     const child = spawn(
@@ -22,6 +27,7 @@ export function buildApp(serverBase: string, outDir: string): Promise<number> {
           BRIVORA_FONT_HOST: `${serverBase}/fonts`,
           BRIVORA_OUT_DIR: outDir,
           BRIVORA_E2E_PAGES: "1",
+          ...env,
         },
       },
     );

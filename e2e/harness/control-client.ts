@@ -150,6 +150,22 @@ export class ControlClient {
     return this.request("POST", "/jobs/script", spec);
   }
 
+  /** Registers an account through the API (its e-mail code read here) and returns the sign-in answer. */
+  async register(email: string, password: string): Promise<{ token: string; user: Record<string, unknown> }> {
+    const post = (path: string, body: object) =>
+      fetch(`${this.origin}/api${path}`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify(body),
+      });
+    const asked = await post("/auth/register/request-code", { email });
+    if (!asked.ok) throw new Error(`register code for ${email}: ${asked.status}`);
+    const code = await this.lastCode(email, "register");
+    const res = await post("/auth/register", { email, password, code });
+    if (!res.ok) throw new Error(`register ${email}: ${res.status}`);
+    return (await res.json()) as { token: string; user: Record<string, unknown> };
+  }
+
   /** Signs in through the API (not the app) and returns the answer. */
   async signIn(
     email = demoEmail,

@@ -28,7 +28,7 @@ const sampling = {
   async sample(url: string, width: number) {
     try {
       const picture = await sampler.sample(url, width);
-      return { width: picture.width, height: picture.height, bytes: picture.rgba?.length ?? 0 };
+      return { width: picture.width, height: picture.height, bytes: picture.readPixels()?.length ?? 0 };
     } catch (error) {
       return { error: String(error) };
     }
@@ -36,14 +36,15 @@ const sampling = {
   mainColor: (url: string, colorText: string | null) =>
     CharacterProfileStatics.extractMainColor(url, colorText),
   detailedJpeg,
-  /** The median time of `runs` samplings of a picture at width 96, in ms, after two warm-up runs. */
+  /** The median time of `runs` samplings (decoded and read back) at width 96, in ms, after two warm-up runs. */
   async timeSampling(url: string, runs: number) {
-    await sampler.sample(url, 96);
-    await sampler.sample(url, 96);
+    const sampleOnce = async () => (await sampler.sample(url, 96)).readPixels();
+    await sampleOnce();
+    await sampleOnce();
     const times: number[] = [];
     for (let run = 0; run < runs; run++) {
       const started = performance.now();
-      await sampler.sample(url, 96);
+      await sampleOnce();
       times.push(performance.now() - started);
     }
     times.sort((a, b) => a - b);

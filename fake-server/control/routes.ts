@@ -1,13 +1,13 @@
 import { Hono } from "hono";
 import type { FakeEnv } from "../context";
-import { isObject } from "../http/body";
+import { isJsonObject } from "../data/json-readers";
 import type { FakeControl } from "./fake-control";
 import { compilePathPattern } from "./path-pattern";
 import type { FaultAction, FaultSpec } from "./types";
 import { voiceControlRoutes } from "./voice-routes";
 
 function faultSpecOf(body: unknown): FaultSpec {
-  if (!isObject(body)) throw new Error("the body must be an object");
+  if (!isJsonObject(body)) throw new Error("the body must be an object");
   const { method, path, action, status, body: answer, bytes, times } = body;
   if (method !== undefined && typeof method !== "string") throw new Error("method must be text");
   if (typeof path !== "string") throw new Error("path must be text");
@@ -23,7 +23,7 @@ export function controlRoutes(control: FakeControl): Hono<FakeEnv> {
 
   routes.post("/reset", async (c) => {
     const body: unknown = await c.req.json().catch(() => ({}));
-    const at = isObject(body) ? body.at : undefined;
+    const at = isJsonObject(body) ? body.at : undefined;
     const atMs = typeof at === "string" ? Date.parse(at) : Number.NaN;
     if (at !== undefined && Number.isNaN(atMs)) return c.json({ error: "at must be an ISO 8601 time" }, 400);
     control.reset(at === undefined ? null : atMs);
@@ -78,7 +78,7 @@ export function controlRoutes(control: FakeControl): Hono<FakeEnv> {
   });
   routes.post("/chat/conversations/:id/generate", async (c) => {
     const body: unknown = await c.req.json().catch(() => ({}));
-    const content = isObject(body) && typeof body.content === "string" ? body.content : "你还在吗？";
+    const content = isJsonObject(body) && typeof body.content === "string" ? body.content : "你还在吗？";
     const started = control.chat.generate(c.req.param("id"), content);
     return started
       ? c.json(started, 201)

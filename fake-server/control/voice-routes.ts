@@ -1,6 +1,6 @@
 import { Hono } from "hono";
 import type { FakeEnv } from "../context";
-import { isObject } from "../http/body";
+import { isJsonObject } from "../data/json-readers";
 import type { VoiceControl } from "./voice-control";
 
 /** "/__test/voice/...": the voice calls' script, frames sent to the newest call, and what calls received. */
@@ -17,8 +17,8 @@ export function voiceControlRoutes(voice: VoiceControl): Hono<FakeEnv> {
 
   routes.post("/send", async (c) => {
     const body: unknown = await c.req.json().catch(() => null);
-    const frame = isObject(body) ? (isObject(body.frame) ? body.frame : body.text) : undefined;
-    if (typeof frame !== "string" && !isObject(frame))
+    const frame = isJsonObject(body) ? (isJsonObject(body.frame) ? body.frame : body.text) : undefined;
+    if (typeof frame !== "string" && !isJsonObject(frame))
       return c.json({ error: 'send {"frame": object} or {"text": text}' }, 400);
     const call = voice.latest();
     if (!call?.open) return c.json({ error: "no open call" }, 409);

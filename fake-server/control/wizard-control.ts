@@ -1,16 +1,16 @@
 import type { FakeContext } from "../context";
+import { isJsonObject } from "../data/json-readers";
 import { wizardStatusJson } from "../data/views/companion";
 import { moveWizard, wizardStages } from "../data/wizard-interview";
-import { isObject } from "../http/body";
 import type { WizardSpec } from "./types";
 
 function specOf(body: unknown): WizardSpec {
-  if (!isObject(body)) throw new Error("the body must be an object");
+  if (!isJsonObject(body)) throw new Error("the body must be an object");
   const { stage, data, answerEnds } = body;
   if (stage !== undefined && !(typeof stage === "string" && wizardStages.includes(stage))) {
     throw new Error(`stage must be one of ${wizardStages.join(", ")}`);
   }
-  if (data !== undefined && data !== null && !isObject(data))
+  if (data !== undefined && data !== null && !isJsonObject(data))
     throw new Error("data must be an object or null");
   if (answerEnds !== undefined && answerEnds !== null && answerEnds !== "saved" && answerEnds !== "bare") {
     throw new Error('answerEnds must be "saved", "bare" or null');

@@ -1,5 +1,7 @@
 // The test-control scripts' change requests: each member given is checked against its script's rule.
 
+import { isJsonObject } from "./json-readers";
+
 export type Check = (value: unknown) => boolean;
 
 /** Per member of a script: its check, and what the error says the value must be. */
@@ -18,8 +20,7 @@ export const isBool: Check = (value) => typeof value === "boolean";
 
 /** The members of a change request; throws on a body that is no object, an unknown member or a wrong value. */
 export function scriptChanges<T>(body: unknown, checks: ScriptChecks<T>): Partial<T> {
-  if (typeof body !== "object" || body === null || Array.isArray(body))
-    throw new Error("the body must be an object");
+  if (!isJsonObject(body)) throw new Error("the body must be an object");
   const changes: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(body)) {
     const check = checks[key as keyof T];

@@ -1,10 +1,9 @@
 import type { Context } from "hono";
+import { isJsonObject, type JsonObject } from "../data/json-readers";
 import { fail, texts } from "./errors";
 
-type Json = Record<string, unknown>;
-
 /** The request's JSON body, which must be an object; an empty body gives an empty object. */
-export async function readJsonObject(c: Context): Promise<Json> {
+export async function readJsonObject(c: Context): Promise<JsonObject> {
   const raw = await c.req.text();
   if (raw.trim() === "") return {};
   let parsed: unknown;
@@ -13,12 +12,8 @@ export async function readJsonObject(c: Context): Promise<Json> {
   } catch {
     fail(400, texts.badRequest);
   }
-  if (!isObject(parsed)) fail(400, texts.badRequest);
+  if (!isJsonObject(parsed)) fail(400, texts.badRequest);
   return parsed;
-}
-
-export function isObject(value: unknown): value is Json {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function badField(key: string): never {
@@ -27,7 +22,7 @@ function badField(key: string): never {
 
 /** Typed reads of a request body; a value of the wrong type fails with 400. */
 export class Fields {
-  constructor(readonly body: Json) {}
+  constructor(readonly body: JsonObject) {}
 
   has(key: string): boolean {
     return Object.hasOwn(this.body, key);
@@ -85,10 +80,10 @@ export class Fields {
     return value.map((item: string) => item.trim()).filter((item) => item !== "");
   }
 
-  object(key: string): Json | undefined {
+  object(key: string): JsonObject | undefined {
     const value = this.body[key];
     if (value === undefined || value === null) return undefined;
-    if (!isObject(value)) badField(key);
+    if (!isJsonObject(value)) badField(key);
     return value;
   }
 

@@ -1,7 +1,8 @@
 import { voices } from "../data/catalogue";
 import { blankPersona, makeMemory, startingMeters } from "../data/companion-factory";
+import { isJsonObject } from "../data/json-readers";
 import type { PersonaRecord, StyleTweaksRecord } from "../data/records";
-import { Fields, isObject } from "../http/body";
+import { Fields } from "../http/body";
 import { fail } from "../http/errors";
 
 const personaTextKeys = [
@@ -74,7 +75,7 @@ export function oneOf<T extends string>(body: Fields, key: string, allowed: read
 
 export function memoriesFrom(list: unknown[] | undefined) {
   return (list ?? []).map((item) => {
-    if (!isObject(item)) fail(400, "参数格式不正确：memories");
+    if (!isJsonObject(item)) fail(400, "参数格式不正确：memories");
     const m = new Fields(item);
     return makeMemory({
       title: m.text("title"),

@@ -1,4 +1,5 @@
 import type { WebSocket } from "ws";
+import { isJsonObject } from "../data/json-readers";
 import { voiceReplyMp3 } from "../media/voice-replies";
 import type { ReplyMode, VoiceScript } from "./voice-script";
 
@@ -89,7 +90,7 @@ export class FakeVoiceCall {
     } catch {
       frame = null;
     }
-    const fields = typeof frame === "object" && frame !== null && !Array.isArray(frame) ? { ...frame } : {};
+    const fields = isJsonObject(frame) ? { ...frame } : {};
     const type =
       typeof (fields as { type?: unknown }).type === "string"
         ? String((fields as { type: string }).type)

@@ -1,5 +1,5 @@
 // How the fake server's voice calls behave, as the test-control API scripts them.
-import { isObject } from "../http/body";
+import { isJsonObject } from "../data/json-readers";
 
 /** What the server answers to "start". */
 export type StartAnswer =
@@ -58,7 +58,7 @@ function countOf(value: unknown, name: string, min: number): number {
 
 function startOf(value: unknown): StartAnswer {
   if (value === "started" || value === "drop") return { kind: value };
-  if (isObject(value) && typeof value.error === "string") {
+  if (isJsonObject(value) && typeof value.error === "string") {
     const code = value.code === undefined || value.code === null ? null : String(value.code);
     return { kind: "error", message: value.error, code };
   }
@@ -67,7 +67,7 @@ function startOf(value: unknown): StartAnswer {
 
 /** The script with the members of `body` changed; throws on a bad member. */
 export function voiceScriptChanges(script: VoiceScript, body: unknown): VoiceScript {
-  if (!isObject(body)) throw new Error("the script must be an object");
+  if (!isJsonObject(body)) throw new Error("the script must be an object");
   return {
     start: body.start === undefined ? script.start : startOf(body.start),
     greeting: body.greeting === undefined ? script.greeting : modeOf(body.greeting, "greeting"),

@@ -128,11 +128,11 @@ const cases: Record<string, EndpointCase> = {
     result: { status: "done" },
   },
   importBackup: {
-    call: () => importBackup({ version: 1 }),
+    call: () => importBackup(new Blob(['{"version":1, "note":"原样"}'])),
     answer: { data: { jobId: "j1" } },
     method: "POST",
     wire: "/auth/import",
-    body: '{"data":{"version":1}}',
+    body: '{"data":{"version":1, "note":"原样"}}',
     cacheKey: null,
     result: { data: { jobId: "j1" } },
   },

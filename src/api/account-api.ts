@@ -1,5 +1,6 @@
 import { recordList } from "./answer-shape";
 import { ApiClient, type RequestOptions } from "./api-client";
+import { JsonText } from "./json-text";
 import { apiPath } from "./path";
 import { ApiKeyItem, type JsonObject, UsageDetail } from "./records";
 import { frozenList, isJsonObject, JsonFields } from "./records/json-read";
@@ -74,9 +75,13 @@ export function getImportStatus(jobId: string, options: RequestOptions = {}): Pr
   return ApiClient.instance.get(apiPath`/auth/import/${jobId}`, options);
 }
 
-/** Starts importing a backup document as a server job. */
-export function importBackup(data: JsonObject): Promise<unknown> {
-  return ApiClient.instance.post(apiPath`/auth/import`, { data });
+/**
+ * Starts importing a backup document as a server job: {"data": the document}, the document's JSON
+ * text (a Blob, as the backup file holds it) sent unchanged.
+ */
+export function importBackup(backup: Blob): Promise<unknown> {
+  const body = new Blob(['{"data":', backup, "}"], { type: "application/json" });
+  return ApiClient.instance.post(apiPath`/auth/import`, new JsonText(body));
 }
 
 /** The cloud backup's bytes (the backup document as UTF-8 JSON), not decoded. */

@@ -14,7 +14,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  sessionToken.set(null);
+  sessionToken.readFrom(null);
   vi.unstubAllGlobals();
   resetPlatform();
 });
@@ -29,7 +29,7 @@ describe("the bearer token", () => {
 
   it("goes on every method and upload to the server's own paths", async () => {
     const sent = stubFetch();
-    sessionToken.set("tok-1");
+    sessionToken.readFrom(() => "tok-1");
     await client.get(apiPath`/auth/me`);
     await client.post(apiPath`/conversations`, {});
     await client.put(apiPath`/companions/${"a"}`, {});
@@ -56,7 +56,7 @@ describe("the bearer token", () => {
     ["a sub-domain", "https://cdn.api.brivora.example/a.png", null],
   ])("reaches a full URL on %s: %s", async (_case, url, expected) => {
     const sent = stubFetch();
-    sessionToken.set("tok-1");
+    sessionToken.readFrom(() => "tok-1");
     await client.getBytes(url);
     expect(sent[0]?.headers.get("Authorization")).toBe(expected);
   });

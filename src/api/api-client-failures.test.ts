@@ -58,6 +58,20 @@ describe("errorMessage", () => {
     const json = await client.post(apiPath`/json`).catch((e: unknown) => e);
     expect(ApiClient.errorMessage(json, fallback)).toBe("验证码错误");
   });
+
+  it("decodes the body of a refused byte download as a JSON answer's, so that its text is shown", async () => {
+    stubFetch((r) =>
+      r.url.endsWith("/export")
+        ? jsonResponse({ error: "导出太频繁" }, 429)
+        : new Response("<html>503</html>", { status: 503, headers: { "Content-Type": "text/html" } }),
+    );
+    const refused = await client.getBytes(apiPath`/auth/export`).catch((e: unknown) => e);
+    expect(refused).toMatchObject({ kind: "badResponse", status: 429, body: { error: "导出太频繁" } });
+    expect(ApiClient.errorMessage(refused, fallback)).toBe("导出太频繁");
+    const html = await client.getBytes("https://cdn.example/a.png").catch((e: unknown) => e);
+    expect(html).toMatchObject({ status: 503, body: "<html>503</html>" });
+    expect(ApiClient.errorMessage(html, fallback)).toBe(fallback);
+  });
 });
 
 describe("failures of the connection", () => {

@@ -6,6 +6,7 @@ import { jsonResponse, stubFetch } from "../testing/fetch-stub";
 import { ApiClient } from "./api-client";
 import { ApiError } from "./api-error";
 import { cacheKeyFor } from "./cache-key";
+import { JsonText } from "./json-text";
 import { OfflineCache } from "./offline-cache";
 import { apiPath } from "./path";
 
@@ -83,11 +84,15 @@ describe("requests and answers", () => {
     await client.post(apiPath`/auth/login`, { email: "a@b.cn", password: "pw" });
     await client.post(apiPath`/auth/logout`);
     await client.delete(apiPath`/conversations/${"c1"}/messages`);
+    const written = new Blob(['{"data":{"n":12345678901234567890}}']);
+    await client.post(apiPath`/auth/import`, new JsonText(written));
     expect(sent.map((r) => [r.method, r.headers.get("Content-Type"), r.body])).toEqual([
       ["POST", "application/json", '{"email":"a@b.cn","password":"pw"}'],
       ["POST", null, null],
       ["DELETE", null, null],
+      ["POST", "application/json", written],
     ]);
+    expect(sent[3]?.body).toBe(written);
   });
 
   it.each([
@@ -153,5 +158,6 @@ describe("resolveAssetUrl", () => {
     [undefined, undefined],
   ])("resolves %j to %j", async (url, expected) => {
     expect(await ApiClient.resolveAssetUrl(url)).toBe(expected);
+    if (url) expect(ApiClient.assetUrlOn(base, url)).toBe(expected);
   });
 });

@@ -1,10 +1,12 @@
 import { ApiError, type ApiErrorKind } from "./api-error";
 import { cacheKeyFor } from "./cache-key";
+import { JsonText } from "./json-text";
 import { OfflineCache } from "./offline-cache";
 import type { ApiPath } from "./path";
 import { type QueryMap, queryWireText } from "./query";
+import { isJsonObject } from "./records/json-read";
 import { RequestAbort } from "./request-abort";
-import { decodeText, isJsonObject } from "./response-body";
+import { decodeText } from "./response-body";
 import { ServerConfig } from "./server-config";
 import { isServerOrigin } from "./server-origin";
 import { sessionToken } from "./session-token";
@@ -32,7 +34,16 @@ interface Call {
   readonly signal?: AbortSignal | undefined;
 }
 
-/** How long a JSON GET waits for the head of its answer. */
+/**
+ * How long a JSON GET waits for the head of its answer.
+ *
+ * A known limit of the web platform: a browser can't time a connection apart from its answer, since
+ * `fetch` tells nothing between sending the request and the first byte of the answer. So the connect
+ * time-out is a first-byte time-out here: a JSON read that has no first byte in 15 s is given up as a
+ * connection failure, although a server that connects at once but is slow to answer would otherwise be
+ * waited for without limit. Byte downloads (`getBytes`) have no connect limit at all; requests that change
+ * data have none either, as a send answers only once its reply is generated.
+ */
 const connectTimeoutMs = 15_000;
 const networkFailureText = "网络连接失败，请检查网络";
 
@@ -63,7 +74,9 @@ function requestUrl(base: string, call: Call): URL {
 }
 
 function jsonBody(body: unknown): Pick<Call, "body" | "contentType"> {
-  return body === undefined ? {} : { body: JSON.stringify(body), contentType: "application/json" };
+  if (body === undefined) return {};
+  const text = body instanceof JsonText ? body.blob : JSON.stringify(body);
+  return { body: text, contentType: "application/json" };
 }
 
 /**
@@ -92,7 +105,7 @@ export class ApiClient {
     return answer;
   }
 
-  /** POST with the body as JSON; without a body (undefined) nothing is sent. */
+  /** POST with the body as JSON (a `JsonText` as it is written); without a body (undefined) nothing is sent. */
   post(path: ApiPath, body?: unknown, options: RequestOptions = {}): Promise<unknown> {
     return this.#request({ method: "POST", target: path, ...jsonBody(body), signal: options.signal });
   }
@@ -135,7 +148,12 @@ export class ApiClient {
   static async resolveAssetUrl(url: string | null | undefined): Promise<string | null | undefined>;
   static async resolveAssetUrl(url: string | null | undefined): Promise<string | null | undefined> {
     if (!url?.startsWith("/")) return url;
-    return (await ServerConfig.getBase()) + url;
+    return ApiClient.assetUrlOn(await ServerConfig.getBase(), url);
+  }
+
+  /** `resolveAssetUrl` for a caller that already holds the server's base (`ServerConfig.getBase`). */
+  static assetUrlOn(base: string, url: string): string {
+    return url.startsWith("/") ? base + url : url;
   }
 
   static #ensureEpoch(epoch: number): void {
@@ -177,9 +195,14 @@ export class ApiClient {
         throw ApiClient.#transportFailure(error, abort);
       }
       abort.headArrived();
+      // A refusal's body is decoded as a JSON answer's is, also for a byte download, so that its
+      // "error" text can be shown.
       let body: unknown;
       try {
-        body = call.bytes ? new Uint8Array(await response.arrayBuffer()) : decodeText(await response.text());
+        body =
+          call.bytes && response.ok
+            ? new Uint8Array(await response.arrayBuffer())
+            : decodeText(await response.text());
       } catch (error) {
         throw ApiClient.#transportFailure(error, abort);
       }

@@ -1,8 +1,8 @@
 export type ApiErrorKind = "connectTimeout" | "connectionError" | "badResponse" | "cancel" | "other";
 
 /**
- * A failed server call. `status` and `body` are set when an answer arrived; the body is decoded as the
- * answer would have been (JSON when it parses, else text; raw bytes for `getBytes`).
+ * A failed server call. `status` and `body` are set when an answer arrived; the body is decoded as a
+ * JSON answer is (JSON when it parses, else text), for `getBytes` as well.
  */
 export class ApiError extends Error {
   override readonly name = "ApiError";

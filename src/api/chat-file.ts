@@ -1,3 +1,5 @@
+import { isJsonObject } from "./records/json-read";
+
 /** One entry of a chat file: the map of one message. */
 export type ChatEntry = Readonly<Record<string, unknown>>;
 
@@ -18,8 +20,8 @@ export function decodeChat(bytes: Uint8Array): ChatEntry[] | null {
     if (!Array.isArray(parsed)) return null;
     const entries: ChatEntry[] = [];
     for (const item of parsed) {
-      if (typeof item !== "object" || item === null || Array.isArray(item)) return null;
-      entries.push(item as ChatEntry);
+      if (!isJsonObject(item)) return null;
+      entries.push(item);
     }
     return entries;
   } catch {

@@ -1,6 +1,7 @@
 import { memberList, rawList, recordList } from "./answer-shape";
 import { ApiClient } from "./api-client";
 import { companionPaths } from "./companion-paths";
+import { jobIdOf } from "./job-id";
 import { apiPath } from "./path";
 import {
   Companion,
@@ -19,12 +20,6 @@ import {
   WizardStatus,
 } from "./records";
 import { isJsonObject, JsonFields } from "./records/json-read";
-
-/** The job id of a job-starting answer: "data"."jobId", both required. */
-function jobIdOf(answer: unknown): string {
-  const data = JsonFields.of(answer, "job answer").requiredObject("data");
-  return JsonFields.of(data, "job answer.data").requiredText("jobId");
-}
 
 /** A job status wrapped in a non-null "data", or the bare answer. */
 function jobStatusOf(answer: unknown): ImportJobStatus {
@@ -180,7 +175,7 @@ export class CompanionsApi {
 
   /** Starts a job that creates a companion from a paragraph; gives the job id. */
   async createFromParagraph(text: string): Promise<string> {
-    return jobIdOf(await this.client.post(apiPath`/companions/create/paragraph`, { text }));
+    return jobIdOf(await this.client.post(apiPath`/companions/create/paragraph`, { text }), "data");
   }
 
   async paragraphStatus(jobId: string): Promise<ImportJobStatus> {
@@ -189,7 +184,7 @@ export class CompanionsApi {
 
   /** Starts a job that creates a companion from a chat log; gives the job id. */
   async importChat(chatText: string): Promise<string> {
-    return jobIdOf(await this.client.post(apiPath`/companions/import-chat`, { chatText }));
+    return jobIdOf(await this.client.post(apiPath`/companions/import-chat`, { chatText }), "data");
   }
 
   async importChatStatus(jobId: string): Promise<ImportJobStatus> {

@@ -2,6 +2,7 @@ import { platform } from "../platform/platform";
 import { type ChatCacheMeta, type ChatEntry, chatMetaOf, decodeChat, encodeChat } from "./chat-file";
 import { ClearBarrier } from "./clear-barrier";
 import { KeyedQueue } from "./keyed-queue";
+import { isJsonObject } from "./records/json-read";
 import { SignInEpoch } from "./sign-in-epoch";
 import { urlHash } from "./url-hash";
 
@@ -68,8 +69,8 @@ const inChatQueue = (id: string) => (step: Step) => chatQueue.run(id, step);
 function parseEntry(text: string): { v: unknown; t: number } | null {
   try {
     const parsed: unknown = JSON.parse(text);
-    if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) return null;
-    const { v, t } = parsed as { v?: unknown; t?: unknown };
+    if (!isJsonObject(parsed)) return null;
+    const { v, t } = parsed;
     return typeof t === "number" && Number.isInteger(t) ? { v: v ?? null, t } : null;
   } catch {
     return null;

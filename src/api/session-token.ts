@@ -1,18 +1,22 @@
+/** Where the signed-in user's bearer token is held; null while nobody is signed in. */
+export type TokenSource = () => string | null;
+
+const signedOut: TokenSource = () => null;
+let source: TokenSource = signedOut;
+
 /**
- * The signed-in user's bearer token, read at the moment of each request by every client of the
- * server (JSON calls, the reply stream, the voice socket). Only the sign-in store sets it.
+ * The one way the clients of the server (JSON calls, the reply stream, the voice socket) read the
+ * signed-in user's bearer token, at the moment of each request. It holds no token of its own: the
+ * sign-in store's state holds it, and the store makes itself the source when it is made.
  */
-export interface SessionToken {
+export const sessionToken = {
   /** The token now; null while nobody is signed in. */
-  token(): string | null;
-  set(token: string | null): void;
-}
+  token(): string | null {
+    return source();
+  },
 
-let current: string | null = null;
-
-export const sessionToken: SessionToken = {
-  token: () => current,
-  set(token) {
-    current = token;
+  /** Makes `next` the one source of the token; null for none (signed out). */
+  readFrom(next: TokenSource | null): void {
+    source = next ?? signedOut;
   },
 };

@@ -9,11 +9,11 @@ import { SseClient, type SseEvents } from "./sse-client";
 const streamUrl = (id: string) => `https://api.brivora.example/api/conversations/${id}/messages/stream`;
 
 beforeEach(() => {
-  sessionToken.set("tok");
+  sessionToken.readFrom(() => "tok");
 });
 
 afterEach(() => {
-  sessionToken.set(null);
+  sessionToken.readFrom(null);
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
@@ -71,12 +71,12 @@ describe("the request", () => {
   it("reads the session's token when it asks: none while nobody is signed in, the new one after a sign-in", async () => {
     const { sent, answer } = stubStreams();
     const client = new SseClient();
-    sessionToken.set(null);
+    sessionToken.readFrom(null);
     const signedOut = client.sendStreamMessage("c1", recorder().events);
     await settle();
     answer(0).end();
     await signedOut;
-    sessionToken.set("tok-2");
+    sessionToken.readFrom(() => "tok-2");
     const signedIn = client.sendStreamMessage("c1", recorder().events);
     await settle();
     answer(1).end();

@@ -16,7 +16,11 @@ export class FakeFilePicker implements FilePicker {
 }
 
 /** A picked file of the given bytes (or UTF-8 text); reading it fails when `unreadable` is set. */
-export function pickedFile(name: string, content: Uint8Array | string, unreadable = false): PickedFile {
+export function pickedFile(
+  name: string,
+  content: Uint8Array<ArrayBuffer> | string,
+  unreadable = false,
+): PickedFile {
   const bytes = typeof content === "string" ? new TextEncoder().encode(content) : content;
   return {
     name,

@@ -3,7 +3,7 @@ export interface PickedFile {
   readonly name: string;
   /** In bytes, known before the file is read. */
   readonly size: number;
-  bytes(): Promise<Uint8Array>;
+  bytes(): Promise<Uint8Array<ArrayBuffer>>;
 }
 
 /** Which files the picker offers: extensions without the dot ("txt"), or media types ("image/*"). */

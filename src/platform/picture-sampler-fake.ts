@@ -14,6 +14,18 @@ export class FakePictureSampler implements PictureSampler {
     return picture;
   }
 
+  /** A decoded picture whose pixels read back as `pixels`: none for null, a throw for an error. */
+  static frame(width: number, height: number, pixels: Uint8ClampedArray | null | Error): SampledPicture {
+    return {
+      width,
+      height,
+      readPixels: () => {
+        if (pixels instanceof Error) throw pixels;
+        return pixels;
+      },
+    };
+  }
+
   /** A width x height picture of one colour and alpha. */
   static plain(
     width: number,
@@ -22,6 +34,6 @@ export class FakePictureSampler implements PictureSampler {
   ): SampledPicture {
     const pixels = new Uint8ClampedArray(width * height * 4);
     for (let i = 0; i < pixels.length; i += 4) pixels.set(rgba, i);
-    return { width, height, rgba: pixels };
+    return FakePictureSampler.frame(width, height, pixels);
   }
 }

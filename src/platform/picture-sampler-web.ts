@@ -11,15 +11,23 @@ function naturalSize(picture: Blob): Promise<{ width: number; height: number }> 
   }).finally(() => URL.revokeObjectURL(address));
 }
 
+/** The bitmap's pixels through a canvas; the bitmap is released whatever happens. */
 function readPixels(bitmap: ImageBitmap): Uint8ClampedArray | null {
-  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-  const context = canvas.getContext("2d", { willReadFrequently: true });
-  if (!context) return null;
-  context.drawImage(bitmap, 0, 0);
-  return context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+  try {
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext("2d", { willReadFrequently: true });
+    if (!context) return null;
+    context.drawImage(bitmap, 0, 0);
+    return context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+  } finally {
+    bitmap.close();
+  }
 }
 
-/** Fetches without credentials, decodes with `createImageBitmap` at the width asked and reads a canvas. */
+/**
+ * Fetches without credentials and decodes with `createImageBitmap` at the width asked; the pixels are
+ * read back through a canvas when the caller asks for them.
+ */
 export class WebPictureSampler implements PictureSampler {
   async sample(url: string, width: number): Promise<SampledPicture> {
     const response = await fetch(url, { credentials: "omit" });
@@ -36,10 +44,6 @@ export class WebPictureSampler implements PictureSampler {
       // The pixels as the file holds them; the canvas gives them back straight (not premultiplied).
       colorSpaceConversion: "none",
     });
-    try {
-      return { width: bitmap.width, height: bitmap.height, rgba: readPixels(bitmap) };
-    } finally {
-      bitmap.close();
-    }
+    return { width: bitmap.width, height: bitmap.height, readPixels: () => readPixels(bitmap) };
   }
 }

@@ -1,9 +1,15 @@
-/** A decoded picture's pixels: straight RGBA, 4 bytes a pixel, row by row. */
+/**
+ * A decoded picture: its size, and its pixels read back once asked for. Reading is a step of its own,
+ * so that a frame that decoded but can't be read is told apart from a picture that didn't decode.
+ */
 export interface SampledPicture {
   readonly width: number;
   readonly height: number;
-  /** Null when the decoded frame could not be read back. */
-  readonly rgba: Uint8ClampedArray | null;
+  /**
+   * The pixels as straight RGBA, 4 bytes a pixel, row by row; null when the frame gives none back.
+   * Throws when reading fails. Read once: reading releases the decoded frame.
+   */
+  readPixels(): Uint8ClampedArray | null;
 }
 
 /**

@@ -2,6 +2,7 @@ import type { AppLifecycle } from "./app-lifecycle";
 import { WebAppLifecycle } from "./app-lifecycle-web";
 import type { AudioPlayerFactory } from "./audio-player";
 import { WebAudioPlayerFactory } from "./audio-player-web";
+import type { CallDevices } from "./call-devices";
 import type { Clipboard } from "./clipboard";
 import { WebClipboard } from "./clipboard-web";
 import { ChannelDownloads, type Downloads } from "./download";
@@ -18,6 +19,7 @@ import type { GalleryPicker } from "./gallery-picker";
 import { WebGalleryPicker } from "./gallery-picker-web";
 import type { ImageCodec, JpegCompressor } from "./image-codec";
 import { WebImageCodec, WebJpegCompressor } from "./image-codec-web";
+import { type LazyDevices, lazyDevices } from "./lazy-devices";
 import type { PictureDecoder } from "./picture-decoder";
 import { WebPictureDecoder } from "./picture-decoder-web";
 import type { PictureSampler } from "./picture-sampler";
@@ -51,6 +53,11 @@ export interface PlatformServices {
   readonly clipboard: Clipboard;
   /** Network pictures decoded small, for their colours. */
   readonly pictureSampler: PictureSampler;
+  /**
+   * The voice call's devices (socket, microphone, detector, reply players, channel `brv/audio`). Their
+   * code loads with the screens that start or run a call, not with the app's start-up code.
+   */
+  readonly callDevices: LazyDevices<CallDevices>;
 }
 
 let web: PlatformServices | null = null;
@@ -74,6 +81,7 @@ function webServices(): PlatformServices {
       audioPlayers: new WebAudioPlayerFactory(),
       clipboard: new WebClipboard(),
       pictureSampler: new WebPictureSampler(),
+      callDevices: lazyDevices(async () => (await import("./call-devices-web")).webCallDevices()),
     };
   }
   return web;
@@ -125,6 +133,9 @@ export const platform: PlatformServices = {
   },
   get pictureSampler() {
     return installed.pictureSampler ?? webServices().pictureSampler;
+  },
+  get callDevices() {
+    return installed.callDevices ?? webServices().callDevices;
   },
 };
 

@@ -2,7 +2,7 @@
 import { act } from "react";
 import { createRoot } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryHistory } from "./memory-history";
+import { MemoryHistory } from "../testing/memory-history";
 import { OverlayHost } from "./overlay-host";
 import { defineRoutes } from "./route-def";
 import { Router } from "./router";

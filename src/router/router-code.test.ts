@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MemoryHistory } from "../testing/memory-history";
 import { settle } from "../testing/settle";
 import { LazyPage } from "./lazy-page";
-import { MemoryHistory } from "./memory-history";
 import { ModalRouteObserver } from "./modal-route-observer";
 import { OverlayHost } from "./overlay-host";
 import { defineRoutes, type RouteCode } from "./route-def";

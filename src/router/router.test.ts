@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { createAppRouter, signInRouting } from "../app-router";
+import { MemoryHistory } from "../testing/memory-history";
 import { settle } from "../testing/settle";
 import { preloadPages } from "../testing/test-app";
 import type { HistoryItem } from "./history-sync";
 import { layerVisibility } from "./layers";
-import { MemoryHistory } from "./memory-history";
 import { ModalRouteObserver } from "./modal-route-observer";
 import { OverlayHost } from "./overlay-host";
 import type { Router } from "./router";

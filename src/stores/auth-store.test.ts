@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ApiClient } from "../api/api-client";
 import { ApiError } from "../api/api-error";
 import { OfflineCache } from "../api/offline-cache";
+import { apiPath } from "../api/path";
 import { RecordFormatError, User } from "../api/records";
 import { sessionToken } from "../api/session-token";
 import { SignInEpoch } from "../api/sign-in-epoch";
@@ -11,6 +13,7 @@ import { Container } from "../state/container";
 import { installFakePlatform } from "../testing/fake-platform";
 import { deferred, jsonResponse } from "../testing/fetch-stub";
 import { RouteFetch } from "../testing/route-fetch";
+import { accountKeyOf, signedInAccount } from "./account-scope";
 import { type AuthNotifier, type AuthState, authProvider } from "./auth-store";
 
 const base = "https://api.brivora.example";
@@ -25,11 +28,12 @@ let files: MemoryFileStore;
 
 beforeEach(() => {
   ({ prefs, files } = installFakePlatform());
-  sessionToken.set(null);
+  sessionToken.readFrom(null);
 });
 
 afterEach(() => {
-  sessionToken.set(null);
+  sessionToken.readFrom(null);
+  signedInAccount.set(null);
   vi.unstubAllGlobals();
   resetPlatform();
 });
@@ -206,6 +210,52 @@ describe("login and registration", () => {
   });
 });
 
+describe("the token the server's clients send", () => {
+  it("is the state's: a login whose token can't be stored rejects and leaves no bearer behind", async () => {
+    const sent = new RouteFetch({
+      "POST /auth/login": () => jsonResponse({ user: userJson, token: "tok-new" }),
+      "GET /conversations": () => jsonResponse([]),
+    }).requests;
+    const auth = await restored();
+    vi.spyOn(prefs, "setString").mockRejectedValueOnce(new Error("quota"));
+    await expect(auth.login("a@b.cn", "pw")).rejects.toThrow("quota");
+    expect(auth.state).toEqual({ user: null, token: null, restored: true });
+    expect(sessionToken.token()).toBeNull();
+    await ApiClient.instance.get(apiPath`/conversations`);
+    expect(sent.map((request) => request.headers.get("Authorization"))).toEqual([null, null]);
+  });
+
+  it("goes from the sign-out on with no request; one started while the sign-in is cleared changes nothing", async () => {
+    const auth = await signedIn();
+    const list = deferred<Response>();
+    const sent = new RouteFetch({
+      "POST /auth/logout": offline,
+      "GET /conversations": () => list.promise,
+    }).requests;
+    const removing = deferred();
+    const remove = prefs.remove.bind(prefs);
+    vi.spyOn(prefs, "remove").mockImplementationOnce(async (key) => {
+      await removing.promise;
+      return remove(key);
+    });
+    const loggingOut = auth.logout();
+    await vi.waitFor(() => expect(prefs.remove).toHaveBeenCalled());
+    const during = ApiClient.instance.get(apiPath`/conversations`).catch((error: unknown) => error);
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
+    removing.resolve();
+    await loggingOut;
+    list.resolve(jsonResponse([{ id: "v1" }]));
+    expect(await during).toMatchObject({ kind: "cancel" });
+    expect(await prefs.keys()).not.toContain(listKey);
+    await ApiClient.instance.post(apiPath`/auth/logout`).catch(() => {});
+    expect(sent.map((request) => request.headers.get("Authorization"))).toEqual([
+      "Bearer tok-1",
+      "Bearer tok-1",
+      null,
+    ]);
+  });
+});
+
 describe("the user", () => {
   it.each([
     ["set", async () => signedIn()],
@@ -314,6 +364,75 @@ describe("logout", () => {
     new RouteFetch({ "POST /auth/logout": offline });
     await auth.logout();
     expectSignedOut(auth);
+  });
+});
+
+describe("the signed-in account", () => {
+  const draft = accountKeyOf("brv-draft-manual", "u1");
+
+  it("is kept beside the token at sign-in and forgotten at sign-out, leaving the account's drafts", async () => {
+    new RouteFetch({
+      "POST /auth/login": () => jsonResponse({ user: userJson, token: "tok-a" }),
+      "POST /auth/logout": () => jsonResponse({ ok: true }),
+    });
+    const auth = await restored();
+    await auth.login("a@b.cn", "pw");
+    expect(signedInAccount.id()).toBe("u1");
+    expect(await prefs.getString("brv-auth-user")).toBe("u1");
+    await prefs.setString(draft, "{}");
+    await auth.logout();
+    expect(signedInAccount.id()).toBeNull();
+    expect(await prefs.getString("brv-auth-user")).toBeNull();
+    expect(await prefs.getString(draft)).toBe("{}");
+
+    new RouteFetch({ "POST /auth/login": () => jsonResponse({ user: otherJson, token: "tok-b" }) });
+    await auth.login("c@d.cn", "pw");
+    expect(signedInAccount.id()).toBe("u2");
+  });
+
+  it("is known on a start as soon as the token is, offline too", async () => {
+    await prefs.setString("brv-auth-user", "u1");
+    new RouteFetch({ "GET /auth/me": offline });
+    const auth = await startWith("tok-1");
+    const atRestore: (string | null)[] = [];
+    auth.subscribe(() => atRestore.push(signedInAccount.id()));
+    await auth.restoring;
+    expect(atRestore).toEqual(["u1"]);
+    expect(auth.state).toEqual({ user: null, token: "tok-1", restored: true });
+  });
+
+  it.each([
+    ["no account stored beside the token", async () => null],
+    [
+      "another account stored beside it",
+      async () => {
+        await prefs.setString("brv-auth-user", "u2");
+        return "u2";
+      },
+    ],
+    [
+      "an account that can't be read",
+      async () => {
+        vi.spyOn(console, "warn").mockImplementation(() => {});
+        const read = prefs.getString.bind(prefs);
+        vi.spyOn(prefs, "getString").mockImplementation(async (key) =>
+          key === "brv-auth-user" ? Promise.reject(new Error("database closed")) : read(key),
+        );
+        return null;
+      },
+    ],
+  ])("with %s, takes the one /auth/me answers", async (_case, prepare) => {
+    const before = await prepare();
+    const me = deferred<Response>();
+    const sent = new RouteFetch({ "GET /auth/me": () => me.promise }).requests;
+    const auth = await startWith("tok-1");
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    expect(auth.state).toEqual({ user: null, token: "tok-1", restored: true });
+    expect(signedInAccount.id()).toBe(before);
+    me.resolve(jsonResponse({ user: userJson }));
+    await auth.restoring;
+    expect(signedInAccount.id()).toBe("u1");
+    expect(prefs.values.get("brv-auth-user")).toBe("u1");
   });
 });
 

@@ -10,12 +10,18 @@ import { SignInEpoch } from "../api/sign-in-epoch";
 import { platform } from "../platform/platform";
 import { provider } from "../state/container";
 import { Notifier } from "../state/notifier";
+import { signedInAccount } from "./account-scope";
 import { AuthState } from "./auth-state";
 
 export { AuthState, type AuthStateChanges } from "./auth-state";
 
 /** The preference that holds the bearer token, and nothing else. */
 const tokenKey = "brv-auth";
+/**
+ * The preference that holds the id of the token's user beside it, so that what the device keeps per
+ * account is found at once on a start, before (or without) an answer of "/auth/me".
+ */
+const accountIdKey = "brv-auth-user";
 const mePath = apiPath`/auth/me`;
 
 /** The user of an answer {"user": user object}; fails with a RecordFormatError otherwise. */
@@ -28,8 +34,9 @@ function isUnauthorized(error: unknown): boolean {
 }
 
 /**
- * Who is signed in. The only writer of `sessionToken` and of the stored token. Work that
- * ends after a sign-out (a restore's or a refresh's answer, a profile change) changes nothing.
+ * Who is signed in. Its state holds the bearer token, which the clients of the server read through
+ * `sessionToken`; it is the only writer of `signedInAccount` and of the stored token. Work that ends
+ * after a sign-out (a restore's or a refresh's answer, a profile change) changes nothing.
  */
 export class AuthNotifier extends Notifier<AuthState> {
   /** Settles when the restore of the stored sign-in, started on creation, has ended; never rejects. */
@@ -37,6 +44,7 @@ export class AuthNotifier extends Notifier<AuthState> {
 
   constructor() {
     super(AuthState.initial);
+    sessionToken.readFrom(() => this.state.token);
     this.restoring = this.restore();
   }
 
@@ -123,10 +131,15 @@ export class AuthNotifier extends Notifier<AuthState> {
       this.setState(AuthState.copyWith(this.state, { restored: true }));
       return;
     }
-    sessionToken.set(stored);
+    const account = await this.storedAccount();
+    if (!SignInEpoch.isCurrent(epoch)) return;
+    signedInAccount.set(account);
     this.setState(AuthState.copyWith(this.state, { token: stored, restored: true }));
     try {
       const user = userOf(await ApiClient.instance.get(mePath));
+      if (!SignInEpoch.isCurrent(epoch)) return;
+      // A token stored before its user's id was: the id is known from here on.
+      if (user.id !== account) await this.keepAccount(user.id);
       if (SignInEpoch.isCurrent(epoch)) this.setUser(user);
     } catch (error) {
       // Only a rejected token signs out; offline, a time-out or another failure keeps the sign-in.
@@ -136,8 +149,8 @@ export class AuthNotifier extends Notifier<AuthState> {
 
   private async signIn(answer: unknown, epoch: number): Promise<void> {
     const auth = AuthResponse.fromJson(answer);
-    sessionToken.set(auth.token);
     await platform.preferences.setString(tokenKey, auth.token);
+    await this.keepAccount(auth.user.id);
     this.setState(AuthState.create({ user: auth.user, token: auth.token, restored: true }));
     await this.cacheUser(answer, epoch);
   }
@@ -150,17 +163,49 @@ export class AuthNotifier extends Notifier<AuthState> {
     await OfflineCache.writeKv(key, { user }, { epoch });
   }
 
-  /** Clears the sign-in: the epoch passes before the cache is emptied, the state changes before it. */
-  private async clear(): Promise<void> {
-    sessionToken.set(null);
-    SignInEpoch.advance();
+  /** The id stored beside the token; none when it can't be read (then "/auth/me" tells it). */
+  private async storedAccount(): Promise<string | null> {
     try {
-      await platform.preferences.remove(tokenKey);
+      return await platform.preferences.getString(accountIdKey);
+    } catch (error) {
+      console.warn("[authStore] the signed-in account could not be read", error);
+      return null;
+    }
+  }
+
+  /**
+   * The account whose drafts and jobs the device shows, for this start and the next ones. A failed
+   * write costs only the next start's head start: the id is learned again from "/auth/me".
+   */
+  private async keepAccount(id: string): Promise<void> {
+    signedInAccount.set(id);
+    try {
+      await platform.preferences.setString(accountIdKey, id);
+    } catch (error) {
+      console.warn("[authStore] the signed-in account could not be stored", error);
+    }
+  }
+
+  /**
+   * Clears the sign-in: once the stored sign-in is removed, the account, the epoch and the state (with
+   * it the token) change in one step, so that whatever starts from then on goes without a bearer and
+   * whatever started before changes nothing; then the cache is emptied. What the device keeps per
+   * account stays, for the account's return.
+   */
+  private async clear(): Promise<void> {
+    for (const key of [tokenKey, accountIdKey]) await this.forget(key);
+    signedInAccount.set(null);
+    SignInEpoch.advance();
+    this.setState(AuthState.copyWith(this.state, { clearToken: true, restored: true }));
+    await OfflineCache.clearAll();
+  }
+
+  private async forget(key: string): Promise<void> {
+    try {
+      await platform.preferences.remove(key);
     } catch (error) {
       console.warn("[authStore] the stored sign-in could not be removed", error);
     }
-    this.setState(AuthState.copyWith(this.state, { clearToken: true, restored: true }));
-    await OfflineCache.clearAll();
   }
 }
 

@@ -105,6 +105,31 @@ describe("opening a conversation", () => {
   });
 });
 
+describe("the retry after a failed load", () => {
+  it("keeps the shown messages and the offline mark until the answer, and fails back to them", async () => {
+    await OfflineCache.writeChat("c1", history("m", 1, 2));
+    const server = new RouteFetch().offline("GET /conversations/c1/messages");
+    await store.loadConversation("c1", { cachedFirst: true });
+    states.length = 0;
+    await store.retryLoad("c1");
+    expect(server.sentTo("GET /conversations/c1/messages")).toHaveLength(2);
+    expect(states).toEqual([]);
+    expect(store.state).toMatchObject({ offline: true, loading: false });
+    expect(ids(store.state)).toEqual(["m1", "m2"]);
+  });
+
+  it("opens a conversation the store no longer shows with its chat file first", async () => {
+    await OfflineCache.writeChat("c1", history("m", 1, 2));
+    new RouteFetch().offline("GET /conversations/c1/messages").on("GET /conversations/c2/messages", {
+      messages: history("x", 1, 1),
+    });
+    await store.loadConversation("c2");
+    await store.retryLoad("c1");
+    expect(store.state).toMatchObject({ conversationId: "c1", offline: true, loading: false });
+    expect(ids(store.state)).toEqual(["m1", "m2"]);
+  });
+});
+
 describe("paging back", () => {
   async function opened(newest: ReturnType<typeof history>, cursor: string | null) {
     const handlers: Record<string, Handler> = {

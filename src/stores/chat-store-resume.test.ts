@@ -5,7 +5,7 @@ import { sessionToken } from "../api/session-token";
 import { SignInEpoch } from "../api/sign-in-epoch";
 import { resetPlatform } from "../platform/platform";
 import { installFakePlatform } from "../testing/fake-platform";
-import { jsonResponse } from "../testing/fetch-stub";
+import { deferred, jsonResponse } from "../testing/fetch-stub";
 import { type Handler, RouteFetch } from "../testing/route-fetch";
 import { history, page, serverMessage } from "../testing/server-messages";
 import { settle } from "../testing/settle";
@@ -18,14 +18,14 @@ let streams: StreamedAnswer[];
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
   installFakePlatform();
-  sessionToken.set("tok");
+  sessionToken.readFrom(() => "tok");
   store = new ChatNotifier({ api: new ApiClient() });
   streams = [];
 });
 
 afterEach(() => {
   store.cancelResumePoll();
-  sessionToken.set(null);
+  sessionToken.readFrom(null);
   vi.useRealTimers();
   vi.unstubAllGlobals();
   resetPlatform();
@@ -221,6 +221,64 @@ describe("the resume poll", () => {
     answerPost(jsonResponse({}));
     await sending;
     expect(server.sentTo("GET /conversations/c1/stream-state")).toHaveLength(2);
+  });
+});
+
+describe("a reply given up while the network is gone", () => {
+  const networkGone = () => Promise.reject(new TypeError("Failed to fetch"));
+
+  it.each([
+    ["the poll runs out of ticks", networkGone, "回复生成超时，请重新发送"],
+    ["generation ends", () => jsonResponse({ generating: false }), "上次回复未能完成，请重新发送"],
+  ])("takes the placeholder away though the reload fails, when %s", async (_name, tick, text) => {
+    const { handlers } = await opened("c1", userLast(), [{ generating: true }]);
+    expect(await store.maybeResume("c1")).toBe(true);
+    handlers["GET /conversations/c1/messages"] = networkGone;
+    handlers["GET /conversations/c1/stream-state"] = tick;
+    await vi.advanceTimersByTimeAsync(31 * 3_000);
+    expect(ids(store.state)).toEqual(["m1", "m2", "u3"]);
+    expect(store.state).toMatchObject({ streaming: false, offline: true, sendError: text });
+  });
+
+  it("shows each send made offline after it once, never two rows with one id", async () => {
+    const { handlers } = await opened("c1", userLast(), [{ generating: true }]);
+    await store.maybeResume("c1");
+    for (const route of [
+      "GET /conversations/c1/messages",
+      "GET /conversations/c1/stream-state",
+      "POST /conversations/c1/messages",
+    ]) {
+      handlers[route] = networkGone;
+    }
+    await vi.advanceTimersByTimeAsync(31 * 3_000);
+    await store.sendMessage("c1", { content: "还在吗" }, { content: "还在吗" });
+    const pending = `pending-${Date.now()}`;
+    expect(ids(store.state)).toEqual(["m1", "m2", "u3", pending, "__streaming__"]);
+    expect(store.state).toMatchObject({ streaming: true, sendError: "网络连接失败，请检查网络" });
+    await vi.advanceTimersByTimeAsync(1_000);
+    await store.sendMessage("c1", { content: "喂" }, { content: "喂" });
+    const shown = ids(store.state);
+    expect(new Set(shown).size).toBe(shown.length);
+    expect(shown.filter((id) => id === "__streaming__")).toHaveLength(1);
+  });
+
+  it("leaves a send that began during its reload alone", async () => {
+    const { handlers } = await opened("c1", userLast(), [{ generating: true }]);
+    await store.maybeResume("c1");
+    handlers["GET /conversations/c1/stream-state"] = networkGone;
+    const giveUpReload = deferred<Response>();
+    handlers["GET /conversations/c1/messages"] = () => giveUpReload.promise;
+    await vi.advanceTimersByTimeAsync(31 * 3_000);
+    handlers["GET /conversations/c1/messages"] = () => page(userLast());
+    handlers["POST /conversations/c1/messages"] = () => new Promise(() => {});
+    void store.sendMessage("c1", { content: "在吗" }, { content: "在吗" });
+    const shown = ["m1", "m2", "u3", expect.stringMatching(/^pending-/), "__streaming__"];
+    await vi.waitFor(() => expect(ids(store.state)).toEqual(shown));
+    const sending = store.state;
+    giveUpReload.reject(new TypeError("Failed to fetch"));
+    await settle();
+    expect(store.state).toMatchObject({ streaming: true, sending: true, sendError: null });
+    expect(store.state.messages).toBe(sending.messages);
   });
 });
 

@@ -126,6 +126,17 @@ export class ChatNotifier extends Notifier<ChatState> {
     }
   }
 
+  /**
+   * The offline banner's retry: loads the newest page of the conversation again. While the store shows
+   * it, the shown messages and the offline mark stay until the answer replaces them, so a retry that
+   * fails leaves the cached messages under the banner; otherwise the conversation opens with its chat
+   * file first.
+   */
+  retryLoad(id: string): Promise<void> {
+    if (this.#holds(id)) return this.#reload(id);
+    return this.loadConversation(id, { cachedFirst: true });
+  }
+
   /** Puts the next older page in front of the shown messages; ends paging when the cursor stops moving. */
   async loadEarlier(id: string): Promise<void> {
     const cursor = this.state.nextCursor;
@@ -383,12 +394,20 @@ export class ChatNotifier extends Notifier<ChatState> {
     this.#persist(id, page.messages, epoch);
   }
 
-  /** Reloads; then ends the reply, and sets `text` when the user's message is still the last. */
+  /**
+   * Reloads; then ends the reply, and sets `text` when the user's message is still the last. The
+   * placeholder goes whether or not the reload came through: a failed one leaves the shown messages as
+   * they were, and a placeholder kept without `streaming` would wait for a reply for good. A send begun
+   * meanwhile owns the reply now and is left alone.
+   */
   async #giveUp(id: string, text: string): Promise<void> {
     await this.#reload(id);
-    if (!this.#holds(id)) return;
-    if (this.state.streaming) this.#update({ streaming: false });
-    if (this.state.messages.at(-1)?.role === "user") this.#update({ sendError: text });
+    if (!this.#holds(id) || this.state.sending) return;
+    const messages = hasPlaceholder(this.state.messages)
+      ? without(this.state.messages, (message) => message.id === placeholderId)
+      : this.state.messages;
+    this.#update({ messages, streaming: false });
+    if (messages.at(-1)?.role === "user") this.#update({ sendError: text });
   }
 
   #sendFailed(error: unknown): void {

@@ -28,12 +28,12 @@ let log: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   ({ prefs } = installFakePlatform());
-  sessionToken.set(null);
+  sessionToken.readFrom(null);
   log = vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
 afterEach(() => {
-  sessionToken.set(null);
+  sessionToken.readFrom(null);
   vi.unstubAllGlobals();
   resetPlatform();
 });

@@ -47,8 +47,8 @@ export interface ProfileHarness {
   toasts: string[];
   /** The questions asked, as "title|message|confirm". */
   questions: string[];
-  /** The answers the next questions get, in turn; true once they run out. */
-  answers: boolean[];
+  /** The answers the next questions get, in turn (a promise holds the question open); true once they run out. */
+  answers: (boolean | Promise<boolean>)[];
   reveals: number;
   focusDrops: number;
   priceDialogs: string[];
@@ -81,7 +81,7 @@ export async function openProfile(
     auth,
     toasts: [] as string[],
     questions: [] as string[],
-    answers: [] as boolean[],
+    answers: [] as (boolean | Promise<boolean>)[],
     reveals: 0,
     focusDrops: 0,
     priceDialogs: [] as string[],

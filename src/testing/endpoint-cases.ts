@@ -33,10 +33,10 @@ export function setUpEndpointTests(): () => MemoryPreferences {
   let prefs: MemoryPreferences | null = null;
   beforeEach(() => {
     ({ prefs } = installFakePlatform());
-    sessionToken.set("tok-1");
+    sessionToken.readFrom(() => "tok-1");
   });
   afterEach(() => {
-    sessionToken.set(null);
+    sessionToken.readFrom(null);
     vi.unstubAllGlobals();
     resetPlatform();
   });
@@ -60,7 +60,8 @@ export function itSendsEach(cases: Readonly<Record<string, EndpointCase>>, prefs
       expect(request.body).toBeInstanceOf(FormData);
       expect((request.body as FormData).get("file")).toBeInstanceOf(File);
     } else {
-      expect(request.body ?? null).toBe(c.body);
+      const body = request.body instanceof Blob ? await request.body.text() : request.body;
+      expect(body ?? null).toBe(c.body);
     }
     const index = await prefs().getStringList("offline:index");
     expect(index ?? []).toEqual(c.cacheKey === null ? [] : [`GET:${base}/api${c.cacheKey}`]);

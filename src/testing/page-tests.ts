@@ -4,8 +4,23 @@ import { sessionToken } from "../api/session-token";
 import type { MemoryFileStore } from "../platform/file-store-fake";
 import { resetPlatform } from "../platform/platform";
 import type { MemoryPreferences } from "../platform/preferences-fake";
+import { accountKeyOf, signedInAccount } from "../stores/account-scope";
 import { installFakePlatform } from "./fake-platform";
 import { RouteFetch } from "./route-fetch";
+
+/** The id of the account the page tests are signed in with. */
+export const testAccount = "u-1";
+
+/** The preferences key of `name` for the test's account. */
+export function testAccountKey(name: string): string {
+  return accountKeyOf(name, testAccount);
+}
+
+/** Signs each test of a file in as `testAccount`, for what the device keeps per account. */
+export function signInTestAccount(): void {
+  beforeEach(() => signedInAccount.set(testAccount));
+  afterEach(() => signedInAccount.set(null));
+}
 
 /** Fresh fake device services, a signed-in client and a routed fetch per test. */
 export function setUpPageTests(): () => {
@@ -14,13 +29,14 @@ export function setUpPageTests(): () => {
   files: MemoryFileStore;
 } {
   let current: { server: RouteFetch; prefs: MemoryPreferences; files: MemoryFileStore } | null = null;
+  signInTestAccount();
   beforeEach(() => {
     const { prefs, files } = installFakePlatform();
-    sessionToken.set("tok-1");
+    sessionToken.readFrom(() => "tok-1");
     current = { server: new RouteFetch(), prefs, files };
   });
   afterEach(() => {
-    sessionToken.set(null);
+    sessionToken.readFrom(null);
     vi.unstubAllGlobals();
     resetPlatform();
     current = null;

@@ -3,9 +3,9 @@ import { createRoot } from "react-dom/client";
 import { BrivoraApp } from "../app";
 import { createAppRouter } from "../app-router";
 import { appRoutes, appShellCode } from "../app-routes";
-import { MemoryHistory } from "../router/memory-history";
 import { modalRouteObserver } from "../router/modal-route-observer";
 import { OverlayHost } from "../router/overlay-host";
+import { MemoryHistory } from "./memory-history";
 import { settle } from "./settle";
 
 /**

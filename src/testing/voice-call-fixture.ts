@@ -3,11 +3,7 @@ import { Conversation } from "../api/records/conversation";
 import { VoiceCallPageState } from "../pages/voice-call/voice-call-page-state";
 import type { VoiceCallPorts } from "../pages/voice-call/voice-call-ports";
 import { FakeAppLifecycle } from "../platform/app-lifecycle-fake";
-import { FakeReplyPlayers } from "../platform/audio-player-fake";
-import { FakeCallAudio } from "../platform/call-audio-fake";
-import { FakeCallSockets } from "../platform/call-socket-fake";
-import { FakeMicrophone } from "../platform/microphone-fake";
-import { FakeVoiceDetectors } from "../platform/voice-detector-fake";
+import { fakeCallDevices } from "../platform/call-devices-fake";
 import { FakeCallClock, flushTasks } from "./fake-call-clock";
 
 export const callConversation = Conversation.fromJson({
@@ -26,15 +22,18 @@ export interface CallOptions {
 /** The page state of a call with every port faked, not yet mounted. */
 export function callFixture(options: CallOptions = {}) {
   const clock = new FakeCallClock();
-  const sockets = new FakeCallSockets();
-  const microphone = new FakeMicrophone();
+  const devices = fakeCallDevices();
+  const {
+    callSockets: sockets,
+    microphone,
+    voiceDetectors: detectors,
+    replyPlayers: players,
+    callAudio: audio,
+  } = devices;
   microphone.granted = options.granted ?? true;
-  const detectors = new FakeVoiceDetectors();
-  const players = new FakeReplyPlayers();
-  const audio = new FakeCallAudio();
   const lifecycle = new FakeAppLifecycle();
   const toasts: string[] = [];
-  const diags: string[] = [];
+  const logs: string[] = [];
   const notified: string[] = [];
   const dialogs: string[] = [];
   const moves: string[] = [];
@@ -55,7 +54,7 @@ export function callFixture(options: CallOptions = {}) {
       dialogs.push(reason);
       return options.dialogAnswer ?? true;
     },
-    diag: (line) => diags.push(line),
+    log: (line) => logs.push(line),
   };
   const conversation = options.conversation === false ? null : callConversation;
   const state = new VoiceCallPageState({ companionId: "comp-1", conversation }, ports, {
@@ -71,7 +70,7 @@ export function callFixture(options: CallOptions = {}) {
     audio,
     lifecycle,
     toasts,
-    diags,
+    logs,
     notified,
     dialogs,
     moves,
@@ -117,6 +116,13 @@ export function callFixture(options: CallOptions = {}) {
     /** Frames sent on the socket of the given type. */
     sent(type: string): Record<string, unknown>[] {
       return fixture.socket.frames.filter((frame) => frame.type === type);
+    },
+    /**
+     * Sets the reply's flags by hand, for states that the server's frames alone don't bring about (a
+     * player that reports its end while the reply is still open, audio taken while playing).
+     */
+    setReplyFlags(flags: { readonly replyOpen?: boolean; readonly turnAudio?: boolean }): void {
+      Object.assign((state as unknown as { playback: object }).playback, flags);
     },
     /** Frames of `level` through the current recorder, 32 ms apart. */
     async frames(count: number, level: number): Promise<void> {

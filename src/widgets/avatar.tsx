@@ -1,8 +1,8 @@
-import { type ReactNode, useEffect, useState } from "react";
-import { ApiClient } from "../api/api-client";
+import type { ReactNode } from "react";
 import { firstGrapheme } from "../utils/graphemes";
 import styles from "./avatar.module.css";
 import { OfflineImage } from "./offline-image";
+import { useResolvedUrl } from "./use-resolved-url";
 
 export interface AvatarProps {
   readonly url?: string | null;
@@ -39,29 +39,17 @@ export function Avatar(props: AvatarProps) {
   const { url, name, size } = props;
   const ring = props.ring ?? false;
   const ringColor = props.ringColor ?? null;
-  // The address as resolved against the server, kept with the address it was resolved from.
-  const [resolved, setResolved] = useState<{ from: string; url: string } | null>(null);
-
-  useEffect(() => {
-    if (!url) return;
-    let current = true;
-    void ApiClient.resolveAssetUrl(url).then((full) => {
-      if (current) setResolved({ from: url, url: full });
-    });
-    return () => {
-      current = false;
-    };
-  }, [url]);
+  const resolved = useResolvedUrl(url);
 
   const letters = () => <LetterCircle name={name} size={size} ring={ring} ringColor={ringColor} />;
   let content: ReactNode;
-  if (!url || resolved?.from !== url) {
+  if (resolved === null) {
     content = letters();
   } else {
     content = (
       <div className={styles.picture} style={{ width: size, height: size }}>
         <OfflineImage
-          url={resolved.url}
+          url={resolved}
           placeholder={letters}
           fit="cover"
           width={size}

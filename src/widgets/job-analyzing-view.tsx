@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from "react";
 import type { ImportJobStatus } from "../api/records";
+import { creationJobRules, JobPoll, type PollTimers } from "../services/job-poll";
 import { AppButton, AppButtonVariant } from "./app-button";
 import styles from "./job-analyzing-view.module.css";
-import { JobPoll, type PollTimers } from "./job-poll";
 
 export interface JobAnalyzingViewProps {
   /** Fetches the job's current status once. */
@@ -35,6 +35,7 @@ export function JobAnalyzingView(props: JobAnalyzingViewProps) {
         onDone: (companionId) => latest.current.onDone(companionId),
         onError: setError,
       }),
+      creationJobRules,
       latest.current.timers,
     );
     return () => poll.stop();

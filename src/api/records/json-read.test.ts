@@ -1,7 +1,27 @@
 import { describe, expect, it } from "vitest";
-import { frozenJson, JsonFields, type JsonObject, RecordFormatError } from "./json-read";
+import { frozenJson, isJsonObject, JsonFields, type JsonObject, RecordFormatError } from "./json-read";
 
 const read = (json: JsonObject) => JsonFields.of(json, "Test");
+
+describe("isJsonObject", () => {
+  it.each<[string, unknown, boolean]>([
+    ["a parsed object", JSON.parse('{"a": 1}'), true],
+    ["an empty object", {}, true],
+    ["a frozen record", Object.freeze({ id: "a" }), true],
+    ["an object without a prototype", Object.create(null), true],
+    ["a structured clone", structuredClone({ a: [1] }), true],
+    ["a list", [], false],
+    ["null", null, false],
+    ["text", "{}", false],
+    ["a number", 1, false],
+    ["the bytes of a download", new Uint8Array([123, 125]), false],
+    ["a picture", new Blob(["x"]), false],
+    ["a date", new Date(0), false],
+    ["an error", new Error("x"), false],
+  ])("%s", (_case, value, expected) => {
+    expect(isJsonObject(value)).toBe(expected);
+  });
+});
 
 describe("JsonFields", () => {
   // [reader, accepted value, value taken, value when missing or null, values that fail]

@@ -17,8 +17,14 @@ export class RecordFormatError extends Error {
   }
 }
 
+/**
+ * The app's one test for a JSON object: a plain object, as JSON.parse and a structured clone make
+ * one. Lists, bytes, pictures and other class instances are not.
+ */
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
+  if (typeof value !== "object" || value === null) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
 }
 
 function isText(value: unknown): value is string {

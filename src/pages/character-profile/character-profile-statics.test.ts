@@ -95,19 +95,22 @@ describe("profile picture warm-up and main colour", () => {
     const faint = new Uint8ClampedArray([255, 0, 0, 39, 0, 0, 255, 40, 0, 0, 255, 255]);
     samplerWith({
       [`${base}/media/faint.png`]: FakePictureSampler.plain(2, 2, [255, 255, 255, 39]),
-      [`${base}/media/edge.png`]: { width: 3, height: 1, rgba: faint },
-      [`${base}/media/unread.png`]: { width: 5, height: 5, rgba: null },
+      [`${base}/media/edge.png`]: FakePictureSampler.frame(3, 1, faint),
+      [`${base}/media/unread.png`]: FakePictureSampler.frame(5, 5, null),
+      [`${base}/media/lost.png`]: FakePictureSampler.frame(5, 5, new Error("canvas lost")),
     });
     expect(await CharacterProfileStatics.extractMainColor("/media/faint.png", null)).toBe(cardColor);
     expect(await CharacterProfileStatics.extractMainColor("/media/edge.png", null)).toBe(
       displayColorOf(0xff0000ff),
     );
     expect(await CharacterProfileStatics.extractMainColor("/media/unread.png", null)).toBe(cardColor);
+    expect(await CharacterProfileStatics.extractMainColor("/media/lost.png", null)).toBe(cardColor);
     expect(log.mock.calls.map(([line]) => line)).toEqual([
       "[mainColor] 解码 ok: 2x2",
       "[mainColor] FAIL: 透明像素剔除后 count==0（全透明/极浅图）",
       "[mainColor] 解码 ok: 3x1",
       "[mainColor] FAIL: toByteData 返回 null",
+      "[mainColor] FAIL: 采样异常 Error: canvas lost",
     ]);
   });
 

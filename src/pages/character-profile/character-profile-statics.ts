@@ -19,15 +19,19 @@ const colorCache = new Map<string, ArgbColor>();
 /** Running background downloads by resolved URL. */
 const precacheInflight = new Map<string, Promise<void>>();
 
-/** The averaged colour of a decoded picture, in its display form; the card colour when it has none. */
+/**
+ * The averaged colour of a decoded picture, in its display form; the card colour when it has none.
+ * Reading its pixels back belongs to the sampling: a failure there is a sampling failure.
+ */
 function computeDominantColor(picture: SampledPicture): ArgbColor {
-  if (picture.rgba === null) {
-    console.info("[mainColor] FAIL: toByteData 返回 null");
-    return cardColor;
-  }
-  console.info(`[mainColor] 解码 ok: ${picture.width}x${picture.height}`);
   try {
-    const average = averageOfVisiblePixels(picture.rgba);
+    const rgba = picture.readPixels();
+    if (rgba === null) {
+      console.info("[mainColor] FAIL: toByteData 返回 null");
+      return cardColor;
+    }
+    console.info(`[mainColor] 解码 ok: ${picture.width}x${picture.height}`);
+    const average = averageOfVisiblePixels(rgba);
     if (average === null) {
       console.info("[mainColor] FAIL: 透明像素剔除后 count==0（全透明/极浅图）");
       return cardColor;

@@ -5,11 +5,14 @@ import { CardPart } from "./card-part";
 import type { ProfileRecords } from "./profile-snapshot";
 import { narrationStops } from "./settings-options";
 
-export type DialogueSettingsFields = SettingsCardFields & Pick<ProfileRecords, "companion">;
+export type DialogueSettingsFields = SettingsCardFields &
+  Pick<ProfileRecords, "companion" | "companionLoaded">;
 
 /**
  * "对话设置": how the companion writes. Expanding copies the stored settings into the draft; collapsing
- * drops the edits; "保存设置" stores the draft and reloads the profile.
+ * drops the edits; "保存设置" stores the draft and reloads the profile. The card opens only once a load
+ * has given the companion: the server replaces the settings whole, so a draft made from a companion
+ * without them would drop every stored setting the user did not touch.
  */
 export class DialogueSettings extends CardPart<DialogueSettingsFields> {
   /** One setting's new value; an emptied input gives "". The form's inputs show the draft. */
@@ -29,6 +32,7 @@ export class DialogueSettings extends CardPart<DialogueSettingsFields> {
       this.patch({ settingsOpen: false });
       return;
     }
+    if (!this.state.companionLoaded) return;
     const stored = this.state.companion?.styleTweaks ?? StyleTweaks.create();
     this.patch({ settingsDraft: stored, settingsOpen: true });
   }

@@ -85,6 +85,7 @@ export class ProfileLoader {
       if (!current()) return;
       fields.patch({
         companion,
+        companionLoaded: companion !== null,
         persona,
         memories,
         relationship,
@@ -118,6 +119,7 @@ export class ProfileLoader {
       const state = this.host.fields.state;
       const changes: Partial<ProfileRecords> = {
         companion,
+        companionLoaded: true,
         persona: isJsonObject(persona) ? Persona.fromJson(persona) : state.persona,
         memories: Array.isArray(memories)
           ? recordList(memories, "SharedMemory list", SharedMemory.fromJson)

@@ -31,6 +31,12 @@ export type ProfileRecords = Readonly<{
   adopted: AdoptResult | null;
   /** The companion shown (companion mode). */
   companion: Companion | null;
+  /**
+   * A load (the cached answers or the server's) has given the companion. Until then the companion
+   * shown may be the one the route handed over, which a chat builds from its conversation alone:
+   * its settings are not the stored ones.
+   */
+  companionLoaded: boolean;
   voices: readonly VoiceInfo[];
   persona: Persona | null;
   memories: readonly SharedMemory[];
@@ -75,6 +81,7 @@ export const initialRecords: ProfileRecords = {
   character: null,
   adopted: null,
   companion: null,
+  companionLoaded: false,
   voices: [],
   persona: null,
   memories: [],

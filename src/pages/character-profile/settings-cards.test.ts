@@ -7,6 +7,7 @@ import {
   companionJson,
   mountedPage,
   profileHarness,
+  routeCompanion,
   sentJson,
   serveProfile,
 } from "../../testing/profile-page-fixture";
@@ -95,6 +96,63 @@ describe("dialogue settings", () => {
     await page.settings.saveSettings();
     expect(h.toasts).toEqual(["fail:离线状态功能不可用"]);
     expect(server.sentTo(patchRoute)).toHaveLength(1);
+  });
+});
+
+describe("the settings cards before a load has answered", () => {
+  // What the chat header hands over: the conversation's fields, every setting missing.
+  const standIn = routeCompanion({ styleTweaks: null, doNotDisturb: false, proactiveFrequency: "medium" });
+  const storedCompanion = companionJson({
+    styleTweaks: stored,
+    doNotDisturb: true,
+    proactiveFrequency: "high",
+  });
+
+  it("stay closed on the route's companion and open on the loaded one's values", async () => {
+    const { server } = env();
+    serveProfile(server, storedCompanion);
+    const list = deferred<Response>();
+    server.on("GET /companions", () => list.promise);
+    server.on(patchRoute, (request: { body: unknown }) =>
+      jsonResponse({ ...storedCompanion, ...JSON.parse(String(request.body)) }),
+    );
+    const page = await mountedPage(profileHarness({ companion: standIn }));
+    page.settings.toggle();
+    page.greeting.toggle();
+    await page.greeting.toggleDnd();
+    await page.greeting.changeFrequency("low");
+    expect(page.state).toMatchObject({ settingsOpen: false, greetingOpen: false });
+    expect(server.sentTo(patchRoute)).toEqual([]);
+
+    list.resolve(jsonResponse([storedCompanion]));
+    await settle(5);
+    page.settings.toggle();
+    page.greeting.toggle();
+    expect(page.state).toMatchObject({ settingsOpen: true, greetingOpen: true, settingsDraft: stored });
+    page.settings.setTweak("replyLength", "short");
+    await page.settings.saveSettings();
+    expect(sentJson(server, patchRoute)).toEqual([{ styleTweaks: { ...stored, replyLength: "short" } }]);
+  });
+
+  it("open on the cached companion while the server's answer is awaited", async () => {
+    const { server } = env();
+    serveProfile(server, storedCompanion);
+    await mountedPage(profileHarness());
+    server.on("GET /companions", () => new Promise<Response>(() => {}));
+    const page = await mountedPage(profileHarness({ companion: standIn }));
+    page.settings.toggle();
+    expect(page.state).toMatchObject({ settingsOpen: true, settingsDraft: stored });
+  });
+
+  it("stay closed while offline with nothing loaded", async () => {
+    const { server } = env();
+    serveProfile(server, storedCompanion);
+    server.offline("GET /companions");
+    const page = await mountedPage(profileHarness({ companion: standIn }));
+    expect(page.state.offline).toBe(true);
+    page.settings.toggle();
+    page.greeting.toggle();
+    expect(page.state).toMatchObject({ settingsOpen: false, greetingOpen: false });
   });
 });
 

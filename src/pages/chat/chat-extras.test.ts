@@ -1,9 +1,13 @@
+import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetPlatform } from "../../platform/platform";
+import { fakeCallDevices } from "../../platform/call-devices-fake";
+import { readyDevices } from "../../platform/lazy-devices";
+import { installPlatform, resetPlatform } from "../../platform/platform";
 import { FakeChatHost } from "../../testing/chat-host-fake";
 import { installFakePlatform } from "../../testing/fake-platform";
 import { stubFetch } from "../../testing/fetch-stub";
 import { settle } from "../../testing/settle";
+import type { AttachmentChoice } from "./attachment-choice";
 import { ChatExtras, type ChatExtrasHost, extrasStart } from "./chat-extras";
 
 /** A chat page for the extras: offline or not, with what it was asked to do. */
@@ -62,6 +66,22 @@ describe("chat extras", () => {
     await settle();
     expect(calls).toEqual(["blur"]);
     expect(page.snacks).toEqual([]);
+  });
+
+  it("unlocks the registry's call audio inside the tap on the voice item, then opens the call", async () => {
+    const devices = fakeCallDevices();
+    installPlatform({ callDevices: readyDevices(devices) });
+    const { page, host, calls } = extrasHost(false);
+    const extras = new ChatExtras(host);
+    const attaching = extras.openAttachmentSheet();
+    const sheet = page.overlays.state.overlays[0]?.render() as ReactElement<{
+      choose(choice: AttachmentChoice): void;
+    }>;
+    sheet.props.choose("voice");
+    await attaching;
+    expect(devices.replyPlayers.unlocks).toBe(1);
+    expect(devices.microphone.unlocks).toBe(1);
+    expect(calls).toEqual(["blur", "push /voice-call/comp-1"]);
   });
 
   it("opens the profile with a companion made of the conversation, after warming its picture", () => {

@@ -2,7 +2,7 @@ import type { ApiKeyItem } from "../../api/records";
 import { profileCompanionOf } from "../character-profile/profile-of-conversation";
 import { companionLocation } from "../locations";
 import type { SnapshotSlice } from "../page-state";
-import { unlockCallAudio } from "../voice-call/voice-call-statics";
+import { preloadCallDevices, unlockCallAudio } from "../voice-call/voice-call-statics";
 import { voiceCallStep } from "./attachment-choice";
 import { showAttachmentSheet } from "./attachment-sheet";
 import { type ChatPageHost, spaceOf } from "./chat-page-host";
@@ -81,6 +81,8 @@ export class ChatExtras {
     mirror();
     this.#releases = [mood.subscribe(mirror), space.subscribe(mirror), modelMenu.subscribe(mirror)];
     void mood.load();
+    // The voice call's devices are readied inside the tap that opens a call: their code must be in by then.
+    preloadCallDevices();
   }
 
   dispose(): void {

@@ -5,12 +5,16 @@ import { placeholderId } from "../../stores/chat-messages";
 import { disposePages, pageFixture } from "../../testing/chat-page-fixture";
 import { installFakePlatform } from "../../testing/fake-platform";
 import { deferred, jsonResponse } from "../../testing/fetch-stub";
+import { signInTestAccount, testAccountKey } from "../../testing/page-tests";
 import { RouteFetch } from "../../testing/route-fetch";
 import { history, page } from "../../testing/server-messages";
 import { ChatComposer, type ComposerFields, emptyComposer } from "./chat-composer";
 import { waitForReplyText } from "./chat-page-state";
 
+const draftKey = testAccountKey("brv-chat-draft-c1");
+
 let prefs: MemoryPreferences;
+signInTestAccount();
 beforeEach(() => {
   prefs = installFakePlatform().prefs;
 });
@@ -20,7 +24,7 @@ afterEach(() => {
   resetPlatform();
 });
 
-const stored = async () => prefs.getString("brv-chat-draft-c1");
+const stored = async () => prefs.getString(draftKey);
 
 /** The page's composer on its own, with the fields it writes. */
 function composerAlone(): { composer: ChatComposer; fields: () => ComposerFields } {
@@ -46,7 +50,7 @@ const picture = { url: "/media/u/1.png", mediaType: "image/png", path: "/local/1
 describe("drafts", () => {
   it("restores a stored draft: its text replaces what was typed before it came, and the picture comes back", async () => {
     await prefs.setString(
-      "brv-chat-draft-c1",
+      draftKey,
       '{"text":"上次没说完","image":{"url":"/media/u/1.png","mediaType":"image/png"}}',
     );
     new RouteFetch({});
@@ -72,12 +76,12 @@ describe("drafts", () => {
   ])("keeps typed text when the stored draft is empty or unreadable: %s", async (_name, stored, expected) => {
     const read = vi.spyOn(prefs, "getString");
     if (stored instanceof Error) read.mockRejectedValueOnce(stored);
-    else await prefs.setString("brv-chat-draft-c1", stored);
+    else await prefs.setString(draftKey, stored);
     const { composer, fields } = composerAlone();
     const loading = composer.loadDraft(() => true);
     composer.editText("新的", { start: 2, end: 2 });
     await loading;
-    expect(read).toHaveBeenCalledWith("brv-chat-draft-c1");
+    expect(read).toHaveBeenCalledWith(draftKey);
     expect(fields()).toMatchObject({ text: expected, pendingImage: null });
   });
 

@@ -1,3 +1,4 @@
+import { ApiClient } from "../../api/api-client";
 import type { Conversation } from "../../api/records";
 import { ServerConfig } from "../../api/server-config";
 import type { OverlayHost } from "../../router/overlay-host";
@@ -6,7 +7,6 @@ import { CompanionsEvents } from "../../signals/companions-events";
 import type { ChatState } from "../../stores/chat-store";
 import { chatDetailLocation } from "../locations";
 import { PageState } from "../page-state";
-import { resolveAssetUrl } from "./asset-url";
 import { ChatComposer, type ComposerFields, emptyComposer } from "./chat-composer";
 import { ChatConversation, type ConversationFields } from "./chat-conversation";
 import { ChatExtras, type ExtrasFields, extrasStart } from "./chat-extras";
@@ -151,7 +151,8 @@ export class ChatPageState extends PageState<ChatPageSnapshot> {
 
   /** A server address for showing or fetching; null without one or while the server base is unknown. */
   resolveAssetUrl(url: string | null | undefined): string | null {
-    return resolveAssetUrl(this.state.baseUrl, url);
+    const base = this.state.baseUrl;
+    return url && base !== null ? ApiClient.assetUrlOn(base, url) : null;
   }
 
   /** A snack bar, while the page is shown. */
@@ -221,9 +222,9 @@ export class ChatPageState extends PageState<ChatPageSnapshot> {
     this.push(chatDetailLocation(this.props.id));
   }
 
-  /** The offline banner's retry. */
+  /** The offline banner's retry: what is shown stays until the server answers. */
   reload(): void {
-    void this.ports.chat.loadConversation(this.props.id);
+    void this.ports.chat.retryLoad(this.props.id);
   }
 
   /** Loads the conversation list and takes this conversation from it; never fails. */

@@ -2,9 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { resetPlatform } from "../../platform/platform";
 import type { MemoryPreferences } from "../../platform/preferences-fake";
 import { installFakePlatform } from "../../testing/fake-platform";
+import { signInTestAccount, testAccountKey } from "../../testing/page-tests";
 import { DraftStore, decodeDraft, draftKey, encodeDraft } from "./draft-store";
 
 let prefs: MemoryPreferences;
+signInTestAccount();
 beforeEach(() => {
   prefs = installFakePlatform().prefs;
 });
@@ -14,11 +16,11 @@ describe("drafts", () => {
   it("stores the whole text as typed and the picture's url and media type, keys in order", async () => {
     const drafts = new DraftStore("c1");
     await drafts.save("  你好 \n", { url: "/media/a.png", mediaType: "image/png", path: "/tmp/a.png" });
-    expect(await prefs.getString(draftKey("c1"))).toBe(
+    expect(await prefs.getString(testAccountKey(draftKey("c1")))).toBe(
       '{"text":"  你好 \\n","image":{"url":"/media/a.png","mediaType":"image/png"}}',
     );
     await drafts.save("", null);
-    expect(await prefs.getString("brv-chat-draft-c1")).toBe('{"text":"","image":null}');
+    expect(await prefs.getString(testAccountKey("brv-chat-draft-c1"))).toBe('{"text":"","image":null}');
   });
 
   it("gives back a stored draft with the picture's local path empty", async () => {

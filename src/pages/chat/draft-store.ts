@@ -1,4 +1,6 @@
+import { isJsonObject } from "../../api/records/json-read";
 import { platform } from "../../platform/platform";
+import { accountKey } from "../../stores/account-scope";
 
 /** An uploaded picture waiting to be sent with the next message. */
 export type PendingImage = Readonly<{
@@ -14,6 +16,7 @@ export interface Draft {
   readonly image: PendingImage | null;
 }
 
+/** The name of a conversation's draft; each account keeps its own under it. */
 export function draftKey(conversationId: string): string {
   return `brv-chat-draft-${conversationId}`;
 }
@@ -38,32 +41,37 @@ export function decodeDraft(stored: string): Draft | null {
   } catch {
     return null;
   }
-  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) return null;
-  const { text, image } = parsed as { text?: unknown; image?: unknown };
+  if (!isJsonObject(parsed)) return null;
+  const { text, image } = parsed;
   if (text !== undefined && text !== null && typeof text !== "string") return null;
   return { text: text ?? "", image: imageOf(image) };
 }
 
 function imageOf(value: unknown): PendingImage | null {
-  if (typeof value !== "object" || value === null) return null;
-  const { url, mediaType } = value as { url?: unknown; mediaType?: unknown };
+  if (!isJsonObject(value)) return null;
+  const { url, mediaType } = value;
   if (typeof url !== "string" || url === "") return null;
   if (mediaType !== undefined && mediaType !== null && typeof mediaType !== "string") return null;
   return Object.freeze({ url, mediaType: mediaType ?? "", path: "" });
 }
 
 /**
- * One conversation's draft in the preferences store. Writes are made one after another in the order
- * of the calls, so the last call's text is what stays; failures are dropped.
+ * One conversation's draft in the preferences store, the signed-in account's (none is read or kept
+ * while no account is known). Writes are made one after another in the order of the calls, so the
+ * last call's text is what stays; failures are dropped.
  */
 export class DraftStore {
   #writes: Promise<void> = Promise.resolve();
+  readonly #key: string | null;
 
-  constructor(private readonly conversationId: string) {}
+  constructor(conversationId: string) {
+    this.#key = accountKey(draftKey(conversationId));
+  }
 
   save(text: string, image: PendingImage | null): Promise<void> {
     const value = encodeDraft(text, image);
-    const key = draftKey(this.conversationId);
+    const key = this.#key;
+    if (key === null) return this.#writes;
     this.#writes = this.#writes.then(async () => {
       try {
         await platform.preferences.setString(key, value);
@@ -76,8 +84,9 @@ export class DraftStore {
 
   /** The stored draft, or null when none is stored, it cannot be read or the store fails. */
   async load(): Promise<Draft | null> {
+    if (this.#key === null) return null;
     try {
-      const stored = await platform.preferences.getString(draftKey(this.conversationId));
+      const stored = await platform.preferences.getString(this.#key);
       return stored === null ? null : decodeDraft(stored);
     } catch {
       return null;

@@ -1,7 +1,7 @@
 import { Fragment, memo } from "react";
+import { ApiClient } from "../../api/api-client";
 import type { Message } from "../../api/records";
 import { Avatar } from "../../widgets/avatar";
-import { resolveAssetUrl } from "./asset-url";
 import { BubblePicture, ImagePlaceholder } from "./bubble-media";
 import { formatBubbleTime } from "./bubble-time";
 import styles from "./message-bubble.module.css";
@@ -50,7 +50,10 @@ function Content(props: MessageBubbleProps & { isUser: boolean }) {
     (message.content !== "" || typing) &&
     !(message.messageType === "image" && message.content === pictureText);
   if (!showsPicture && !showsText) return <div className={styles.empty} />;
-  const address = showsPicture ? resolveAssetUrl(props.baseUrl, message.mediaUrl) : null;
+  const address =
+    showsPicture && message.mediaUrl && props.baseUrl !== null
+      ? ApiClient.assetUrlOn(props.baseUrl, message.mediaUrl)
+      : null;
   return (
     <div className={isUser ? `${styles.content} ${styles.contentUser}` : styles.content}>
       {showsPicture ? (

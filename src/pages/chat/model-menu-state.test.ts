@@ -30,7 +30,7 @@ describe("model menu state", () => {
 
   beforeEach(() => {
     installFakePlatform();
-    sessionToken.set("tok");
+    sessionToken.readFrom(() => "tok");
     host = new FakeChatHost();
     shown = [];
     menu = new ModelMenuState(host, {
@@ -41,7 +41,7 @@ describe("model menu state", () => {
     });
   });
   afterEach(() => {
-    sessionToken.set(null);
+    sessionToken.readFrom(null);
     vi.unstubAllGlobals();
     resetPlatform();
   });

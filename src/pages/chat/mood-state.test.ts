@@ -13,10 +13,10 @@ const cacheKey = "GET:https://api.brivora.example/api/companions/comp-1/relation
 describe("mood state", () => {
   beforeEach(() => {
     installFakePlatform();
-    sessionToken.set("tok");
+    sessionToken.readFrom(() => "tok");
   });
   afterEach(() => {
-    sessionToken.set(null);
+    sessionToken.readFrom(null);
     vi.unstubAllGlobals();
     resetPlatform();
   });

@@ -70,11 +70,11 @@ describe("picture attachments", () => {
     installFakePlatform();
     gallery = new FakeGalleryPicker();
     installPlatform({ gallery, imageCodec: new FakeImageCodec(), jpegCompressor: new FakeJpegCompressor() });
-    sessionToken.set("tok");
+    sessionToken.readFrom(() => "tok");
     conversationId = `conv ${Math.random()}`;
   });
   afterEach(() => {
-    sessionToken.set(null);
+    sessionToken.readFrom(null);
     vi.unstubAllGlobals();
     resetPlatform();
   });

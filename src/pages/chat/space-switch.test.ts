@@ -10,11 +10,11 @@ describe("space switch", () => {
   beforeEach(() => {
     vi.useFakeTimers();
     installFakePlatform();
-    sessionToken.set("tok");
+    sessionToken.readFrom(() => "tok");
   });
   afterEach(() => {
     vi.useRealTimers();
-    sessionToken.set(null);
+    sessionToken.readFrom(null);
     vi.unstubAllGlobals();
     resetPlatform();
   });

@@ -1,7 +1,7 @@
 import { ApiClient } from "../../api/api-client";
 import { ConversationsApi } from "../../api/conversations-api";
 import type { ReplySuggestion } from "../../api/records";
-import { Notifier } from "../../state/notifier";
+import { PageState } from "../page-state";
 
 export type SuggestionsSnapshot = Readonly<{
   loading: boolean;
@@ -10,33 +10,32 @@ export type SuggestionsSnapshot = Readonly<{
   items: readonly ReplySuggestion[];
 }>;
 
-/** One opening of the suggestions sheet: loading, then the server's replies or the failure's text. */
-export class SuggestionsSheetState extends Notifier<SuggestionsSnapshot> {
-  #closed = false;
+/** The server call of the sheet. */
+export type SuggestReplies = Pick<ConversationsApi, "suggestReplies">;
 
-  constructor(private readonly conversationId: string) {
+/** One opening of the suggestions sheet: loading, then the server's replies or the failure's text. */
+export class SuggestionsSheetState extends PageState<SuggestionsSnapshot> {
+  constructor(
+    private readonly conversationId: string,
+    private readonly api: SuggestReplies = ConversationsApi.instance,
+  ) {
     super({ loading: true, error: "", items: [] });
   }
 
-  /** Asks the server; run when the sheet opens and by "重试". */
+  /** Asks the server; run when the sheet opens and by "重试". An answer after the sheet closed changes nothing. */
   async load(): Promise<void> {
-    this.setState({ ...this.state, loading: true, error: "" });
+    const alive = this.alive();
+    this.patch({ loading: true, error: "" });
     try {
-      const items = await ConversationsApi.instance.suggestReplies(this.conversationId);
-      if (!this.#closed) this.setState({ ...this.state, items, loading: false });
+      const items = await this.api.suggestReplies(this.conversationId);
+      if (alive()) this.patch({ items, loading: false });
     } catch (error) {
-      if (!this.#closed) {
-        this.setState({
-          ...this.state,
-          error: ApiClient.errorMessage(error, "生成失败，请稍后重试"),
-          loading: false,
-        });
-      }
+      if (alive())
+        this.patch({ error: ApiClient.errorMessage(error, "生成失败，请稍后重试"), loading: false });
     }
   }
 
-  /** The sheet closed: a late answer changes nothing. */
-  close(): void {
-    this.#closed = true;
+  protected override start(): void {
+    void this.load();
   }
 }

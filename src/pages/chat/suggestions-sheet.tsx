@@ -1,6 +1,7 @@
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import type { ReactNode } from "react";
 import type { ReplySuggestion } from "../../api/records";
 import type { OverlayHost } from "../../router/overlay-host";
+import { usePageState } from "../use-page-state";
 import panel from "./sheet-panel.module.css";
 import styles from "./suggestions-sheet.module.css";
 import { SuggestionsSheetState } from "./suggestions-sheet-state";
@@ -19,12 +20,9 @@ function SuggestionTile(props: { suggestion: ReplySuggestion; onChoose: (text: s
 }
 
 function SuggestionsSheet(props: { conversationId: string; onChoose: (text: string) => void }) {
-  const [sheet] = useState(() => new SuggestionsSheetState(props.conversationId));
-  const { loading, error, items } = useSyncExternalStore(sheet.subscribe, sheet.getSnapshot);
-  useEffect(() => {
-    void sheet.load();
-    return () => sheet.close();
-  }, [sheet]);
+  const [sheet, { loading, error, items }] = usePageState(
+    () => new SuggestionsSheetState(props.conversationId),
+  );
   let content: ReactNode;
   if (loading) {
     content = <p className={styles.status}>生成中…</p>;

@@ -1,8 +1,8 @@
 import { ApiClient } from "../../api/api-client";
-import { sessionToken } from "../../api/session-token";
 import { platform } from "../../platform/platform";
 import { useRouter } from "../../router/router-context";
 import { useContainer } from "../../state/hooks";
+import { authProvider } from "../../stores/auth-store";
 import { chatProvider } from "../../stores/chat-store";
 import { conversationListProvider } from "../../stores/conversation-list-store";
 import { SnackBar } from "../../widgets/snack-bar";
@@ -19,7 +19,7 @@ export function useChatPageState(props: ChatPageProps): [ChatPageState, ChatPage
       new ChatPageState(props, {
         chat: container.read(chatProvider),
         conversations: container.read(conversationListProvider),
-        signedIn: () => sessionToken.token() !== null,
+        signedIn: () => container.read(authProvider).state.token !== null,
         api: ApiClient.instance,
         overlays: router.overlays,
         popUntilFirst: () => router.popUntilFirst(),

@@ -2,7 +2,7 @@ import type { ApiClient } from "../../api/api-client";
 import { ApiError } from "../../api/api-error";
 import { OfflineCache } from "../../api/offline-cache";
 import { apiPath } from "../../api/path";
-import { isJsonObject } from "../../api/response-body";
+import { isJsonObject } from "../../api/records/json-read";
 import { SignInEpoch } from "../../api/sign-in-epoch";
 import type { AudioPlayer, AudioPlayerFactory } from "../../platform/audio-player";
 import type { SnapshotSlice } from "../page-state";

@@ -8,8 +8,8 @@ import { PageState } from "../page-state";
 
 /** One kind of creation job: how it starts, how its status is read, and what the page keeps of it. */
 export interface CreationJob {
-  /** The preferences key of the running job's id. */
-  readonly jobKey: string;
+  /** The preferences key of the running job's id, the signed-in account's; null keeps none. */
+  readonly jobKey: string | null;
   /** The field's limit, in UTF-16 code units as its counter counts. */
   readonly limit: number;
   /** Shown when the start button finds no text. */
@@ -57,10 +57,12 @@ export class CreationJobPageState extends PageState<CreationJobView> {
   }
 
   async #restoreJob(): Promise<void> {
+    const { jobKey } = this.job;
+    if (jobKey === null) return;
     const alive = this.alive();
     let jobId: string | null = null;
     try {
-      jobId = await platform.preferences.getString(this.job.jobKey);
+      jobId = await platform.preferences.getString(jobKey);
     } catch {
       // An unreadable store leaves the form.
     }
@@ -84,7 +86,7 @@ export class CreationJobPageState extends PageState<CreationJobView> {
     this.patch({ submitting: true, error: null });
     try {
       const jobId = await this.job.start(text);
-      await platform.preferences.setString(this.job.jobKey, jobId);
+      if (this.job.jobKey !== null) await platform.preferences.setString(this.job.jobKey, jobId);
       await this.jobStarted();
       if (alive()) this.patch({ jobId, submitting: false });
     } catch (error) {
@@ -106,7 +108,7 @@ export class CreationJobPageState extends PageState<CreationJobView> {
   async reset(): Promise<void> {
     const alive = this.alive();
     try {
-      await platform.preferences.remove(this.job.jobKey);
+      if (this.job.jobKey !== null) await platform.preferences.remove(this.job.jobKey);
     } catch {
       // The key is read again on the next visit; nothing more to do now.
     }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { ImportJobStatus } from "../../api/records";
 import { FakeFilePicker, pickedFile } from "../../platform/file-picker-fake";
 import { installPlatform } from "../../platform/platform";
-import { recordingNavigation, setUpPageTests } from "../../testing/page-tests";
+import { recordingNavigation, setUpPageTests, testAccountKey } from "../../testing/page-tests";
 import { settle } from "../../testing/settle";
 import { ImportChatPageState, importJobKey } from "./import-chat-page-state";
 
@@ -71,6 +71,20 @@ describe("ImportChatPageState", () => {
     expect(h.picker.filters).toEqual([{ extensions: ["txt"] }]);
   });
 
+  it.each([
+    ["a file of 0 bytes", pickedFile("empty.txt", new Uint8Array(0))],
+    ["a byte-order mark alone", pickedFile("bom.txt", new Uint8Array([0xef, 0xbb, 0xbf]))],
+    ["blanks and line breaks", pickedFile("blank.txt", " \t\r\n \n")],
+    ["ideographic spaces", pickedFile("wide.txt", "\u3000\u3000\n")],
+  ])("keeps the pasted text for %s and says the file is empty", async (_name, file) => {
+    const h = await importPage();
+    h.page.setText("小林：先粘贴的\n");
+    h.picker.willPick(file);
+    await h.page.pickTxt();
+    expect(h.page.state.text).toBe("小林：先粘贴的\n");
+    expect(h.snacks).toEqual(["文件内容为空"]);
+  });
+
   it("replaces the field's text with the file's and starts the job with it", async () => {
     const h = await importPage();
     h.page.setText("先粘贴的");
@@ -81,7 +95,7 @@ describe("ImportChatPageState", () => {
     await h.page.handleSubmit();
     expect(h.services.importChat).toHaveBeenCalledWith("小林：在吗\n我：在");
     expect(h.page.state.jobId).toBe("job-2");
-    expect(env().prefs.values.get(importJobKey)).toBe("job-2");
+    expect(env().prefs.values.get(testAccountKey(importJobKey))).toBe("job-2");
   });
 
   it("refuses an empty log without a request and shows nothing after the page closed", async () => {

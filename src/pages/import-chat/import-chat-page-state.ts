@@ -1,4 +1,5 @@
 import type { ImportJobStatus } from "../../api/records";
+import { accountKey } from "../../stores/account-scope";
 import { cutUtf16 } from "../../utils/utf16";
 import { importTexts, maxImportLength, pickImportText } from "../chat-records/history-import";
 import { type CreationJob, CreationJobPageState } from "../creation-job/creation-job-page-state";
@@ -14,12 +15,14 @@ export interface ImportChatUi {
   snack(text: string): void;
 }
 
+/** The name of the running job's id; each account keeps its own under it. */
 export const importJobKey = "brv-import-job";
 export const cutText = `已截取前 ${maxImportLength} 字`;
+const emptyFileText = "文件内容为空";
 
 function chatLogJob(services: ImportChatServices): CreationJob {
   return {
-    jobKey: importJobKey,
+    jobKey: accountKey(importJobKey),
     limit: maxImportLength,
     emptyError: "请先粘贴聊天记录",
     start: (text) => services.importChat(text),
@@ -39,13 +42,18 @@ export class ImportChatPageState extends CreationJobPageState {
 
   /**
    * "上传 txt 聊天记录": a picked file of at most 8 MiB, read as strict UTF-8 (a leading byte-order
-   * mark dropped) and cut to its first 80000 UTF-16 units, replaces the field's text.
+   * mark dropped) and cut to its first 80000 UTF-16 units, replaces the field's text. A file with
+   * nothing but blanks in it leaves the text as it is: the page keeps no draft to bring it back.
    */
   async pickTxt(): Promise<void> {
     const alive = this.alive();
     try {
       const text = await pickImportText(alive, (refusal) => this.ui.snack(refusal));
       if (text === null) return;
+      if (text.trim() === "") {
+        this.ui.snack(emptyFileText);
+        return;
+      }
       if (text.length > maxImportLength) this.ui.snack(cutText);
       this.patch({ text: cutUtf16(text, maxImportLength) });
     } catch (error) {

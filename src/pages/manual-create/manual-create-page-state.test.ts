@@ -2,11 +2,15 @@ import { describe, expect, it, vi } from "vitest";
 import { Companion, type CreateCompanionData } from "../../api/records";
 import { MemoryPreferences } from "../../platform/preferences-fake";
 import { deferred } from "../../testing/fetch-stub";
+import { signInTestAccount, testAccountKey } from "../../testing/page-tests";
 import { settle } from "../../testing/settle";
 import { failureCases, fakeNavigator } from "../../testing/sign-in-fakes";
 import { ManualCreatePageState } from "./manual-create-page-state";
 import { encodeDraft, manualDraftKey } from "./manual-draft";
 import { newMemoryRow, startForm } from "./manual-form";
+
+const draftKey = testAccountKey(manualDraftKey);
+signInTestAccount();
 
 /** Preferences whose every call waits until the test lets it go, in any order; the log says what reached the store. */
 class GatedPreferences extends MemoryPreferences {
@@ -47,7 +51,7 @@ class GatedPreferences extends MemoryPreferences {
   }
 
   stored(): Record<string, unknown> | null {
-    const value = this.values.get(manualDraftKey);
+    const value = this.values.get(draftKey);
     return typeof value === "string" ? JSON.parse(value) : null;
   }
 }
@@ -67,7 +71,7 @@ function form(
     prefs,
     moves,
     services,
-    stored: () => JSON.parse(String(prefs.values.get(manualDraftKey))),
+    stored: () => JSON.parse(String(prefs.values.get(draftKey))),
   };
 }
 
@@ -80,7 +84,7 @@ function fillValid(state: ManualCreatePageState) {
 describe("ManualCreatePageState's draft", () => {
   it("writes nothing before the stored draft is read, then applies it and writes a change made meanwhile", async () => {
     const prefs = new GatedPreferences();
-    prefs.values.set(manualDraftKey, JSON.stringify({ step: 2, nickname: "草稿", catchphrase: "呀" }));
+    prefs.values.set(draftKey, JSON.stringify({ step: 2, nickname: "草稿", catchphrase: "呀" }));
     const { navigator } = fakeNavigator();
     const state = new ManualCreatePageState({ create: vi.fn() }, navigator, () => prefs);
     state.mount();
@@ -212,7 +216,7 @@ describe("ManualCreatePageState.submit", () => {
     await done;
     await drain();
     expect(moves).toEqual(["go /companions/list"]);
-    expect(prefs.values.has(manualDraftKey)).toBe(false);
+    expect(prefs.values.has(draftKey)).toBe(false);
   });
 
   it.each(failureCases("创建失败，请重试"))(
@@ -242,7 +246,7 @@ describe("ManualCreatePageState.submit", () => {
     await done;
     await drain();
     expect(moves).toEqual([]);
-    expect(prefs.values.has(manualDraftKey)).toBe(true);
+    expect(prefs.values.has(draftKey)).toBe(true);
   });
 
   it("starts from the start values when nothing is stored", async () => {

@@ -1,5 +1,6 @@
 import { ApiClient } from "../../api/api-client";
 import type { Companion, CreateCompanionData } from "../../api/records";
+import { accountKey } from "../../stores/account-scope";
 import type { Navigation } from "../navigation";
 import { PageState } from "../page-state";
 import { DraftEntry, type DraftPreferences } from "./draft-entry";
@@ -52,7 +53,7 @@ export class ManualCreatePageState extends PageState<ManualCreateSnapshot> {
     preferences: () => DraftPreferences,
   ) {
     super(initial);
-    this.#draft = new DraftEntry(preferences, manualDraftKey);
+    this.#draft = new DraftEntry(preferences, accountKey(manualDraftKey));
   }
 
   protected override start(): void {

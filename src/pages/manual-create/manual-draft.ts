@@ -1,3 +1,4 @@
+import { isJsonObject, type JsonObject } from "../../api/records/json-read";
 import {
   lastStep,
   type ManualForm,
@@ -10,14 +11,8 @@ import {
   personaKeys,
 } from "./manual-form";
 
-/** The preferences entry of the four-step form's draft. */
+/** The name of the four-step form's draft; each account keeps its own under it. */
 export const manualDraftKey = "brv-draft-manual";
-
-type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /** A number written as a real: 50 as "50.0". */
 function real(value: number): string {
@@ -66,7 +61,7 @@ const isPersonaKey = (key: string): key is PersonaKey => (personaKeys as readonl
 const isMeterKey = (key: string): key is (typeof meterKeys)[number] =>
   (meterKeys as readonly string[]).includes(key);
 
-function memoryRow(stored: Json): MemoryRow {
+function memoryRow(stored: JsonObject): MemoryRow {
   return Object.freeze(
     Object.fromEntries(memoryKeys.map((key) => [key, text(stored[key]) ?? newMemoryRow[key]])) as MemoryRow,
   );
@@ -84,7 +79,7 @@ export function applyDraft(form: ManualForm, stored: string): ManualForm {
   } catch {
     return form;
   }
-  if (!isObject(draft)) return form;
+  if (!isJsonObject(draft)) return form;
   const next: { -readonly [K in keyof ManualForm]: ManualForm[K] } = { ...form };
   try {
     next.step = Math.min(lastStep, Math.max(0, Math.trunc(number(draft.step) ?? 0)));
@@ -96,13 +91,13 @@ export function applyDraft(form: ManualForm, stored: string): ManualForm {
     next.userTitle = text(draft.userTitle) ?? "";
     next.catchphrase = text(draft.catchphrase) ?? "";
     next.replyLength = text(draft.replyLength) ?? "medium";
-    if (isObject(draft.persona)) {
+    if (isJsonObject(draft.persona)) {
       for (const [key, value] of Object.entries(draft.persona)) {
         if (isPersonaKey(key)) next.persona = { ...next.persona, [key]: text(value) ?? "" };
       }
     }
-    if (Array.isArray(draft.memories)) next.memories = draft.memories.filter(isObject).map(memoryRow);
-    if (isObject(draft.dims)) {
+    if (Array.isArray(draft.memories)) next.memories = draft.memories.filter(isJsonObject).map(memoryRow);
+    if (isJsonObject(draft.dims)) {
       for (const [key, value] of Object.entries(draft.dims)) {
         if (isMeterKey(key)) next.dims = { ...next.dims, [key]: number(value) ?? meterDefaults[key] };
       }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { ImportJobStatus } from "../../api/records";
 import { deferred } from "../../testing/fetch-stub";
-import { recordingNavigation, setUpPageTests } from "../../testing/page-tests";
+import { recordingNavigation, setUpPageTests, testAccountKey } from "../../testing/page-tests";
 import { settle } from "../../testing/settle";
 import { failureCases } from "../../testing/sign-in-fakes";
 import {
@@ -12,6 +12,8 @@ import {
 } from "./paragraph-create-page-state";
 
 const env = setUpPageTests();
+const draftKey = testAccountKey(paragraphDraftKey);
+const jobKey = testAccountKey(paragraphJobKey);
 
 async function paragraphPage(overrides: Partial<ParagraphServices> = {}) {
   const services = {
@@ -29,13 +31,9 @@ async function paragraphPage(overrides: Partial<ParagraphServices> = {}) {
 describe("ParagraphCreatePageState", () => {
   it.each([
     ["nothing stored", {}, { jobId: null, text: "" }],
-    ["a draft", { [paragraphDraftKey]: "  她叫小晚 " }, { jobId: null, text: "  她叫小晚 " }],
-    [
-      "a job and a draft",
-      { [paragraphJobKey]: "job-7", [paragraphDraftKey]: "草稿" },
-      { jobId: "job-7", text: "草稿" },
-    ],
-    ["an empty job id", { [paragraphJobKey]: "" }, { jobId: null, text: "" }],
+    ["a draft", { [draftKey]: "  她叫小晚 " }, { jobId: null, text: "  她叫小晚 " }],
+    ["a job and a draft", { [jobKey]: "job-7", [draftKey]: "草稿" }, { jobId: "job-7", text: "草稿" }],
+    ["an empty job id", { [jobKey]: "" }, { jobId: null, text: "" }],
   ])("opens with %s", async (_name, stored, expected) => {
     for (const [key, value] of Object.entries(stored)) env().prefs.values.set(key, value);
     const { page } = await paragraphPage();
@@ -46,10 +44,10 @@ describe("ParagraphCreatePageState", () => {
     const { page, services } = await paragraphPage();
     page.setText(" 他叫阿远 ");
     await settle();
-    expect(env().prefs.values.get(paragraphDraftKey)).toBe(" 他叫阿远 ");
+    expect(env().prefs.values.get(draftKey)).toBe(" 他叫阿远 ");
     page.setText("   ");
     await settle();
-    expect(env().prefs.values.has(paragraphDraftKey)).toBe(false);
+    expect(env().prefs.values.has(draftKey)).toBe(false);
     await page.handleSubmit();
     expect(page.state.error).toBe("请先描述你想创建的 TA");
     expect(services.createFromParagraph).not.toHaveBeenCalled();
@@ -67,8 +65,8 @@ describe("ParagraphCreatePageState", () => {
     started.resolve("job-9");
     await done;
     expect(page.state).toEqual({ text: " 他叫阿远。 ", jobId: "job-9", error: null, submitting: false });
-    expect(env().prefs.values.get(paragraphJobKey)).toBe("job-9");
-    expect(env().prefs.values.has(paragraphDraftKey)).toBe(false);
+    expect(env().prefs.values.get(jobKey)).toBe("job-9");
+    expect(env().prefs.values.has(draftKey)).toBe(false);
     await page.fetchStatus();
     expect(services.paragraphStatus).toHaveBeenCalledWith("job-9");
   });
@@ -78,7 +76,7 @@ describe("ParagraphCreatePageState", () => {
     page.setText("一段话");
     await page.handleSubmit();
     expect(page.state).toEqual({ text: "一段话", jobId: null, error: text, submitting: false });
-    expect(env().prefs.values.has(paragraphJobKey)).toBe(false);
+    expect(env().prefs.values.has(jobKey)).toBe(false);
   });
 
   it("keeps the job of a start that ends after the page closed", async () => {
@@ -89,7 +87,7 @@ describe("ParagraphCreatePageState", () => {
     page.dispose();
     started.resolve("job-late");
     await done;
-    expect(env().prefs.values.get(paragraphJobKey)).toBe("job-late");
+    expect(env().prefs.values.get(jobKey)).toBe("job-late");
     expect(page.state.jobId).toBeNull();
   });
 
@@ -99,7 +97,7 @@ describe("ParagraphCreatePageState", () => {
     page.setText("留在框里");
     await page.finished("c 1");
     expect(page.state).toMatchObject({ jobId: null, text: "留在框里" });
-    expect(env().prefs.values.has(paragraphJobKey)).toBe(false);
+    expect(env().prefs.values.has(jobKey)).toBe(false);
     await page.finished("");
     expect(navigation.moves.map((move) => `${move.how} ${move.location}`)).toEqual([
       "go /companions/c%201",

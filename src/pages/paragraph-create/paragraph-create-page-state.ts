@@ -1,4 +1,5 @@
 import type { ImportJobStatus } from "../../api/records";
+import { accountKey } from "../../stores/account-scope";
 import { type CreationJob, CreationJobPageState } from "../creation-job/creation-job-page-state";
 import type { Navigation } from "../navigation";
 import { TextDraft } from "../text-draft";
@@ -9,13 +10,14 @@ export interface ParagraphServices {
   paragraphStatus(jobId: string): Promise<ImportJobStatus>;
 }
 
+/** The names of the draft and of the running job's id; each account keeps its own under them. */
 export const paragraphDraftKey = "brv-paragraph-draft";
 export const paragraphJobKey = "brv-paragraph-job";
 export const paragraphLimit = 4000;
 
 function paragraphJob(services: ParagraphServices): CreationJob {
   return {
-    jobKey: paragraphJobKey,
+    jobKey: accountKey(paragraphJobKey),
     limit: paragraphLimit,
     emptyError: "请先描述你想创建的 TA",
     start: (text) => services.createFromParagraph(text),
@@ -25,7 +27,7 @@ function paragraphJob(services: ParagraphServices): CreationJob {
 
 /** "/companions/create/paragraph": a companion from one paragraph; the text is kept as a draft. */
 export class ParagraphCreatePageState extends CreationJobPageState {
-  readonly #draft = new TextDraft(paragraphDraftKey);
+  readonly #draft = new TextDraft(accountKey(paragraphDraftKey));
 
   constructor(services: ParagraphServices, navigation: Navigation) {
     super(paragraphJob(services), navigation);

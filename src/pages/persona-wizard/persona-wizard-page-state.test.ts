@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from "vitest";
 import { WizardAnswerResult, WizardSavedResult, WizardStatus } from "../../api/records";
 import { deferred } from "../../testing/fetch-stub";
-import { recordingNavigation, setUpPageTests } from "../../testing/page-tests";
+import { recordingNavigation, setUpPageTests, testAccountKey } from "../../testing/page-tests";
 import { settle } from "../../testing/settle";
 import { failureCases } from "../../testing/sign-in-fakes";
 import { PersonaWizardPageState, type WizardServices, wizardDraftKey } from "./persona-wizard-page-state";
 
 const id = "c-1";
-const draftKey = wizardDraftKey(id);
+const draftKey = testAccountKey(wizardDraftKey(id));
 const env = setUpPageTests();
 
 const status = (json: object) => WizardStatus.fromJson(json);

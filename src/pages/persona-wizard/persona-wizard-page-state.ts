@@ -1,5 +1,6 @@
 import { ApiClient } from "../../api/api-client";
 import type { JsonObject, WizardAnswerResult, WizardSavedResult, WizardStatus } from "../../api/records";
+import { accountKey } from "../../stores/account-scope";
 import { limitGraphemes } from "../../utils/graphemes";
 import type { Navigation } from "../navigation";
 import { PageState } from "../page-state";
@@ -69,6 +70,7 @@ const initial: PersonaWizardView = Object.freeze({
   focusRequest: 0,
 });
 
+/** The name of a companion's unsent answer; each account keeps its own under it. */
 export function wizardDraftKey(companionId: string): string {
   return `brv-wizard-input-${companionId}`;
 }
@@ -89,7 +91,7 @@ export class PersonaWizardPageState extends PageState<PersonaWizardView> {
     private readonly ui: WizardUi,
   ) {
     super(initial);
-    this.#draft = new TextDraft(wizardDraftKey(companionId));
+    this.#draft = new TextDraft(accountKey(wizardDraftKey(companionId)));
   }
 
   get isConfirm(): boolean {

@@ -74,7 +74,7 @@ export function BackupCard(props: {
   const { user, state, overlays } = props;
   const backups = props.page.backups;
   const tip = useDateTip(overlays);
-  const { exporting, importing, cloudBusy, clearing } = state;
+  const { exporting, importing, cloudBusy, restoring, clearing } = state;
   const cloudAt = user.cloudBackupAt;
   return (
     <>
@@ -121,7 +121,7 @@ export function BackupCard(props: {
         />
         <ActionButton
           label={importing ? "导入中…" : "导入完整备份"}
-          onTap={importing ? null : () => void backups.importFile()}
+          onTap={importing || restoring ? null : () => void backups.importFile()}
         />
         <ActionButton
           label={cloudBusy ? "同步中…" : "完整备份到云端"}

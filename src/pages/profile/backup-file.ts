@@ -1,5 +1,6 @@
+// The rules of a backup file's content. They run in the backup check's worker (and on the main thread
+// where no worker starts), so this module imports nothing that draws.
 import { isJsonObject, type JsonObject } from "../../api/records/json-read";
-import type { PickedFile } from "../../platform/file-picker";
 
 /** The largest backup file taken (50 MiB; exactly that much is taken). */
 export const maxBackupBytes = 52_428_800;
@@ -15,15 +16,6 @@ export const backupTexts = {
 export function isBackupObject(value: unknown): value is JsonObject {
   if (!isJsonObject(value)) return false;
   return (value.version === 1 || value.version === 2) && Array.isArray(value.companions);
-}
-
-/** The bytes as strict UTF-8 (a leading byte-order mark is dropped), decoded as JSON; null when either fails. */
-export function decodeJson(bytes: Uint8Array): unknown {
-  try {
-    return JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(bytes));
-  } catch {
-    return null;
-  }
 }
 
 export class BackupShapeError extends Error {
@@ -42,11 +34,13 @@ function objectOf(value: unknown): JsonObject {
   return value;
 }
 
+export type BackupCounts = { readonly companions: number; readonly messages: number };
+
 /**
  * The companions and messages of a checked backup: every companion and conversation an object, their
  * "conversations" and "messages" lists when present. Throws a BackupShapeError otherwise.
  */
-export function countBackup(backup: JsonObject): { companions: number; messages: number } {
+export function countBackup(backup: JsonObject): BackupCounts {
   const companions = listOf(backup, "companions");
   let messages = 0;
   for (const companion of companions) {
@@ -64,23 +58,38 @@ export function importConfirmMessage(companions: number, messages: number): stri
   );
 }
 
-export type BackupRead =
-  | { readonly ok: true; readonly backup: JsonObject; readonly companions: number; readonly messages: number }
-  | { readonly ok: false; readonly refusal: string };
-
 /**
- * A picked backup file, its size checked before it is read: decoded, checked and counted. A refusal
- * carries its text; a companion or conversation of the wrong shape throws a BackupShapeError.
+ * What the check of a backup's bytes found: a backup, with its JSON text as it came (without a
+ * leading byte-order mark) to be sent back unchanged, and its counts when they were asked for; bytes
+ * that are no backup (not strict UTF-8, not JSON, not an object that passes the check); or, when
+ * counted, a companion or conversation of the wrong shape.
  */
-export async function readBackupFile(file: PickedFile): Promise<BackupRead> {
-  if (file.size > maxBackupBytes) return { ok: false, refusal: backupTexts.tooLarge };
-  let bytes: Uint8Array;
+export type BackupCheck =
+  | { readonly kind: "backup"; readonly document: Blob; readonly counts: BackupCounts | null }
+  | { readonly kind: "notBackup" }
+  | { readonly kind: "badShape" };
+
+const byteOrderMark = [0xef, 0xbb, 0xbf];
+
+/** Decodes, parses and checks a backup's bytes, and counts it when `count` is set. */
+export function checkBackupBytes(bytes: Uint8Array<ArrayBuffer>, count: boolean): BackupCheck {
+  let value: unknown;
   try {
-    bytes = await file.bytes();
+    value = JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(bytes));
   } catch {
-    return { ok: false, refusal: backupTexts.badFile };
+    return { kind: "notBackup" };
   }
-  const value = decodeJson(bytes);
-  if (!isBackupObject(value)) return { ok: false, refusal: backupTexts.badFile };
-  return { ok: true, backup: value, ...countBackup(value) };
+  if (!isBackupObject(value)) return { kind: "notBackup" };
+  let counts: BackupCounts | null = null;
+  if (count) {
+    try {
+      counts = countBackup(value);
+    } catch (error) {
+      if (error instanceof BackupShapeError) return { kind: "badShape" };
+      throw error;
+    }
+  }
+  const marked = byteOrderMark.every((byte, at) => bytes[at] === byte);
+  const text = marked ? bytes.subarray(byteOrderMark.length) : bytes;
+  return { kind: "backup", document: new Blob([text], { type: "application/json" }), counts };
 }

@@ -1,43 +1,15 @@
-import { useEffect, useRef, useState } from "react";
-import { platform } from "../../platform/platform";
 import type { OverlayHost } from "../../router/overlay-host";
 import { AppButton, AppButtonVariant } from "../../widgets/app-button";
 import { Toast } from "../../widgets/toast";
+import { usePageState } from "../use-page-state";
 import { contactRows } from "./contact-handles";
 import styles from "./contact-modal.module.css";
+import { ContactModalState } from "./contact-modal-state";
 import { CloseButton } from "./profile-blocks";
-
-/** How long a row's button reads "已复制" after its copy. */
-const copiedMarkMs = 1500;
 
 /** "联系作者": the operator's QQ, e-mail and WeChat, each to copy. */
 export function ContactModal(props: { overlays: OverlayHost; onClose: () => void }) {
-  const [copied, setCopied] = useState<string | null>(null);
-  const shown = useRef(true);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-      for (const timer of timers.current) clearTimeout(timer);
-    };
-  }, []);
-
-  // Every copy schedules its own clearing; the first one due clears the mark, whichever row holds it.
-  const copy = async (label: string, value: string) => {
-    try {
-      await platform.clipboard.writeText(value);
-    } catch {
-      return;
-    }
-    if (!shown.current) return;
-    setCopied(label);
-    timers.current.push(
-      setTimeout(() => {
-        if (shown.current) setCopied(null);
-      }, copiedMarkMs),
-    );
-  };
+  const [contact, { copied }] = usePageState(() => new ContactModalState());
 
   return (
     <div className={styles.surround}>
@@ -61,7 +33,7 @@ export function ContactModal(props: { overlays: OverlayHost; onClose: () => void
               height={40}
               fontSize={12}
               padding="0"
-              onTap={() => void copy(label, value)}
+              onTap={() => void contact.copy(label, value)}
             />
           </div>
         ))}

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../../api/api-error";
 import { jsonResponse } from "../../testing/fetch-stub";
 import { setUpPageTests } from "../../testing/page-tests";
-import { ImportJobFailure, importErrorMessage, jobIdOf, pollImportJob } from "./import-job";
+import { ImportJobFailure, importErrorMessage, pollImportJob } from "./import-job";
 
 const env = setUpPageTests();
 const route = "GET /auth/import/job 1";
@@ -107,23 +107,7 @@ describe("pollImportJob", () => {
   });
 });
 
-describe("import answers and failure texts", () => {
-  it.each([
-    [{ data: { jobId: "j-1" } }, "j-1"],
-    [{ jobId: "j-2" }, "j-2"],
-    [{ data: { jobId: "j-3" }, jobId: "outer" }, "j-3"],
-    [{ data: "x", jobId: "j-4" }, "j-4"],
-  ])("takes the job id of %j", (answer, jobId) => {
-    expect(jobIdOf(answer)).toBe(jobId);
-  });
-
-  it.each([[{ data: { jobId: 7 } }], [{ data: {}, jobId: "outer" }], [{}], [null], [["j"]]])(
-    "refuses %j as an import failure",
-    (answer) => {
-      expect(() => jobIdOf(answer)).toThrow(ImportJobFailure);
-    },
-  );
-
+describe("import failure texts", () => {
   it.each([
     [new ApiError("badResponse", "x", 400, { error: "备份过大" }), "备份过大"],
     [new ApiError("connectionError", "x"), "网络连接失败，请检查网络"],

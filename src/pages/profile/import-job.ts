@@ -1,13 +1,22 @@
 import { getImportStatus } from "../../api/account-api";
 import { ApiClient } from "../../api/api-client";
-import { isLastingRefusal } from "../../api/lasting-refusal";
-import { isJsonObject } from "../../api/records/json-read";
+import { ImportJobStatus } from "../../api/records";
+import { isJsonObject, RecordFormatError } from "../../api/records/json-read";
+import { JobPoll, type JobPollRules } from "../../services/job-poll";
 import { profileTexts } from "./profile-ports";
 
-/** The wait before the next status request while the job runs. */
-const importPollMs = 2500;
-/** The wait after a status request that failed in a way worth retrying. */
-const importRetryMs = 3000;
+/**
+ * The backup import's poll: at once, then 2500 ms after each running answer and 3 s after a status
+ * request that failed in a way worth retrying. A job that has not ended after 10 minutes is given up
+ * (it may still end on the server; the page's pull to refresh shows the outcome).
+ */
+export const importJobRules: JobPollRules = {
+  firstMs: 0,
+  runningMs: 2500,
+  failedMs: 3000,
+  failedText: profileTexts.importFailed,
+  limit: { ms: 10 * 60_000, text: "导入超时，请稍后下拉刷新查看结果" },
+};
 
 /** An import that the server refused or whose job failed; its message is what the user is shown. */
 export class ImportJobFailure extends Error {
@@ -26,59 +35,49 @@ export function importErrorMessage(error: unknown): string {
     : ApiClient.errorMessage(error, profileTexts.importFailed);
 }
 
-/** The job id of the import's answer: "jobId" inside an object "data", else at the top level; it must be text. */
-export function jobIdOf(answer: unknown): string {
-  const holder = isJsonObject(answer) && isJsonObject(answer.data) ? answer.data : answer;
-  const jobId = isJsonObject(holder) ? holder.jobId : undefined;
-  if (typeof jobId !== "string") throw new ImportJobFailure(profileTexts.importFailed);
-  return jobId;
+/**
+ * An import job's status answer: an object (else the request counts as failed); a "status" that is no
+ * text counts as running, an "error" that is empty or no text as none.
+ */
+function importStatusOf(answer: unknown): ImportJobStatus {
+  if (!isJsonObject(answer)) throw new RecordFormatError("import job status", null, "an object");
+  const { status, error } = answer;
+  return ImportJobStatus.create({
+    status: typeof status === "string" ? status : "pending",
+    companionId: null,
+    error: typeof error === "string" && error !== "" ? error : null,
+  });
 }
 
-function wait(ms: number, signal: AbortSignal): Promise<void> {
+/**
+ * Asks after the job by `importJobRules` until it is done (resolves) or fails (rejects with an
+ * `ImportJobFailure`: the job's failure, a lasting refusal of the status request, or the limit). The
+ * poll ends, with the request under way, when `signal` aborts.
+ */
+export function pollImportJob(jobId: string, signal: AbortSignal): Promise<void> {
   return new Promise((resolve, reject) => {
     if (signal.aborted) {
       reject(new ImportPollStopped());
       return;
     }
     const stop = () => {
-      clearTimeout(timer);
+      poll.stop();
       reject(new ImportPollStopped());
     };
-    const timer = setTimeout(() => {
-      signal.removeEventListener("abort", stop);
-      resolve();
-    }, ms);
+    const poll = new JobPoll(
+      () => ({
+        fetch: async (request) => importStatusOf(await getImportStatus(jobId, { signal: request })),
+        onDone: () => {
+          signal.removeEventListener("abort", stop);
+          resolve();
+        },
+        onError: (text) => {
+          signal.removeEventListener("abort", stop);
+          reject(new ImportJobFailure(text));
+        },
+      }),
+      importJobRules,
+    );
     signal.addEventListener("abort", stop, { once: true });
   });
-}
-
-/**
- * Asks after the job until it is done (resolves) or fails (throws an `ImportJobFailure`): every
- * 2500 ms while it runs, 3 s after a status request that had no answer, timed out, was answered 408,
- * 429 or 5xx, or answered something that is not an object. The poll ends, with the request under
- * way, when `signal` aborts.
- */
-export async function pollImportJob(jobId: string, signal: AbortSignal): Promise<void> {
-  for (;;) {
-    let answer: unknown;
-    try {
-      answer = await getImportStatus(jobId, { signal });
-    } catch (error) {
-      if (signal.aborted) throw new ImportPollStopped();
-      if (isLastingRefusal(error)) throw new ImportJobFailure(importErrorMessage(error));
-      await wait(importRetryMs, signal);
-      continue;
-    }
-    if (!isJsonObject(answer)) {
-      await wait(importRetryMs, signal);
-      continue;
-    }
-    if (answer.status === "done") return;
-    if (answer.status === "error") {
-      throw new ImportJobFailure(
-        typeof answer.error === "string" && answer.error !== "" ? answer.error : profileTexts.importFailed,
-      );
-    }
-    await wait(importPollMs, signal);
-  }
 }

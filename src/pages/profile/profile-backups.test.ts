@@ -7,8 +7,11 @@ import { setUpPageTests } from "../../testing/page-tests";
 
 const env = setUpPageTests();
 
-const body = (request: { body?: unknown } | undefined): unknown =>
-  JSON.parse(String(request?.body ?? "null"));
+/** The JSON bodies of the requests, read as the server reads them. */
+const bodies = (requests: readonly { body?: unknown }[]): Promise<unknown[]> =>
+  Promise.all(
+    requests.map(async ({ body }) => JSON.parse(body instanceof Blob ? await body.text() : String(body))),
+  );
 const backupJson = (value: unknown) => new TextEncoder().encode(JSON.stringify(value));
 
 afterEach(() => {
@@ -61,6 +64,48 @@ describe("backups: export and cloud", () => {
     expect(h.toasts).toEqual(["ok:已备份到云端", "ok:已备份到云端", "fail:备份到云端失败，请稍后重试"]);
     expect(h.page.state.cloudBusy).toBe(false);
   });
+
+  it.each([
+    ["a number", 1_741_309_200_000],
+    ["an object", { at: "2025-03-07T01:00:00Z" }],
+    ["true", true],
+  ])(
+    "takes a createdAt that is %s as missing: the backup is kept and dated now",
+    async (_case, createdAt) => {
+      const { server } = env();
+      answerStart(server);
+      server.on("POST /auth/cloud-backup", { createdAt });
+      const h = await openProfile();
+      await h.page.backups.backupToCloud();
+      expect(h.toasts).toEqual(["ok:已备份到云端"]);
+      expect(h.page.state).toMatchObject({
+        cloudBusy: false,
+        user: { cloudBackupAt: "2025-03-07T09:05:12.345" },
+      });
+    },
+  );
+
+  it.each([
+    ["the export", "GET /auth/export", 429, { error: "导出太频繁" }, "导出太频繁"],
+    ["the export", "GET /auth/export", 500, "<html>oops</html>", "导出失败，请稍后重试"],
+    ["the cloud download", "GET /auth/cloud-backup", 503, { error: "云端维护中" }, "云端维护中"],
+    ["the cloud download", "GET /auth/cloud-backup", 404, { error: "还没有" }, "暂无云端备份"],
+  ])(
+    "words a refusal of %s (%s answered %i) with the server's text",
+    async (_case, route, code, answer, text) => {
+      const { server } = env();
+      answerStart(server);
+      server.on(route, () =>
+        typeof answer === "string" ? new Response(answer, { status: code }) : jsonResponse(answer, code),
+      );
+      const h = await openProfile();
+      await (route === "GET /auth/export"
+        ? h.page.backups.exportBackup()
+        : h.page.backups.restoreFromCloud());
+      expect(h.toasts).toEqual([`fail:${text}`]);
+      expect(h.page.state).toMatchObject({ exporting: false, cloudBusy: false });
+    },
+  );
 
   it("deletes the cloud backup after its question and drops its row", async () => {
     const { server } = env();
@@ -121,8 +166,96 @@ describe("backups: restoring from the cloud", () => {
       .on("GET /auth/import/j1", { status: "done" });
     const h = await openProfile();
     await h.page.backups.restoreFromCloud();
-    expect(server.sentTo("POST /auth/import").map(body)).toEqual([{ data: backup }]);
+    expect(await bodies(server.sentTo("POST /auth/import"))).toEqual([{ data: backup }]);
     expect(h.toasts).toEqual(["ok:已从云端恢复"]);
+  });
+
+  it("keeps the file import shut while the restore downloads, and imports once", async () => {
+    const { server } = env();
+    answerStart(server);
+    const download = deferred<Response>();
+    server
+      .on("GET /auth/cloud-backup", () => download.promise)
+      .on("POST /auth/import", { data: { jobId: "j1" } })
+      .on("GET /auth/import/j1", { status: "done" });
+    const h = await openProfile();
+    const restoring = h.page.backups.restoreFromCloud();
+    await settle();
+    expect(h.page.state).toMatchObject({ cloudBusy: true, restoring: true });
+    h.picker.willPick(pickedFile("a.json", JSON.stringify({ version: 1, companions: [] })));
+    await h.page.backups.importFile();
+    expect(h.picker.filters).toEqual([]);
+    download.resolve(new Response(backupJson({ version: 1, companions: [] })));
+    await restoring;
+    expect(server.sentTo("POST /auth/import")).toHaveLength(1);
+    expect(h.toasts).toEqual(["ok:已从云端恢复"]);
+    expect(h.page.state).toMatchObject({ cloudBusy: false, restoring: false, importing: false });
+  });
+
+  it.each(["the file import waits on its question", "the restore waits on its question"])(
+    "runs one import when %s while the other starts its import",
+    async (waiting) => {
+      vi.useFakeTimers();
+      const { server } = env();
+      answerStart(server);
+      server
+        .on("GET /auth/cloud-backup", () => new Response(backupJson({ version: 1, companions: [] })))
+        .on("POST /auth/import", { data: { jobId: "j1" } })
+        .on("GET /auth/import/j1", { status: "running" });
+      const h = await openProfile({ mount: false });
+      h.page.mount();
+      await vi.advanceTimersByTimeAsync(0);
+      const question = deferred<boolean>();
+      h.answers.push(question.promise);
+      h.picker.willPick(pickedFile("a.json", JSON.stringify({ version: 1, companions: [] })));
+      const first =
+        waiting === "the file import waits on its question"
+          ? h.page.backups.importFile()
+          : h.page.backups.restoreFromCloud();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(h.questions).toHaveLength(1);
+      const second =
+        waiting === "the file import waits on its question"
+          ? h.page.backups.restoreFromCloud()
+          : h.page.backups.importFile();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(h.page.state.importing).toBe(true);
+      question.resolve(true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(server.sentTo("POST /auth/import")).toHaveLength(1);
+      h.page.dispose();
+      await Promise.all([first, second]);
+      expect(server.sentTo("POST /auth/import")).toHaveLength(1);
+    },
+  );
+
+  it("tells a failure when the check's worker fails after it took the bytes, for a restore and a file", async () => {
+    const { server } = env();
+    answerStart(server);
+    server.on("GET /auth/cloud-backup", () => new Response(backupJson({ version: 1, companions: [] })));
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    vi.stubGlobal(
+      "Worker",
+      class extends EventTarget {
+        constructor() {
+          super();
+          queueMicrotask(() => this.dispatchEvent(new MessageEvent("message", { data: { kind: "ready" } })));
+        }
+        postMessage() {
+          queueMicrotask(() => this.dispatchEvent(new Event("error")));
+        }
+        terminate() {}
+      },
+    );
+    const h = await openProfile();
+    await h.page.backups.restoreFromCloud();
+    h.picker.willPick(pickedFile("a.json", JSON.stringify({ version: 1, companions: [] })));
+    await h.page.backups.importFile();
+    expect(h.toasts).toEqual(["fail:恢复失败，请稍后重试", "fail:导入失败，请稍后重试"]);
+    expect(server.sentTo("POST /auth/import")).toEqual([]);
+    expect(h.page.state).toMatchObject({ cloudBusy: false, restoring: false, importing: false });
+    expect(warn).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
   });
 
   it("words another download failure", async () => {
@@ -176,6 +309,8 @@ describe("backups: clearing all data", () => {
 
 describe("backups: importing a file", () => {
   const twoCompanions = { version: 1, companions: [{}, {}] };
+  /** The document of a checked backup, as the import sends it. */
+  const twoCompanionsDocument = () => new Blob([JSON.stringify(twoCompanions)]);
 
   it("counts, asks and imports through the polled job, then shows the server's user and count", async () => {
     vi.useFakeTimers();
@@ -205,7 +340,7 @@ describe("backups: importing a file", () => {
     await importing;
     await vi.advanceTimersByTimeAsync(0);
     expect(server.sentTo("GET /auth/import/job 7")).toHaveLength(2);
-    expect(server.sentTo("POST /auth/import").map(body)).toEqual([{ data: twoCompanions }]);
+    expect(await bodies(server.sentTo("POST /auth/import"))).toEqual([{ data: twoCompanions }]);
     expect(h.toasts).toEqual(["ok:导入完成"]);
     expect(raised).toBe(1);
     expect(h.page.state).toMatchObject({
@@ -263,9 +398,35 @@ describe("backups: importing a file", () => {
     answerStart(server);
     server.on("POST /auth/import", { data: { jobId: "j1" } }).on("GET /auth/import/j1", answer);
     const h = await openProfile();
-    await h.page.backups.importData(twoCompanions, "导入完成");
+    await h.page.backups.importData(twoCompanionsDocument(), "导入完成");
     expect(h.toasts).toEqual([toast]);
     expect(h.page.state.importing).toBe(false);
+  });
+
+  it.each([
+    ["keeps answering 503", () => jsonResponse({ error: "维护中" }, 503), false],
+    ["keeps answering running", () => jsonResponse({ status: "running" }), false],
+    ["never answers", () => new Promise<Response>(() => {}), true],
+  ])("gives up after 10 minutes on a job whose status request %s", async (_case, answer, held) => {
+    vi.useFakeTimers();
+    const { server } = env();
+    answerStart(server);
+    server.on("POST /auth/import", { data: { jobId: "j1" } }).on("GET /auth/import/j1", answer);
+    const h = await openProfile({ mount: false });
+    h.page.mount();
+    await vi.advanceTimersByTimeAsync(0);
+    const importing = h.page.backups.importData(twoCompanionsDocument(), "导入完成");
+    await vi.advanceTimersByTimeAsync(10 * 60_000 - 1);
+    expect(h.page.state.importing).toBe(true);
+    expect(h.toasts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await importing;
+    expect(h.toasts).toEqual(["fail:导入超时，请稍后下拉刷新查看结果"]);
+    expect(h.page.state.importing).toBe(false);
+    const asked = server.sentTo("GET /auth/import/j1").length;
+    if (held) expect(server.sentTo("GET /auth/import/j1").at(-1)?.signal?.aborted).toBe(true);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(server.sentTo("GET /auth/import/j1")).toHaveLength(asked);
   });
 
   it("words an answer without a job id, and a refused start", async () => {
@@ -273,9 +434,9 @@ describe("backups: importing a file", () => {
     answerStart(server);
     server.on("POST /auth/import", { data: {} });
     const h = await openProfile();
-    await h.page.backups.importData(twoCompanions, "导入完成");
+    await h.page.backups.importData(twoCompanionsDocument(), "导入完成");
     server.on("POST /auth/import", () => jsonResponse({ error: "备份过大" }, 413));
-    await h.page.backups.importData(twoCompanions, "导入完成");
+    await h.page.backups.importData(twoCompanionsDocument(), "导入完成");
     expect(h.toasts).toEqual(["fail:导入失败，请稍后重试", "fail:备份过大"]);
   });
 
@@ -289,7 +450,7 @@ describe("backups: importing a file", () => {
     const h = await openProfile({ mount: false });
     h.page.mount();
     await vi.advanceTimersByTimeAsync(0);
-    const importing = h.page.backups.importData(twoCompanions, "导入完成");
+    const importing = h.page.backups.importData(twoCompanionsDocument(), "导入完成");
     await vi.advanceTimersByTimeAsync(0);
     await h.page.backups.exportBackup();
     await h.page.backups.backupToCloud();

@@ -9,14 +9,16 @@ import {
 import { ApiClient } from "../../api/api-client";
 import { ApiError } from "../../api/api-error";
 import { CompanionsApi } from "../../api/companions-api";
+import { jobIdOf } from "../../api/job-id";
 import { OfflineCache } from "../../api/offline-cache";
-import { type JsonObject, User } from "../../api/records";
+import { User } from "../../api/records";
 import { JsonFields } from "../../api/records/json-read";
 import { platform } from "../../platform/platform";
-import { backupTexts, decodeJson, importConfirmMessage, isBackupObject, readBackupFile } from "./backup-file";
+import { checkBackup, readBackupFile } from "./backup-check";
+import { type BackupCheck, backupTexts, importConfirmMessage } from "./backup-file";
 import { backupFileName, localIsoText } from "./backup-time";
 import { busyTask } from "./busy-task";
-import { importErrorMessage, jobIdOf, pollImportJob } from "./import-job";
+import { importErrorMessage, pollImportJob } from "./import-job";
 import { type ProfileHost, profileTexts } from "./profile-ports";
 
 function isNotFound(error: unknown): boolean {
@@ -77,7 +79,10 @@ export class ProfileBackups {
     await busyTask(page, "cloudBusy", profileTexts.cloudFailed, async (alive) => {
       const answer = JsonFields.of(await cloudBackup(), "cloud backup answer");
       if (!alive()) return;
-      const cloudBackupAt = answer.textOrNull("createdAt") ?? localIsoText(page.now());
+      // The server has kept the backup whatever its answer holds: a "createdAt" that is no text
+      // counts as missing.
+      const createdAt = answer.value("createdAt");
+      const cloudBackupAt = typeof createdAt === "string" ? createdAt : localIsoText(page.now());
       this.#replaceUser((user) => User.copyWith(user, { cloudBackupAt }));
       page.ui.toast(profileTexts.cloudDone, true);
     });
@@ -93,9 +98,10 @@ export class ProfileBackups {
       "请确认云端备份是最新的：本地已有角色会被云端备份内容替换（备份之后新产生的聊天与记忆将丢失）；本地独有的角色不受影响。",
       "恢复并替换",
     );
-    if (!confirmed || !alive()) return;
-    page.patch({ cloudBusy: true });
-    let bytes: Uint8Array;
+    // An import that started while the question was open goes on alone.
+    if (!confirmed || !alive() || page.state.importing) return;
+    page.patch({ cloudBusy: true, restoring: true });
+    let bytes: Uint8Array<ArrayBuffer>;
     try {
       bytes = await downloadCloudBackup();
     } catch (error) {
@@ -105,17 +111,27 @@ export class ProfileBackups {
           ? profileTexts.noCloudBackup
           : ApiClient.errorMessage(error, profileTexts.restoreFailed),
       );
-      page.patch({ cloudBusy: false });
+      page.patch({ cloudBusy: false, restoring: false });
       return;
     }
     if (!alive()) return;
-    const backup = decodeJson(bytes);
-    page.patch({ cloudBusy: false });
-    if (!isBackupObject(backup)) {
+    let checked: BackupCheck | null;
+    try {
+      checked = await checkBackup(bytes, false);
+    } catch {
+      checked = null;
+    }
+    if (!alive()) return;
+    page.patch({ cloudBusy: false, restoring: false });
+    if (checked === null) {
+      this.#fail(profileTexts.restoreFailed);
+      return;
+    }
+    if (checked.kind !== "backup") {
       this.#fail(profileTexts.badCloudBackup);
       return;
     }
-    await this.importData(backup, profileTexts.restored);
+    await this.importData(checked.document, profileTexts.restored);
   }
 
   async deleteCloud(): Promise<void> {
@@ -153,9 +169,9 @@ export class ProfileBackups {
   /** A picked backup file: its size, then its content checked and counted, confirmed, then imported. */
   async importFile(): Promise<void> {
     const { page } = this;
-    if (page.state.importing) return;
+    if (page.state.importing || page.state.restoring) return;
     const alive = page.alive();
-    let backup: JsonObject;
+    let backup: Blob;
     try {
       const file = await platform.filePicker.pickFile({ extensions: ["json"] });
       if (!file) return;
@@ -165,10 +181,10 @@ export class ProfileBackups {
         this.#fail(read.refusal);
         return;
       }
-      backup = read.backup;
+      backup = read.document;
       const confirmed = await page.ui.confirm(
         backupTexts.confirmTitle,
-        importConfirmMessage(read.companions, read.messages),
+        importConfirmMessage(read.counts.companions, read.counts.messages),
         backupTexts.confirm,
       );
       if (!confirmed || !alive()) return;
@@ -179,14 +195,19 @@ export class ProfileBackups {
     await this.importData(backup, profileTexts.imported);
   }
 
-  /** Sends a checked backup, follows its job to the end, then shows the server's user and count. */
-  async importData(backup: JsonObject, okMessage: string): Promise<void> {
+  /**
+   * Sends a checked backup (its JSON text, unchanged), follows its job to the end, then shows the
+   * server's user and count. Does nothing while another import runs (the file import and the restore
+   * each waited on a question).
+   */
+  async importData(backup: Blob, okMessage: string): Promise<void> {
     const { page } = this;
+    if (page.state.importing) return;
     const alive = page.alive();
     const closing = page.closing;
     page.patch({ importing: true });
     try {
-      const jobId = jobIdOf(await importBackup(backup));
+      const jobId = jobIdOf(await importBackup(backup), "dataOrTop");
       await pollImportJob(jobId, closing);
       if (!alive()) return;
       page.ui.toast(okMessage, true);

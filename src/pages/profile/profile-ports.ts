@@ -32,6 +32,8 @@ export type ProfileView = Readonly<{
   importing: boolean;
   /** A cloud backup, restore or deletion runs. */
   cloudBusy: boolean;
+  /** A cloud restore downloads and checks its backup: the file import waits for it. */
+  restoring: boolean;
   clearing: boolean;
   /** The last pull to refresh or retry could not refresh the user. */
   offline: boolean;
@@ -125,6 +127,7 @@ export const initialProfileView = (user: User | null): ProfileView =>
     exporting: false,
     importing: false,
     cloudBusy: false,
+    restoring: false,
     clearing: false,
     offline: false,
     companionCount: null,

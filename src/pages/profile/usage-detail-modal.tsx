@@ -1,13 +1,11 @@
-import { type ReactNode, useEffect, useState } from "react";
-import { usageDetail } from "../../api/account-api";
-import { ApiClient } from "../../api/api-client";
+import type { ReactNode } from "react";
 import type { UsageDetail } from "../../api/records";
 import type { OverlayHost } from "../../router/overlay-host";
+import { usePageState } from "../use-page-state";
 import { ModalShell } from "./profile-blocks";
 import styles from "./usage-detail-modal.module.css";
+import { UsageDetailState } from "./usage-detail-state";
 import { usagePeriods, usageRows, usageTotal } from "./usage-table";
-
-type Loaded = Readonly<{ loading: boolean; error: string; models: readonly UsageDetail[] }>;
 
 function Hint(props: { text: string; error?: boolean }) {
   return <p className={props.error ? `${styles.hint} ${styles.hintError}` : styles.hint}>{props.text}</p>;
@@ -41,35 +39,14 @@ function UsageTable(props: { models: readonly UsageDetail[]; period: string }) {
   );
 }
 
-/** "用量明细": the usage of every model by period; it loads once when it opens. */
+/** "用量明细": the usage of every model by period. */
 function UsageDetailModal(props: { onClose: () => void }) {
-  const [loaded, setLoaded] = useState<Loaded>({ loading: true, error: "", models: [] });
-  const [period, setPeriod] = useState("today");
-  useEffect(() => {
-    let shown = true;
-    usageDetail().then(
-      (models) => {
-        if (shown) setLoaded({ loading: false, error: "", models });
-      },
-      (error: unknown) => {
-        if (shown)
-          setLoaded({
-            loading: false,
-            error: ApiClient.errorMessage(error, "加载失败，请稍后重试"),
-            models: [],
-          });
-      },
-    );
-    return () => {
-      shown = false;
-    };
-  }, []);
-
+  const [detail, { loading, error, models, period }] = usePageState(() => new UsageDetailState());
   let body: ReactNode;
-  if (loaded.loading) body = <Hint text="加载中…" />;
-  else if (loaded.error !== "") body = <Hint text={loaded.error} error />;
-  else if (loaded.models.length === 0) body = <Hint text="暂无用量记录" />;
-  else body = <UsageTable models={loaded.models} period={period} />;
+  if (loading) body = <Hint text="加载中…" />;
+  else if (error !== "") body = <Hint text={error} error />;
+  else if (models.length === 0) body = <Hint text="暂无用量记录" />;
+  else body = <UsageTable models={models} period={period} />;
   return (
     <ModalShell title="用量明细" onClose={props.onClose} testId="usage-detail">
       <div className={styles.periods} role="tablist">
@@ -80,7 +57,7 @@ function UsageDetailModal(props: { onClose: () => void }) {
             role="tab"
             aria-selected={key === period}
             className={key === period ? `${styles.period} ${styles.periodChosen}` : styles.period}
-            onClick={() => setPeriod(key)}
+            onClick={() => detail.choosePeriod(key)}
           >
             {label}
           </button>

@@ -142,7 +142,7 @@ describe("voice call: the end of a turn", () => {
     call.detector.raise((e) => e.speechStart());
     await call.clock.advance(1000);
     expect(call.phase).toBe("listening");
-    expect(call.diags.some((line) => line.startsWith("end of turn withdrawn (vad"))).toBe(true);
+    expect(call.logs.some((line) => line.startsWith("end of turn withdrawn (vad"))).toBe(true);
   });
 
   it("does nothing when the proposal fires while muted", async () => {
@@ -168,7 +168,7 @@ describe("voice call: the energy detector", () => {
     expect(call.phase).toBe("listening");
     await call.frames(20, quiet);
     expect(call.phase).toBe("submitting");
-    expect(call.diags).toContain("turn submitted (energy)");
+    expect(call.logs).toContain("turn submitted (energy)");
     expect(call.clock.now() - lastLoud).toBeGreaterThanOrEqual(3400);
   });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { flushTasks } from "../../testing/fake-call-clock";
 import { callFixture, piece } from "../../testing/voice-call-fixture";
-import { callSocketUrl } from "./voice-call-page-state";
+import { callSocketUrl } from "./call-connection";
 
 describe("voice call: starting", () => {
   it("opens one socket a task after mounting, with the token, and sends start 1 s after it opened", async () => {

@@ -74,7 +74,7 @@ describe("voice call: playing a reply", () => {
     await refused.clock.advance(400);
     await refused.reply();
     expect(refused.phase).toBe("listening");
-    expect(refused.diags).toContain("reply ended (起播异常)");
+    expect(refused.logs).toContain("reply ended (起播异常)");
 
     const failed = await playingCall();
     const broken = failed.player;
@@ -106,17 +106,17 @@ describe("voice call: the completion guard", () => {
   it("waits 3 s for a done that doesn't come, then ends the reply; a done meanwhile stops the guard", async () => {
     const call = await playingCall();
     // The player ends while the server says a reply is still open.
-    (call.state as unknown as { replyOpen: boolean }).replyOpen = true;
+    call.setReplyFlags({ replyOpen: true });
     call.player.finish();
     call.player.finish();
     await call.clock.advance(2999);
     expect(call.phase).toBe("playing");
     await call.clock.advance(1);
     expect(call.phase).toBe("listening");
-    expect(call.diags).toContain("completion guard fired");
+    expect(call.logs).toContain("completion guard fired");
 
     const answered = await playingCall();
-    (answered.state as unknown as { replyOpen: boolean }).replyOpen = true;
+    answered.setReplyFlags({ replyOpen: true });
     answered.player.finish();
     answered.socket.serverSend({ type: "assistant_audio_done" });
     await answered.clock.advance(3000);
@@ -160,7 +160,7 @@ describe("voice call: watchdogs and time-outs", () => {
 
     // A piece re-arms the time-out in any phase; firing while playing it does nothing.
     const playing = await playingCall();
-    (playing.state as unknown as { turnAudio: boolean }).turnAudio = true;
+    playing.setReplyFlags({ turnAudio: true });
     playing.socket.serverSend({ type: "assistant_audio", data: piece(2) });
     await playing.clock.advance(20_000);
     expect(playing.phase).toBe("playing");
@@ -173,12 +173,12 @@ describe("voice call: watchdogs and time-outs", () => {
     /** Delays from each recovery to the capture start it schedules, over `steps` × 100 ms. */
     const delays = async (steps: number) => {
       const found: number[] = [];
-      let recoveries = call.diags.filter((line) => line.startsWith("microphone recovery")).length;
+      let recoveries = call.logs.filter((line) => line.startsWith("microphone recovery")).length;
       let recorders = call.microphone.recorders.length;
       let recoveredAt: number | null = null;
       for (let step = 0; step < steps; step++) {
         await call.clock.advance(100);
-        const now = call.diags.filter((line) => line.startsWith("microphone recovery")).length;
+        const now = call.logs.filter((line) => line.startsWith("microphone recovery")).length;
         if (now > recoveries) {
           recoveries = now;
           recoveredAt = call.clock.now();
@@ -205,7 +205,7 @@ describe("voice call: watchdogs and time-outs", () => {
     dead.fail();
     dead.end();
     await call.clock.advance(1000);
-    expect(call.diags.filter((line) => line.startsWith("microphone recovery"))).toEqual([
+    expect(call.logs.filter((line) => line.startsWith("microphone recovery"))).toEqual([
       "microphone recovery (streak 1)",
     ]);
     expect(call.microphone.recorders).toHaveLength(2);
@@ -258,13 +258,13 @@ describe("voice call: the greeting's ends", () => {
     if (reason === "自然播完") call.player.finish();
     if (reason === "player error") call.player.raiseError();
     if (reason === "异常兜底") {
-      (call.state as unknown as { replyOpen: boolean }).replyOpen = true;
+      call.setReplyFlags({ replyOpen: true });
       call.player.finish();
       await call.clock.advance(3000);
     }
     await flushTasks();
     expect(call.state.state).toMatchObject({ phase: "listening", speaking: false });
-    expect(call.diags).toContain(`reply ended (${reason})`);
+    expect(call.logs).toContain(`reply ended (${reason})`);
     await call.clock.advance(400);
     expect(call.microphone.recorders).toHaveLength(1);
   });

@@ -7,24 +7,6 @@ import type { ReplyPlayers } from "../../platform/reply-player";
 import type { VoiceDetectors } from "../../platform/voice-detector";
 import type { CallClock } from "./call-clock";
 
-/** The phases of a call, in their order. */
-export type CallPhase = "calling" | "opening" | "listening" | "submitting" | "playing";
-
-/** What the call screen draws. */
-export interface VoiceCallSnapshot {
-  readonly phase: CallPhase;
-  /** The start-error screen's text; once set, the call screen is gone for good. */
-  readonly startError: string | null;
-  readonly muted: boolean;
-  readonly speakerOn: boolean;
-  /** A reply (or the greeting) is being played. */
-  readonly speaking: boolean;
-  /** When "started" arrived (epoch ms), the base of the call clock. */
-  readonly startedAt: number | null;
-  /** The time of the last redraw of the clock (epoch ms). */
-  readonly now: number;
-}
-
 export interface VoiceCallProps {
   readonly companionId: string;
   readonly conversation: Conversation | null;
@@ -49,11 +31,14 @@ export interface VoiceCallPorts {
   toast(text: string, success: boolean): void;
   /** The end dialog with the reason; true when its button closed it, false when it was dismissed. */
   endDialog(reason: string): Promise<boolean>;
-  /** One diagnostic line (tagged by the port). */
-  diag(line: string): void;
+  /** Writes one diagnostic line (tagged by the port). */
+  log(line: string): void;
 }
 
 /** What the call needs of the router. */
 export interface CallNavigation {
   pop(): void;
 }
+
+/** A frame the app sends on the call's socket. */
+export type ClientFrame = Readonly<Record<string, string>>;

@@ -1,6 +1,6 @@
 import { ServerConfig } from "../../api/server-config";
 import { sessionToken } from "../../api/session-token";
-import { callDevices } from "../../platform/call-devices";
+import type { CallDevices } from "../../platform/call-devices";
 import { platform } from "../../platform/platform";
 import type { OverlayHost } from "../../router/overlay-host";
 import { ChatEvents } from "../../signals/chat-events";
@@ -10,14 +10,14 @@ import { browserClock } from "./call-clock";
 import { showEndDialog } from "./end-dialog";
 import type { VoiceCallPorts } from "./voice-call-ports";
 
-/** The call's services in the app: the device's, the server's address and the app's overlays. */
-export function voiceCallServices(overlays: OverlayHost): VoiceCallPorts {
+/** The call's services in the app: the call's devices, the server's address and the app's overlays. */
+export function voiceCallServices(overlays: OverlayHost, devices: CallDevices): VoiceCallPorts {
   return {
-    sockets: callDevices.callSockets,
-    microphone: callDevices.microphone,
-    detectors: callDevices.voiceDetectors,
-    players: callDevices.replyPlayers,
-    audio: callDevices.callAudio,
+    sockets: devices.callSockets,
+    microphone: devices.microphone,
+    detectors: devices.voiceDetectors,
+    players: devices.replyPlayers,
+    audio: devices.callAudio,
     lifecycle: platform.lifecycle,
     clock: browserClock,
     modelUrl: AppAssets.sileroVad,
@@ -26,6 +26,6 @@ export function voiceCallServices(overlays: OverlayHost): VoiceCallPorts {
     messagesChanged: (id) => ChatEvents.instance.notifyMessagesChanged(id),
     toast: (text, success) => Toast.show(overlays, text, { success }),
     endDialog: (reason) => showEndDialog(overlays, reason),
-    diag: (line) => console.debug(`[voice-call] ${line}`),
+    log: (line) => console.debug(`[voice-call] ${line}`),
   };
 }

@@ -1,4 +1,4 @@
-import type { HistoryPort } from "./history-port";
+import type { HistoryPort } from "../router/history-port";
 
 interface MemoryEntry {
   readonly uri: string;

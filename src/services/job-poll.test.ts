@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../api/api-error";
 import { ImportJobStatus } from "../api/records";
 import { deferred } from "../testing/fetch-stub";
-import { JobPoll, type JobPollOwner } from "./job-poll";
+import { creationJobRules, JobPoll, type JobPollOwner, type JobPollRules } from "./job-poll";
 
 const status = (json: object) => ImportJobStatus.fromJson(json);
 const answered = (code: number, body: unknown = null) => new ApiError("badResponse", "answered", code, body);
 
 /** A poll whose fetches follow `answers` in turn (a thrown value fails the fetch), with the times they came. */
-function pollOf(answers: (ImportJobStatus | Error)[]) {
+function pollOf(answers: (ImportJobStatus | Error)[], rules: JobPollRules = creationJobRules) {
   const fetchedAt: number[] = [];
   const done: string[] = [];
   const errors: string[] = [];
@@ -22,7 +22,7 @@ function pollOf(answers: (ImportJobStatus | Error)[]) {
     onDone: (id) => done.push(id),
     onError: (text) => errors.push(text),
   };
-  const poll = new JobPoll(() => owner);
+  const poll = new JobPoll(() => owner, rules);
   return { poll, fetchedAt, done, errors };
 }
 
@@ -34,7 +34,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe("JobPoll", () => {
+describe("JobPoll of a creation job", () => {
   it("fetches 2.5 s after the start, 5.5 s after each failure and 2.5 s after a running answer", async () => {
     const failure = new ApiError("connectionError", "offline");
     const { fetchedAt, done, errors } = pollOf([
@@ -89,7 +89,7 @@ describe("JobPoll", () => {
       const onDone = vi.fn();
       const onError = vi.fn();
       const fetch = vi.fn(() => answer.promise);
-      const poll = new JobPoll(() => ({ fetch, onDone, onError }));
+      const poll = new JobPoll(() => ({ fetch, onDone, onError }), creationJobRules);
       await vi.advanceTimersByTimeAsync(2500);
       expect(fetch).toHaveBeenCalledTimes(1);
       poll.stop();
@@ -120,7 +120,7 @@ describe("JobPoll", () => {
       onDone: () => calls.push("first done"),
       onError: () => {},
     };
-    new JobPoll(() => owner);
+    new JobPoll(() => owner, creationJobRules);
     await vi.advanceTimersByTimeAsync(2500);
     owner = {
       fetch: async () => {
@@ -132,5 +132,90 @@ describe("JobPoll", () => {
     };
     await vi.advanceTimersByTimeAsync(2500);
     expect(calls).toEqual(["first fetch", "second fetch", "second done c"]);
+  });
+});
+
+describe("JobPoll with a limit", () => {
+  const limited: JobPollRules = {
+    firstMs: 0,
+    runningMs: 2500,
+    failedMs: 3000,
+    failedText: "导入失败",
+    limit: { ms: 60_000, text: "太久了" },
+  };
+
+  it("asks at once, 2.5 s after a running answer and 3 s after a failure", async () => {
+    const poll = pollOf(
+      [answered(503), status({ status: "running" }), status({ status: "done", companionId: "c" })],
+      limited,
+    );
+    expect(poll.fetchedAt).toEqual([0]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(poll.fetchedAt).toEqual([0, 3000, 5500]);
+    expect(poll.done).toEqual(["c"]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ["a job that keeps running", () => status({ status: "running" })],
+    ["a server that keeps failing", () => answered(503)],
+  ])("ends %s with the limit's text once, and asks no more", async (_case, answer) => {
+    const fetchedAt: number[] = [];
+    const errors: string[] = [];
+    new JobPoll(
+      () => ({
+        fetch: async () => {
+          fetchedAt.push(Date.now());
+          const next = answer();
+          if (next instanceof Error) throw next;
+          return next;
+        },
+        onDone: () => {},
+        onError: (text) => errors.push(text),
+      }),
+      limited,
+    );
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(errors).toEqual([]);
+    const asked = fetchedAt.length;
+    await vi.advanceTimersByTimeAsync(1);
+    expect(errors).toEqual(["太久了"]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(fetchedAt).toHaveLength(asked);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("aborts a request that is still out at the limit, and a late answer changes nothing", async () => {
+    const answer = deferred<ImportJobStatus>();
+    const signals: AbortSignal[] = [];
+    const onDone = vi.fn();
+    const errors: string[] = [];
+    new JobPoll(
+      () => ({
+        fetch: (signal) => {
+          signals.push(signal);
+          return answer.promise;
+        },
+        onDone,
+        onError: (text) => errors.push(text),
+      }),
+      limited,
+    );
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(signals.map((s) => s.aborted)).toEqual([true]);
+    answer.resolve(status({ status: "done" }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(onDone).not.toHaveBeenCalled();
+    expect(errors).toEqual(["太久了"]);
+  });
+
+  it("clears its limit when stopped or ended, so that nothing fires later", async () => {
+    const stopped = pollOf([status({ status: "running" })], limited);
+    stopped.poll.stop();
+    const ended = pollOf([status({ status: "error" })], limited);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(stopped.errors).toEqual([]);
+    expect(ended.errors).toEqual(["导入失败"]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { use, useEffect } from "react";
 import {
   MdCallEnd,
   MdGraphicEq,
@@ -9,16 +9,17 @@ import {
   MdVolumeOff,
   MdVolumeUp,
 } from "react-icons/md";
-import { useBackHandler, useRouter } from "../router/router-context";
-import { Avatar } from "../widgets/avatar";
-import { PictureBackdrop } from "../widgets/picture-backdrop";
-import { usePageState } from "./use-page-state";
-import { clockText } from "./voice-call/call-clock";
-import { RoundCtrl } from "./voice-call/round-ctrl";
-import styles from "./voice-call/voice-call-page.module.css";
-import { VoiceCallPageState } from "./voice-call/voice-call-page-state";
-import type { VoiceCallProps, VoiceCallSnapshot } from "./voice-call/voice-call-ports";
-import { voiceCallServices } from "./voice-call/voice-call-services";
+import { platform } from "../../platform/platform";
+import { useBackHandler, useRouter } from "../../router/router-context";
+import { Avatar } from "../../widgets/avatar";
+import { PictureBackdrop } from "../../widgets/picture-backdrop";
+import { usePageState } from "../use-page-state";
+import { clockText } from "./call-clock";
+import { RoundControl } from "./round-control";
+import styles from "./voice-call-page.module.css";
+import { VoiceCallPageState, type VoiceCallSnapshot } from "./voice-call-page-state";
+import type { VoiceCallProps } from "./voice-call-ports";
+import { voiceCallServices } from "./voice-call-services";
 
 export type VoiceCallPageProps = VoiceCallProps;
 
@@ -47,11 +48,18 @@ function StatusIcon(props: { state: VoiceCallSnapshot }) {
   return null;
 }
 
+/** The page once the call's devices are in as well: its route shows the call only then. */
+export async function loadVoiceCallPage(): Promise<typeof VoiceCallPage> {
+  await platform.callDevices.load();
+  return VoiceCallPage;
+}
+
 /** "/voice-call/:companionId": the live voice call with a companion. */
 export function VoiceCallPage(props: VoiceCallPageProps) {
   const router = useRouter();
+  const devices = platform.callDevices.ready ?? use(platform.callDevices.load());
   const [page, state] = usePageState(
-    () => new VoiceCallPageState(props, voiceCallServices(router.overlays), router),
+    () => new VoiceCallPageState(props, voiceCallServices(router.overlays, devices), router),
   );
   useBackHandler(() => page.refuseBack());
   const { startError } = state;
@@ -106,7 +114,7 @@ export function VoiceCallPage(props: VoiceCallPageProps) {
         </div>
         <div className={styles.space4} />
         <div className={styles.controls}>
-          <RoundCtrl
+          <RoundControl
             icon={state.muted ? <MdMicOff size={24} /> : <MdMic size={24} />}
             label={state.muted ? "已静音" : "麦克风"}
             active={state.muted}
@@ -120,7 +128,7 @@ export function VoiceCallPage(props: VoiceCallPageProps) {
           >
             <MdCallEnd size={30} />
           </button>
-          <RoundCtrl
+          <RoundControl
             icon={state.speakerOn ? <MdVolumeUp size={24} /> : <MdVolumeOff size={24} />}
             label={state.speakerOn ? "外放" : "听筒"}
             active={!state.speakerOn}

@@ -2,19 +2,21 @@ import type { ReactNode } from "react";
 import styles from "./voice-call-page.module.css";
 
 /** A labelled round toggle of the call screen: a 58 px circle, its label 6 px below. */
-export function RoundCtrl(props: { icon: ReactNode; label: string; active: boolean; onTap: () => void }) {
+export function RoundControl(props: { icon: ReactNode; label: string; active: boolean; onTap: () => void }) {
   return (
     <button
       type="button"
-      className={styles.ctrl}
+      className={styles.control}
       aria-pressed={props.active}
       data-active={props.active}
       onClick={props.onTap}
     >
-      <span className={props.active ? `${styles.ctrlCircle} ${styles.ctrlActive}` : styles.ctrlCircle}>
+      <span
+        className={props.active ? `${styles.controlCircle} ${styles.controlActive}` : styles.controlCircle}
+      >
         {props.icon}
       </span>
-      <span className={styles.ctrlLabel}>{props.label}</span>
+      <span className={styles.controlLabel}>{props.label}</span>
     </button>
   );
 }
