@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Companion, CreateCompanionData } from "../../api/records";
 import { MemoryPreferences } from "../../platform/preferences-fake";
 import { composeText } from "../../testing/ime-input";
+import { signInTestAccount } from "../../testing/page-tests";
 import { settle } from "../../testing/settle";
 import { fakeNavigator } from "../../testing/sign-in-fakes";
 import { renderWidget } from "../../testing/test-render";
@@ -13,6 +14,9 @@ import { StepBasic } from "./step-basic";
 import { StepMemories } from "./step-memories";
 import { StepMeters } from "./step-meters";
 import { StepSoul } from "./step-soul";
+
+// The form keeps its draft for the signed-in account.
+signInTestAccount();
 
 let cleanups: (() => void)[] = [];
 afterEach(() => {
