@@ -4,7 +4,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { seedIds } from "../fake-server/data/seed-ids";
 import { card as accountCard, openAccount } from "./account-support";
-import { openSignedIn, sentBodies } from "./app-session";
+import { demoKey, openSignedIn, sentBodies } from "./app-session";
 import { expect, type FakeServerFixture, test } from "./fixtures";
 import { readPreference } from "./harness/app-storage";
 import { commitThroughInputMethod, type InputMethodCommit } from "./harness/input-method";
@@ -41,8 +41,9 @@ async function expectSent(
   await check.poll(() => sentBodies(server, method, path)).toEqual([expect.objectContaining(body)]);
 }
 
-async function expectStoredText(page: Page, key: string, text: string) {
-  await expect.poll(() => readPreference(page, key)).toBe(text);
+/** The text the app keeps under `name` for the signed-in demo account. */
+async function expectStoredText(page: Page, name: string, text: string) {
+  await expect.poll(() => readPreference(page, demoKey(name))).toBe(text);
 }
 
 /** Goes one step on and back again through the form's buttons. */
