@@ -1,5 +1,6 @@
 import { AppFonts } from "./app-fonts";
 import type { AppTextStyle, AppTextStyleName, AppThemeData } from "./app-theme";
+import { palette } from "./palette";
 
 /** The kind of a CSS custom property: registered kinds animate, "text" switches at once. */
 type VariableKind = "<color>" | "<length>" | "<number>" | "text";
@@ -16,6 +17,13 @@ function kebab(name: string): string {
   return name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
 }
 
+const color = (name: string, value: string): ThemeVariable => ({ name, value, kind: "<color>" });
+
+/** Each colour of the palette under its own name: `textSecondary` is `--brv-text-secondary`. */
+export function paletteVariables(): ThemeVariable[] {
+  return Object.entries(palette).map(([name, value]) => color(`--brv-${kebab(name)}`, value));
+}
+
 function textVariables(prefix: string, text: AppTextStyle): ThemeVariable[] {
   const variables: ThemeVariable[] = [
     { name: `${prefix}-size`, value: px(text.fontSize), kind: "<length>" },
@@ -27,9 +35,12 @@ function textVariables(prefix: string, text: AppTextStyle): ThemeVariable[] {
   return variables;
 }
 
-/** The theme as the CSS custom properties that the app's style sheets read. */
+/**
+ * The palette and the theme as the CSS custom properties that the app's style sheets read. A role of
+ * the theme that is a palette colour under the same name (page, card, error, secondary, the input's
+ * fill, border and focus) is the palette's property; the other roles have their own.
+ */
 export function themeVariables(theme: AppThemeData): ThemeVariable[] {
-  const color = (name: string, value: string): ThemeVariable => ({ name, value, kind: "<color>" });
   const length = (name: string, value: number): ThemeVariable => ({
     name,
     value: px(value),
@@ -38,25 +49,19 @@ export function themeVariables(theme: AppThemeData): ThemeVariable[] {
   const scheme = theme.colorScheme;
   const styles = Object.entries(theme.textTheme) as [AppTextStyleName, AppTextStyle][];
   return [
-    color("--brv-page", theme.scaffoldBackgroundColor),
+    ...paletteVariables(),
     color("--brv-primary", scheme.primary),
     color("--brv-on-primary", scheme.onPrimary),
-    color("--brv-secondary", scheme.secondary),
     color("--brv-on-secondary", scheme.onSecondary),
-    color("--brv-error", scheme.error),
     color("--brv-on-error", scheme.onError),
     color("--brv-surface", scheme.surface),
     color("--brv-on-surface", scheme.onSurface),
     { name: "--brv-font-family", value: AppFonts.cssFamily(theme.fontFamily), kind: "text" },
     ...styles.flatMap(([name, text]) => textVariables(`--brv-${kebab(name)}`, text)),
     color("--brv-divider", theme.dividerColor),
-    color("--brv-card", theme.card.color),
     length("--brv-card-radius", theme.card.radius),
-    color("--brv-input-fill", theme.input.fillColor),
-    color("--brv-input-border", theme.input.border.color),
     length("--brv-input-border-width", theme.input.border.width),
     length("--brv-input-radius", theme.input.border.radius),
-    color("--brv-input-focus", theme.input.focusedBorder.color),
     length("--brv-input-focus-width", theme.input.focusedBorder.width),
     length("--brv-input-focus-radius", theme.input.focusedBorder.radius),
     color("--brv-snackbar-background", theme.snackBar.backgroundColor),
