@@ -63,11 +63,7 @@ describe("a palette colour written out by value", () => {
 
   it.each([
     ["the colour by name", "src/pages/a.module.css", "a { color: var(--brv-accent); }"],
-    [
-      "at an alpha by name",
-      "src/pages/a.module.css",
-      "a { color: rgb(from var(--brv-accent) r g b / 20%); }",
-    ],
+    ["at an alpha by name", "src/pages/a.module.css", "a { color: rgb(var(--brv-accent-channels) / 20%); }"],
     ["a colour of one screen alone", "src/pages/a.module.css", ".row { --own: #2a2330; color: var(--own); }"],
     ["white at an alpha", "src/pages/a.module.css", "a { background: rgb(255 255 255 / 12%); }"],
     [

@@ -81,8 +81,12 @@ describe("the palette on the root", () => {
     ["--brv-text-secondary", "textSecondary"],
     ["--brv-text-muted", "textMuted"],
     ["--brv-text-faint", "textFaint"],
-  ] as const)("%s is the palette's %s", (property, name) => {
+  ] as const)("%s is the palette's %s, and its channels are the same colour", (property, name) => {
     expect(root.style.getPropertyValue(property)).toBe(palette[name]);
+    const channels = root.style.getPropertyValue(`${property}-channels`).split(" ").map(Number);
+    expect(`#${channels.map((channel) => channel.toString(16).padStart(2, "0")).join("")}`).toBe(
+      palette[name],
+    );
   });
 
   it("names no property twice, so that no role of the theme hides a palette colour", () => {

@@ -1,8 +1,9 @@
 /**
  * The colours shared by the screens (CSS colour values): the one place where each is written.
  * Style sheets read each as `var(--brv-<name>)` (the name in kebab case: `textSecondary` is
- * `--brv-text-secondary`), which applyTheme puts on the root; code that needs the value itself reads
- * this object. A colour that one screen alone uses is named in that screen's own sheet.
+ * `--brv-text-secondary`) and at an alpha as `rgb(var(--brv-<name>-channels) / 20%)`, which applyTheme
+ * puts on the root; code that needs the value itself reads this object. A colour that one screen alone
+ * uses is named in that screen's own sheet. Each value is "#rrggbb".
  */
 export const palette = {
   page: "#0d0a12",

@@ -3,7 +3,7 @@ import type { AppTextStyle, AppTextStyleName, AppThemeData } from "./app-theme";
 import { palette } from "./palette";
 
 /** The kind of a CSS custom property: registered kinds animate, "text" switches at once. */
-type VariableKind = "<color>" | "<length>" | "<number>" | "text";
+type VariableKind = "<color>" | "<length>" | "<number>" | "<number>+" | "text";
 
 export interface ThemeVariable {
   readonly name: string;
@@ -19,9 +19,22 @@ function kebab(name: string): string {
 
 const color = (name: string, value: string): ThemeVariable => ({ name, value, kind: "<color>" });
 
-/** Each colour of the palette under its own name: `textSecondary` is `--brv-text-secondary`. */
+/** "226 184 192" of "#e2b8c0": the red, green and blue of an opaque colour, for `rgb(… / alpha)`. */
+function channels(value: string): string {
+  return [1, 3, 5].map((at) => Number.parseInt(value.slice(at, at + 2), 16)).join(" ");
+}
+
+/**
+ * Each colour of the palette under its own name (`textSecondary` is `--brv-text-secondary`), and its
+ * channels, so that a sheet writes the colour at an alpha as `rgb(var(--brv-accent-channels) / 20%)`:
+ * the same colour as `rgb(226 184 192 / 20%)`, mixed and animated the same way (the channels animate
+ * with the colour).
+ */
 export function paletteVariables(): ThemeVariable[] {
-  return Object.entries(palette).map(([name, value]) => color(`--brv-${kebab(name)}`, value));
+  return Object.entries(palette).flatMap(([name, value]): ThemeVariable[] => [
+    color(`--brv-${kebab(name)}`, value),
+    { name: `--brv-${kebab(name)}-channels`, value: channels(value), kind: "<number>+" },
+  ]);
 }
 
 function textVariables(prefix: string, text: AppTextStyle): ThemeVariable[] {

@@ -17,8 +17,8 @@ function ViewMode(props: { user: User; page: ProfilePageState; onShowEmail: () =
         name={name}
         size={56}
         ring
-        ringColor="rgb(from var(--brv-secondary) r g b / 30.2%)"
-        shadows="0 0 24px rgb(from var(--brv-secondary) r g b / 25.1%)"
+        ringColor="rgb(var(--brv-secondary-channels) / 30.2%)"
+        shadows="0 0 24px rgb(var(--brv-secondary-channels) / 25.1%)"
       />
       <div className={styles.profileText}>
         <div className={styles.displayName}>{name}</div>
