@@ -25,19 +25,25 @@ describe("a palette colour written out by value", () => {
       "with an alpha byte",
       "src/shell/c.module.css",
       "a { background: #1a152080; }",
-      "src/shell/c.module.css:1: #1a152080 is the palette's card: use var(--brv-card)",
+      "src/shell/c.module.css:1: #1a152080 is the palette's card: use rgb(var(--brv-card-channels) / alpha)",
     ],
     [
       "as rgba() with commas",
       "src/pages/d.module.css",
       "a { border: 1px solid rgba(226, 184, 192, 0.3); }",
-      "src/pages/d.module.css:1: rgba(226, 184, 192, 0.3) is the palette's accent: use var(--brv-accent)",
+      "src/pages/d.module.css:1: rgba(226, 184, 192, 0.3) is the palette's accent: use rgb(var(--brv-accent-channels) / alpha)",
     ],
     [
       "as rgb() with an alpha",
       "src/pages/e.module.css",
       "a { color: rgb(168 156 160 / 70%); }",
-      "src/pages/e.module.css:1: rgb(168 156 160 / 70%) is the palette's textSecondary: use var(--brv-text-secondary)",
+      "src/pages/e.module.css:1: rgb(168 156 160 / 70%) is the palette's textSecondary: use rgb(var(--brv-text-secondary-channels) / alpha)",
+    ],
+    [
+      "as an opaque rgb()",
+      "src/pages/e.module.css",
+      "a { color: rgb(226, 184, 192); }",
+      "src/pages/e.module.css:1: rgb(226, 184, 192) is the palette's accent: use var(--brv-accent)",
     ],
     [
       "in code",

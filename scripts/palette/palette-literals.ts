@@ -3,6 +3,7 @@
 // the values they assert.
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative, sep } from "node:path";
+import { paletteProperty } from "../../src/theme/theme-css";
 
 /** A palette as its names and "#rrggbb" values. */
 export type Palette = Readonly<Record<string, string>>;
@@ -25,22 +26,39 @@ function rgbOfHex(digits: string): string {
   return full.slice(0, 6).toLowerCase();
 }
 
-/** The colours that a text writes out, each as "rrggbb" with where it stands. */
-function writtenColours(text: string): { rgb: string; index: number; written: string }[] {
+interface WrittenColour {
+  /** "rrggbb" */
+  readonly rgb: string;
+  readonly alpha: boolean;
+  readonly index: number;
+  readonly written: string;
+}
+
+/** The colours that a text writes out, in the order they stand. */
+function writtenColours(text: string): WrittenColour[] {
   const found = [
-    ...[...text.matchAll(hexColour)].map((m) => ({ rgb: rgbOfHex(m[1] ?? ""), m })),
-    ...[...text.matchAll(rgbColour)].map((m) => ({
-      rgb: [m[1], m[2], m[3]].map((channel) => byte(Number(channel))).join(""),
+    ...[...text.matchAll(hexColour)].map((m) => ({
+      rgb: rgbOfHex(m[1] ?? ""),
+      alpha: [4, 8].includes(m[1]?.length ?? 0),
       m,
     })),
-    ...[...text.matchAll(argbNumber)].map((m) => ({ rgb: (m[1] ?? "").toLowerCase(), m })),
+    ...[...text.matchAll(rgbColour)].map((m) => ({
+      rgb: [m[1], m[2], m[3]].map((channel) => byte(Number(channel))).join(""),
+      alpha: /\/|,[^,]*,[^,]*,/.test(m[0]),
+      m,
+    })),
+    ...[...text.matchAll(argbNumber)].map((m) => ({ rgb: (m[1] ?? "").toLowerCase(), alpha: false, m })),
   ];
   return found
-    .map(({ rgb, m }) => ({ rgb, index: m.index, written: m[0] }))
+    .map(({ rgb, alpha, m }) => ({ rgb, alpha, index: m.index, written: m[0] }))
     .sort((a, b) => a.index - b.index);
 }
 
-const kebab = (name: string) => name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
+/** How a file names a palette colour instead. */
+function nameToUse(path: string, name: string, alpha: boolean): string {
+  if (!path.endsWith(".css")) return `palette.${name}`;
+  return alpha ? `rgb(var(${paletteProperty(name)}-channels) / alpha)` : `var(${paletteProperty(name)})`;
+}
 
 /** Whether the check reads a file: our style sheets and code in src/, outside the theme and the tests. */
 export function isChecked(path: string): boolean {
@@ -57,12 +75,13 @@ export function paletteLiterals(files: readonly SourceFile[], palette: Palette):
   const names = new Map(Object.entries(palette).map(([name, value]) => [value.slice(1).toLowerCase(), name]));
   const problems: string[] = [];
   for (const file of files.filter((candidate) => isChecked(candidate.path))) {
-    for (const { rgb, index, written } of writtenColours(file.text)) {
+    for (const { rgb, alpha, index, written } of writtenColours(file.text)) {
       const name = names.get(rgb);
       if (name === undefined) continue;
       const line = file.text.slice(0, index).split("\n").length;
-      const use = file.path.endsWith(".css") ? `var(--brv-${kebab(name)})` : `palette.${name}`;
-      problems.push(`${file.path}:${line}: ${written} is the palette's ${name}: use ${use}`);
+      problems.push(
+        `${file.path}:${line}: ${written} is the palette's ${name}: use ${nameToUse(file.path, name, alpha)}`,
+      );
     }
   }
   return problems;

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { AppFonts } from "./app-fonts";
 import { AppTheme } from "./app-theme";
 import { palette } from "./palette";
@@ -62,7 +62,7 @@ describe("applyTheme", () => {
 
 describe("the palette on the root", () => {
   const root = document.createElement("div");
-  applyTheme(AppTheme.dark, root);
+  beforeAll(() => applyTheme(AppTheme.dark, root));
 
   it.each([
     ["--brv-page", "page"],

@@ -24,6 +24,11 @@ function channels(value: string): string {
   return [1, 3, 5].map((at) => Number.parseInt(value.slice(at, at + 2), 16)).join(" ");
 }
 
+/** The custom property of a palette colour: `textSecondary` is `--brv-text-secondary`. */
+export function paletteProperty(name: string): string {
+  return `--brv-${kebab(name)}`;
+}
+
 /**
  * Each colour of the palette under its own name (`textSecondary` is `--brv-text-secondary`), and its
  * channels, so that a sheet writes the colour at an alpha as `rgb(var(--brv-accent-channels) / 20%)`:
@@ -32,8 +37,8 @@ function channels(value: string): string {
  */
 export function paletteVariables(): ThemeVariable[] {
   return Object.entries(palette).flatMap(([name, value]): ThemeVariable[] => [
-    color(`--brv-${kebab(name)}`, value),
-    { name: `--brv-${kebab(name)}-channels`, value: channels(value), kind: "<number>+" },
+    color(paletteProperty(name), value),
+    { name: `${paletteProperty(name)}-channels`, value: channels(value), kind: "<number>+" },
   ]);
 }
 
