@@ -2,7 +2,7 @@
 // for these tests): the width it decodes at, plain colours read exactly, and every failure as the card
 // colour, a host that refuses cross-origin reads included.
 import { qingNingColor } from "../fake-server/data/seed-colour-companions";
-import { cardColor } from "../src/utils/main-color";
+import { cardColor } from "../src/theme/palette-argb";
 import { expect, test } from "./fixtures";
 import { rgbText, shownColorOf } from "./profile-support";
 

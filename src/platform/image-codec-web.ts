@@ -57,7 +57,7 @@ export class WebImageCodec implements ImageCodec {
 
   blank(width: number, height: number): CodecImage {
     return drawn(width, height, (context) => {
-      context.fillStyle = "#000000";
+      context.fillStyle = "black";
       context.fillRect(0, 0, width, height);
     });
   }

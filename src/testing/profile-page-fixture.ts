@@ -12,7 +12,7 @@ import type { CharacterProfilePageProps } from "../pages/character-profile/profi
 import { FakeGalleryPicker } from "../platform/gallery-picker-fake";
 import { CompanionsEvents } from "../signals/companions-events";
 import { UploadManager } from "../signals/upload-manager";
-import { cardColor } from "../utils/main-color";
+import { cardColor } from "../theme/palette-argb";
 import { recordingNavigation } from "./page-tests";
 import type { RouteFetch } from "./route-fetch";
 import { settle } from "./settle";

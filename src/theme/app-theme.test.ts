@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { AppFonts } from "./app-fonts";
 import { AppTheme } from "./app-theme";
+import { palette } from "./palette";
 import { applyTheme, themeVariables } from "./theme-css";
 
 afterEach(() => {
@@ -56,5 +57,40 @@ describe("applyTheme", () => {
     const transitions = root.style.transition.split(", ");
     const animated = themeVariables(AppTheme.dark).filter((v) => v.name !== "--brv-font-family");
     expect(transitions).toEqual(animated.map((v) => `${v.name} 200ms`));
+  });
+});
+
+describe("the palette on the root", () => {
+  const root = document.createElement("div");
+  beforeAll(() => applyTheme(AppTheme.dark, root));
+
+  it.each([
+    ["--brv-page", "page"],
+    ["--brv-card", "card"],
+    ["--brv-accent", "accent"],
+    ["--brv-error", "error"],
+    ["--brv-secondary", "secondary"],
+    ["--brv-highlight", "highlight"],
+    ["--brv-card-border", "cardBorder"],
+    ["--brv-raised", "raised"],
+    ["--brv-input-fill", "inputFill"],
+    ["--brv-input-border", "inputBorder"],
+    ["--brv-input-focus", "inputFocus"],
+    ["--brv-picture-placeholder", "picturePlaceholder"],
+    ["--brv-text", "text"],
+    ["--brv-text-secondary", "textSecondary"],
+    ["--brv-text-muted", "textMuted"],
+    ["--brv-text-faint", "textFaint"],
+  ] as const)("%s is the palette's %s, and its channels are the same colour", (property, name) => {
+    expect(root.style.getPropertyValue(property)).toBe(palette[name]);
+    const channels = root.style.getPropertyValue(`${property}-channels`).split(" ").map(Number);
+    expect(`#${channels.map((channel) => channel.toString(16).padStart(2, "0")).join("")}`).toBe(
+      palette[name],
+    );
+  });
+
+  it("names no property twice, so that no role of the theme hides a palette colour", () => {
+    const names = themeVariables(AppTheme.dark).map((variable) => variable.name);
+    expect(names.filter((name, i) => names.indexOf(name) !== i)).toEqual([]);
   });
 });

@@ -82,19 +82,18 @@ function style(
 }
 
 function build(family: string | null): AppThemeData {
-  const onSurface = "#f0e8eb";
   return {
     scaffoldBackgroundColor: palette.page,
     colorScheme: {
       brightness: "dark",
       primary: palette.accent,
       onPrimary: palette.card,
-      secondary: "#d6a08c",
+      secondary: palette.secondary,
       onSecondary: palette.card,
       error: palette.error,
       onError: palette.card,
       surface: palette.card,
-      onSurface,
+      onSurface: palette.text,
     },
     fontFamily: family,
     // Sizes and colours are the app's; weights, line heights and letter spacing follow Material 3.
@@ -102,22 +101,22 @@ function build(family: string | null): AppThemeData {
       headlineMedium: style(20, 400, 1.29, 0, null, family),
       headlineSmall: style(16, 400, 1.33, 0, null, family),
       titleMedium: style(14, 500, 1.5, 0.15, null, family),
-      bodyMedium: style(12, 400, 1.43, 0.25, onSurface, family),
-      bodySmall: style(12, 400, 1.33, 0.4, "#a89ca0", family),
-      labelSmall: style(10, 500, 1.45, 0.5, "#9a8e92", family),
+      bodyMedium: style(12, 400, 1.43, 0.25, palette.text, family),
+      bodySmall: style(12, 400, 1.33, 0.4, palette.textSecondary, family),
+      labelSmall: style(10, 500, 1.45, 0.5, palette.textMuted, family),
     },
     defaultTextStyle: "bodyMedium",
-    dividerColor: "#3a2e35",
+    dividerColor: palette.inputBorder,
     card: { color: palette.card, radius: 16 },
     input: {
-      fillColor: "#221b28",
-      border: { radius: 12, width: 1, color: "#3a2e35" },
-      focusedBorder: { radius: 12, width: 1, color: "#c49ba3" },
+      fillColor: palette.inputFill,
+      border: { radius: 12, width: 1, color: palette.inputBorder },
+      focusedBorder: { radius: 12, width: 1, color: palette.inputFocus },
     },
     snackBar: {
       backgroundColor: palette.card,
-      text: style(14, 400, 1.4, 0, onSurface, family),
-      shape: { radius: 12, width: 1, color: "#2e222a" },
+      text: style(14, 400, 1.4, 0, palette.text, family),
+      shape: { radius: 12, width: 1, color: palette.cardBorder },
       insetHorizontal: 16,
       insetVertical: 12,
     },

@@ -1,8 +1,9 @@
 import { AppFonts } from "./app-fonts";
 import type { AppTextStyle, AppTextStyleName, AppThemeData } from "./app-theme";
+import { palette } from "./palette";
 
 /** The kind of a CSS custom property: registered kinds animate, "text" switches at once. */
-type VariableKind = "<color>" | "<length>" | "<number>" | "text";
+type VariableKind = "<color>" | "<length>" | "<number>" | "<number>+" | "text";
 
 export interface ThemeVariable {
   readonly name: string;
@@ -16,6 +17,31 @@ function kebab(name: string): string {
   return name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
 }
 
+const color = (name: string, value: string): ThemeVariable => ({ name, value, kind: "<color>" });
+
+/** "226 184 192" of "#e2b8c0": the red, green and blue of an opaque colour, for `rgb(… / alpha)`. */
+function channels(value: string): string {
+  return [1, 3, 5].map((at) => Number.parseInt(value.slice(at, at + 2), 16)).join(" ");
+}
+
+/** The custom property of a palette colour: `textSecondary` is `--brv-text-secondary`. */
+export function paletteProperty(name: string): string {
+  return `--brv-${kebab(name)}`;
+}
+
+/**
+ * Each colour of the palette under its own name (`textSecondary` is `--brv-text-secondary`), and its
+ * channels, so that a sheet writes the colour at an alpha as `rgb(var(--brv-accent-channels) / 20%)`:
+ * the same colour as `rgb(226 184 192 / 20%)`, mixed and animated the same way (the channels animate
+ * with the colour).
+ */
+export function paletteVariables(): ThemeVariable[] {
+  return Object.entries(palette).flatMap(([name, value]): ThemeVariable[] => [
+    color(paletteProperty(name), value),
+    { name: `${paletteProperty(name)}-channels`, value: channels(value), kind: "<number>+" },
+  ]);
+}
+
 function textVariables(prefix: string, text: AppTextStyle): ThemeVariable[] {
   const variables: ThemeVariable[] = [
     { name: `${prefix}-size`, value: px(text.fontSize), kind: "<length>" },
@@ -27,9 +53,12 @@ function textVariables(prefix: string, text: AppTextStyle): ThemeVariable[] {
   return variables;
 }
 
-/** The theme as the CSS custom properties that the app's style sheets read. */
+/**
+ * The palette and the theme as the CSS custom properties that the app's style sheets read. A role of
+ * the theme that is a palette colour under the same name (page, card, error, secondary, the input's
+ * fill, border and focus) is the palette's property; the other roles have their own.
+ */
 export function themeVariables(theme: AppThemeData): ThemeVariable[] {
-  const color = (name: string, value: string): ThemeVariable => ({ name, value, kind: "<color>" });
   const length = (name: string, value: number): ThemeVariable => ({
     name,
     value: px(value),
@@ -38,25 +67,19 @@ export function themeVariables(theme: AppThemeData): ThemeVariable[] {
   const scheme = theme.colorScheme;
   const styles = Object.entries(theme.textTheme) as [AppTextStyleName, AppTextStyle][];
   return [
-    color("--brv-page", theme.scaffoldBackgroundColor),
+    ...paletteVariables(),
     color("--brv-primary", scheme.primary),
     color("--brv-on-primary", scheme.onPrimary),
-    color("--brv-secondary", scheme.secondary),
     color("--brv-on-secondary", scheme.onSecondary),
-    color("--brv-error", scheme.error),
     color("--brv-on-error", scheme.onError),
     color("--brv-surface", scheme.surface),
     color("--brv-on-surface", scheme.onSurface),
     { name: "--brv-font-family", value: AppFonts.cssFamily(theme.fontFamily), kind: "text" },
     ...styles.flatMap(([name, text]) => textVariables(`--brv-${kebab(name)}`, text)),
     color("--brv-divider", theme.dividerColor),
-    color("--brv-card", theme.card.color),
     length("--brv-card-radius", theme.card.radius),
-    color("--brv-input-fill", theme.input.fillColor),
-    color("--brv-input-border", theme.input.border.color),
     length("--brv-input-border-width", theme.input.border.width),
     length("--brv-input-radius", theme.input.border.radius),
-    color("--brv-input-focus", theme.input.focusedBorder.color),
     length("--brv-input-focus-width", theme.input.focusedBorder.width),
     length("--brv-input-focus-radius", theme.input.focusedBorder.radius),
     color("--brv-snackbar-background", theme.snackBar.backgroundColor),

@@ -1,12 +1,6 @@
 /** Colours are 0xAARRGGBB numbers, as the rest of the app writes them. */
 export type ArgbColor = number;
 
-/** The card colour: the main colour when none can be found. */
-export const cardColor: ArgbColor = 0xff1a1520;
-
-/** The page colour, shown where there is no picture at all. */
-export const pageColor: ArgbColor = 0xff0d0a12;
-
 const hexColor = /^#([0-9a-fA-F]{6})$/;
 
 /** "#" and exactly six hexadecimal digits (after trimming) as an opaque colour, else null. */

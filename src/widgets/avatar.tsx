@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { palette } from "../theme/palette";
 import { firstGrapheme } from "../utils/graphemes";
 import styles from "./avatar.module.css";
 import { OfflineImage } from "./offline-image";
@@ -11,7 +12,7 @@ export interface AvatarProps {
   readonly size: number;
   /** A 1 px ring around the letter circle (never around a picture). */
   readonly ring?: boolean;
-  /** The ring's colour; 0xFFE2B8C0 when none. */
+  /** The ring's colour; the accent when none. */
   readonly ringColor?: string | null;
   /** CSS box shadows the avatar casts, as a box-shadow value. */
   readonly shadows?: string | null;
@@ -26,7 +27,7 @@ function LetterCircle(props: { name: string; size: number; ring: boolean; ringCo
         width: size,
         height: size,
         fontSize: size * 0.3,
-        border: props.ring ? `1px solid ${props.ringColor ?? "#e2b8c0"}` : undefined,
+        border: props.ring ? `1px solid ${props.ringColor ?? palette.accent}` : undefined,
       }}
     >
       {firstGrapheme(props.name) || "伴"}

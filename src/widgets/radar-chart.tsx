@@ -1,5 +1,6 @@
 import { memo } from "react";
 import { AppFonts } from "../theme/app-fonts";
+import { palette } from "../theme/palette";
 
 /** The six axes, in the order of `values`: the relationship meters' keys and their labels. */
 export const radarAxes = [
@@ -15,9 +16,9 @@ const width = 155;
 const height = 165;
 const centre = 77.5;
 const radius = 50;
-const gridColor = "#3a2e35";
-const labelColor = "#a89ca0";
-const accent = "#e2b8c0";
+const gridColor = palette.inputBorder;
+const labelColor = palette.textSecondary;
+const accent = palette.accent;
 const labelFont = AppFonts.cssFamily(null);
 
 /** The point at distance `r` along axis `i`: axis 0 straight up, then every 60 degrees clockwise. */

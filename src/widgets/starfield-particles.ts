@@ -72,7 +72,7 @@ export function paintParticles(
   height: number,
 ): void {
   context.clearRect(0, 0, width, height);
-  context.fillStyle = "#ffffff";
+  context.fillStyle = "white";
   for (const p of particles) {
     const alpha = Math.min(1, Math.max(0, p.opacity * Math.sin(Math.PI * p.life)));
     context.globalAlpha = alpha;

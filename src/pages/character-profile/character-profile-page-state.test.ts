@@ -15,7 +15,7 @@ import {
   slug,
 } from "../../testing/profile-page-fixture";
 import { settle } from "../../testing/settle";
-import { cardColor } from "../../utils/main-color";
+import { cardColor } from "../../theme/palette-argb";
 import { bgFallback, notFound } from "./profile-getters";
 
 const env = setUpPageTests();

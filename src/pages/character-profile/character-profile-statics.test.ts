@@ -7,7 +7,8 @@ import { installPlatform, resetPlatform } from "../../platform/platform";
 import { installFakePlatform } from "../../testing/fake-platform";
 import { deferred, stubFetch } from "../../testing/fetch-stub";
 import { settle } from "../../testing/settle";
-import { cardColor, displayColorOf } from "../../utils/main-color";
+import { cardColor } from "../../theme/palette-argb";
+import { displayColorOf } from "../../utils/main-color";
 import { chatBackgroundUrl } from "../chat/chat-page-statics";
 import { CharacterProfileStatics } from "./character-profile-statics";
 

@@ -3,10 +3,10 @@ import { OfflineCache } from "../../api/offline-cache";
 import { SignInEpoch } from "../../api/sign-in-epoch";
 import type { SampledPicture } from "../../platform/picture-sampler";
 import { platform } from "../../platform/platform";
+import { cardColor } from "../../theme/palette-argb";
 import {
   type ArgbColor,
   averageOfVisiblePixels,
-  cardColor,
   displayColorOf,
   parseDominantColor,
 } from "../../utils/main-color";

@@ -1,4 +1,5 @@
-import { type ArgbColor, cardColor } from "../../utils/main-color";
+import { cardColor } from "../../theme/palette-argb";
+import type { ArgbColor } from "../../utils/main-color";
 import type { SnapshotSlice } from "../page-state";
 import type { ProfileColors } from "./profile-ports";
 import type { ProfileFrameFields } from "./profile-snapshot";

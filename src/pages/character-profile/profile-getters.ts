@@ -1,5 +1,6 @@
 import type { Character } from "../../api/records";
-import { type ArgbColor, pageColor } from "../../utils/main-color";
+import { pageColor } from "../../theme/palette-argb";
+import type { ArgbColor } from "../../utils/main-color";
 import { backdropUrlOf } from "../../widgets/picture-backdrop";
 import type { CharacterProfilePageProps, ProfileSnapshot } from "./profile-snapshot";
 

@@ -1,3 +1,5 @@
+import { palette } from "../../theme/palette";
+
 /** Two arrows on the diagonal: pointing outwards to open the tall mode, inwards to close it. */
 export function ExpandIcon(props: { expanded: boolean }) {
   const size = 20;
@@ -20,7 +22,7 @@ export function ExpandIcon(props: { expanded: boolean }) {
       height={size}
       viewBox={`0 0 ${size} ${size}`}
       fill="none"
-      stroke="#a89ca0"
+      stroke={palette.textSecondary}
       strokeWidth={2.2}
       strokeLinecap="round"
       strokeLinejoin="round"

@@ -1,5 +1,6 @@
 import { CompanionsApi } from "../../api/companions-api";
 import { useRouter } from "../../router/router-context";
+import { palette } from "../../theme/palette";
 import { AppButton, AppButtonVariant } from "../../widgets/app-button";
 import { SelectField } from "../../widgets/select-field";
 import { usePageState } from "../use-page-state";
@@ -42,8 +43,8 @@ export function CustomCreatePage() {
             onChanged={(gender) => page.setGender(gender)}
             hint="（未设定）"
             height={44}
-            fillColor="#221b28"
-            borderColor="#3a2e35"
+            fillColor={palette.inputFill}
+            borderColor={palette.inputBorder}
           />
         </div>
         {state.error !== null ? <p className={styles.error}>{state.error}</p> : null}

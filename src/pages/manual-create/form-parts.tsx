@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { palette } from "../../theme/palette";
 import { AppButton, AppButtonVariant } from "../../widgets/app-button";
 import { SelectField, type SelectOption } from "../../widgets/select-field";
 import { FieldLabel } from "../custom-create/field-label";
@@ -46,8 +47,8 @@ export function FormSelect(props: {
         onChanged={props.onChanged}
         hint={unsetHint}
         height={props.height}
-        fillColor="#221b28"
-        borderColor="#3a2e35"
+        fillColor={palette.inputFill}
+        borderColor={palette.inputBorder}
       />
     </div>
   );

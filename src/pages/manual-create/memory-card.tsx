@@ -1,4 +1,5 @@
 import { memo, type ReactNode } from "react";
+import { palette } from "../../theme/palette";
 import { BasicInput } from "../custom-create/basic-input";
 import { FieldLabel } from "../custom-create/field-label";
 import { DashOutline } from "./dash-outline";
@@ -47,7 +48,7 @@ export const MemoryCard = memo(function MemoryCard(props: {
   const line = { minLines: 1, maxLines: 1 } as const;
   return (
     <div className={styles.memoryCard} data-testid="memory-card">
-      <DashOutline color="#3a2e35" />
+      <DashOutline color={palette.inputBorder} />
       <div className={styles.memoryHead}>
         <span className={styles.memoryNumber}>回忆 #{index + 1}</span>
         <button type="button" className={styles.deleteButton} onClick={() => rows.deleteMemory(index)}>

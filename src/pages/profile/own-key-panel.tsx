@@ -1,5 +1,6 @@
 import type { Ref } from "react";
 import { MdExpandMore, MdInfoOutline, MdKeyboardArrowRight } from "react-icons/md";
+import { palette } from "../../theme/palette";
 import { AppButton, AppButtonVariant } from "../../widgets/app-button";
 import { SelectField } from "../../widgets/select-field";
 import { customProviderKey } from "../chat/provider-presets";
@@ -10,7 +11,7 @@ import { FieldLabel } from "./profile-blocks";
 import type { ProfilePageState } from "./profile-page-state";
 import type { ProfileView } from "./profile-ports";
 
-const inputLook = { height: 40, fillColor: "#221b28", borderColor: "#3a2e35" } as const;
+const inputLook = { height: 40, fillColor: palette.inputFill, borderColor: palette.inputBorder } as const;
 
 function KeyForm(props: { state: ProfileView; page: ProfilePageState }) {
   const { page } = props;

@@ -17,8 +17,8 @@ function ViewMode(props: { user: User; page: ProfilePageState; onShowEmail: () =
         name={name}
         size={56}
         ring
-        ringColor="#d6a08c4d"
-        shadows="0 0 24px #d6a08c40"
+        ringColor="rgb(var(--brv-secondary-channels) / 30.2%)"
+        shadows="0 0 24px rgb(var(--brv-secondary-channels) / 25.1%)"
       />
       <div className={styles.profileText}>
         <div className={styles.displayName}>{name}</div>

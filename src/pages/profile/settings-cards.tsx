@@ -2,6 +2,7 @@ import type { User } from "../../api/records";
 import { useWatch } from "../../state/hooks";
 import { appearanceProvider } from "../../stores/appearance-store";
 import { fontDownloadProvider } from "../../stores/font-download-store";
+import { palette } from "../../theme/palette";
 import { SelectField } from "../../widgets/select-field";
 import { fontStatusLine } from "./font-status";
 import { CardTitle } from "./profile-blocks";
@@ -49,8 +50,8 @@ export function DisplayCard(props: { page: ProfilePageState }) {
             onChanged={(value) => props.page.chooseFont(value)}
             hint="（未设定）"
             height={40}
-            fillColor="#221b28"
-            borderColor="#3a2e35"
+            fillColor={palette.inputFill}
+            borderColor={palette.inputBorder}
           />
         </div>
       </div>
