@@ -8,7 +8,7 @@
 import "./build-env";
 import { join } from "node:path";
 import { type Browser, chromium, type Page } from "@playwright/test";
-import { openSignedIn } from "../e2e/app-session";
+import { demoKey, openSignedIn } from "../e2e/app-session";
 import { readPreference, writePreference } from "../e2e/harness/app-storage";
 import { chromiumArgs, chromiumPath, phone } from "../e2e/harness/browser";
 import { buildApp } from "../e2e/harness/build-app";
@@ -20,6 +20,7 @@ import { ManualCreatePageState } from "../src/pages/manual-create/manual-create-
 import { encodeDraft, manualDraftKey } from "../src/pages/manual-create/manual-draft";
 import { newMemoryRow, startForm } from "../src/pages/manual-create/manual-form";
 import { MemoryPreferences } from "../src/platform/preferences-fake";
+import { accountKeyOf, signedInAccount } from "../src/stores/account-scope";
 import { longestTaskMsBetween, mainThreadMsBetween, traced } from "./main-thread-trace";
 import { median } from "./median";
 
@@ -40,7 +41,8 @@ const heavyForm = {
 
 /** Main-thread ms per keystroke and the longest task, typing into the field; the draft must end holding it all. */
 async function typing(browser: Browser, page: Page, testId: string, step: number): Promise<[number, number]> {
-  await writePreference(page, manualDraftKey, encodeDraft({ ...heavyForm, step }));
+  // The form keeps its draft for the signed-in account.
+  await writePreference(page, demoKey(manualDraftKey), encodeDraft({ ...heavyForm, step }));
   await page.reload();
   const input = page.getByTestId(testId);
   await input.waitFor();
@@ -59,17 +61,20 @@ async function typing(browser: Browser, page: Page, testId: string, step: number
     await page.waitForTimeout(500);
     await page.evaluate(() => performance.mark("brv-typing-end"));
   });
-  const stored = await readPreference(page, manualDraftKey);
+  const stored = await readPreference(page, demoKey(manualDraftKey));
   if (typeof stored !== "string" || !stored.includes(text))
     throw new Error("the draft does not hold the typing");
   const longest = longestTaskMsBetween(events, "brv-typing-start", "brv-typing-end");
   return [mainThreadMsBetween(events, "brv-typing-start", "brv-typing-end") / keystrokes, longest];
 }
 
+/** The account signed in for the page state's part: the form keeps its draft per account. */
+const nodeAccount = "bench-user";
+
 /** The page state's own cost of one change, in µs: state update, JSON of the whole form, queued write. */
 async function pageStateChange(): Promise<number> {
   const prefs = new MemoryPreferences();
-  prefs.values.set(manualDraftKey, encodeDraft(heavyForm));
+  prefs.values.set(accountKeyOf(manualDraftKey, nodeAccount), encodeDraft(heavyForm));
   const navigation = { push: async () => undefined, go: () => {} };
   const state = new ManualCreatePageState({ create: () => new Promise(() => {}) }, navigation, () => prefs);
   state.mount();
@@ -87,7 +92,9 @@ async function pageStateChange(): Promise<number> {
 }
 
 export async function benchManualFormTyping(): Promise<void> {
+  signedInAccount.set(nodeAccount);
   const inNode = median(await Promise.all(Array.from({ length: runs }, () => pageStateChange())));
+  signedInAccount.set(null);
   const [port] = await freePorts(1);
   if (port === undefined) throw new Error("no free port");
   const dist = join(artifactsDir, "dist-bench-form");

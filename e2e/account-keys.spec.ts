@@ -97,11 +97,13 @@ test("presets fill the form, the hand-typed choice keeps the address, and the ke
   expect(await sentBodies(server, "POST", "/api/auth/api-keys")).toEqual([]);
 
   const keyField = form.getByRole("textbox", { name: "API Key" });
+  // A password field to the platform too: read out as such, and never suggested, learnt or filled in.
   const look = await keyField.evaluate((e) => [
     (e as HTMLInputElement).type,
+    e.getAttribute("autocomplete"),
     getComputedStyle(e).getPropertyValue("-webkit-text-security"),
   ]);
-  expect(look).toEqual(["text", "disc"]);
+  expect(look).toEqual(["password", "new-password", "disc"]);
   await screenshot(page, "account-own-key-masked");
 
   await form.getByRole("textbox", { name: "模型接口地址" }).fill(" https://llm.example.com/v1 ");

@@ -3,6 +3,7 @@ import { seedIds } from "../fake-server/data/seed-ids";
 import { expect, screenshot, test } from "./fixtures";
 import { readPreference } from "./harness/app-storage";
 import { ControlClient } from "./harness/control-client";
+import { commitThroughInputMethod, compositionSteps } from "./harness/input-method";
 import { loopback, originOf } from "./harness/paths";
 import { readPlan } from "./harness/plan";
 import { startServerProcess } from "./harness/server-process";
@@ -148,5 +149,40 @@ test("a client served from another origin signs in through its login screen and 
     expect(resumed?.headers.authorization).toBe("Bearer [redacted]");
   } finally {
     await Promise.all([site.stop(), api.stop()]);
+  }
+});
+
+test("the input method composes pinyin step by step in a plain field, then commits with no input after its end", async ({
+  page,
+}) => {
+  await page.setContent(`<input id="line"><textarea id="lines"></textarea><script>
+    window.seen = [];
+    for (const field of document.querySelectorAll("input, textarea"))
+      for (const type of ["compositionstart", "compositionupdate", "input", "compositionend"])
+        field.addEventListener(type, (event) =>
+          seen.push([field.id, type, event.data, type === "input" ? event.isComposing : null, field.value]),
+        );
+  </script>`);
+  expect(compositionSteps(["lin", "wan"])).toEqual(["l", "li", "lin", "lin w", "lin wa", "lin wan"]);
+
+  for (const [id, pinyin, text] of [
+    ["line", ["lin", "wan"], "林晚"],
+    ["lines", ["ni", "hao"], "你好"],
+  ] as const) {
+    await commitThroughInputMethod(page, page.locator(`#${id}`), { pinyin, text });
+    await expect(page.locator(`#${id}`)).toHaveValue(text);
+    const seen = await page.evaluate(() => {
+      const log = (window as unknown as { seen: unknown[][] }).seen;
+      return log.splice(0, log.length);
+    });
+    const steps = [...compositionSteps(pinyin), text];
+    expect(seen).toEqual([
+      [id, "compositionstart", "", null, ""],
+      ...steps.flatMap((step, n) => [
+        [id, "compositionupdate", step, null, steps[n - 1] ?? ""],
+        [id, "input", step, true, step],
+      ]),
+      [id, "compositionend", text, null, text],
+    ]);
   }
 });

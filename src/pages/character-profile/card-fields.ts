@@ -2,7 +2,7 @@ import { StyleTweaks } from "../../api/records";
 import { type MemoryRow, newMemoryRow } from "../manual-create/manual-form";
 
 // The fields of the profile's editable cards: each card's drafts and open flags, with their values
-// when the page opens. What is typed is also held by the cards' text controllers, outside the snapshot.
+// when the page opens. A draft is the one copy of what is typed: the forms' inputs show it.
 
 /** The keys of the persona form's draft, in the form's order. */
 export type PersonaDraftKey =

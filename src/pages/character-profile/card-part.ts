@@ -1,11 +1,7 @@
 import { ApiClient } from "../../api/api-client";
-import { TextHolder } from "../../state/text-holder";
 import { splitQuirks } from "../manual-create/manual-submission";
 import type { AliveCheck, SnapshotSlice } from "../page-state";
 import type { ProfileUi } from "./profile-ports";
-
-/** The text controllers of one form, by field key. */
-export type TextControllers = Map<string, TextHolder>;
 
 /** What an editable card of the profile uses of its page. */
 export interface CardHost<F extends object> {
@@ -33,29 +29,6 @@ export abstract class CardPart<F extends object> {
 
   protected patch(changes: Partial<F>): void {
     this.host.fields.patch(changes);
-  }
-
-  /** Releases the controllers the card holds; the page does it when it closes. */
-  release(): void {}
-
-  /**
-   * The controller of `key` in `map`: made holding `text` ("" for none) on the first call, the same one
-   * on every later call whatever `text` is. So a form keeps what was typed across rebuilds and reads
-   * its draft only when a controller is made.
-   */
-  protected ctrl(map: TextControllers, key: string, text: string | null | undefined): TextHolder {
-    let controller = map.get(key);
-    if (!controller) {
-      controller = new TextHolder(text ?? "");
-      map.set(key, controller);
-    }
-    return controller;
-  }
-
-  /** Releases every controller of `map` and empties it: the next build makes fresh ones from the draft. */
-  protected releaseCtrls(map: TextControllers): void {
-    for (const controller of map.values()) controller.release();
-    map.clear();
   }
 
   /** A typed list, split as the four-step form splits the quirks: at ",", "，" and "、", pieces trimmed. */

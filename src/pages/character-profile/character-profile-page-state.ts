@@ -46,8 +46,8 @@ function routeAvatarUrl(props: CharacterProfilePageProps): string | null {
  * (the records, loading, error, offline), the frame (colour, tabs, heights), the more sheet's actions
  * and the primary button. A card with state of its own becomes one more part: its fields join
  * `ProfileSnapshot`, it is made here with a slice of them, and it reaches the page through
- * `ensureOnline()`, `load()` and the ports' snack bar. The editable cards hold their text controllers,
- * released when the page closes.
+ * `ensureOnline()`, `load()` and the ports' snack bar. What the editable cards' forms hold is in
+ * their drafts, in the snapshot.
  */
 export class CharacterProfilePageState extends PageState<ProfileSnapshot> {
   readonly frame: ProfileFrame;
@@ -143,10 +143,6 @@ export class CharacterProfilePageState extends PageState<ProfileSnapshot> {
     if (!this.state.offline) return true;
     this.ports.ui.toast(offlineText, false);
     return false;
-  }
-
-  protected override stop(): void {
-    for (const part of [this.persona, this.memories, this.circle, this.person, this.settings]) part.release();
   }
 
   /** The voice card: the voice configuration of the companion; works offline too. */

@@ -1,25 +1,17 @@
 import { CompanionsApi } from "../../api/companions-api";
-import type { TextHolder } from "../../state/text-holder";
 import { type CircleFields, emptyNpcDraft, type NpcDraftKey } from "./card-fields";
-import { CardPart, type TextControllers } from "./card-part";
+import { CardPart } from "./card-part";
 
 /**
  * The circle of people's list and its form of a new person. The form keeps values of its own (the
  * edit form of a person has its own draft), so "收起" keeps what was typed and an edit never shows here.
  */
 export class CircleCreation extends CardPart<CircleFields> {
-  readonly #ctrls: TextControllers = new Map();
-
-  /** The controller of one text input of the form. */
-  controller(key: NpcDraftKey): TextHolder {
-    return this.ctrl(this.#ctrls, key, this.state.npcDraft[key]);
-  }
-
   setDraft(key: NpcDraftKey, value: string): void {
     this.patch({ npcDraft: { ...this.state.npcDraft, [key]: value } });
   }
 
-  /** "＋ 新增社交人物" / "收起": the draft and the controllers stay as they are. */
+  /** "＋ 新增社交人物" / "收起": the draft stays as it is. */
   toggleForm(): void {
     this.patch({ npcFormOpen: !this.state.npcFormOpen });
   }
@@ -31,7 +23,6 @@ export class CircleCreation extends CardPart<CircleFields> {
 
   /** "取消": the form closes and starts empty next time. */
   cancelCreate(): void {
-    this.releaseCtrls(this.#ctrls);
     this.patch({ npcFormOpen: false, npcDraft: emptyNpcDraft });
   }
 
@@ -59,12 +50,7 @@ export class CircleCreation extends CardPart<CircleFields> {
       return;
     }
     if (!alive()) return;
-    this.releaseCtrls(this.#ctrls);
     this.patch({ npcFormOpen: false, npcDraft: emptyNpcDraft });
     await this.host.load();
-  }
-
-  override release(): void {
-    this.releaseCtrls(this.#ctrls);
   }
 }

@@ -99,14 +99,12 @@ describe("a new person", () => {
     await page.circle.saveNpcCreate();
     expect(h.snacks).toEqual(["姓名必填", "创建失败"]);
     expect(server.sentTo(postRoute)).toHaveLength(1);
-    const name = page.circle.controller("name");
+    // The form's inputs show the draft: "收起" keeps what was typed, "取消" empties it.
     page.circle.toggleForm();
     page.circle.toggleForm();
-    expect(page.circle.controller("name")).toBe(name);
     expect(page.state.npcDraft.name).toBe("小满");
     page.circle.cancelCreate();
     expect(page.state.npcDraft).toEqual(emptyNpcDraft);
-    expect(page.circle.controller("name")).not.toBe(name);
   });
 });
 
@@ -130,7 +128,6 @@ describe("editing a person", () => {
       life: "travel",
     });
     expect(page.state.npcDraft.name).toBe("新来的");
-    expect(page.circle.controller("name").text).toBe("新来的");
 
     const answer = { ...people[0], name: "小鹿鹿", mentionCount: 4, layer: "intimate" };
     server.on(patchRoute, answer);
@@ -163,18 +160,17 @@ describe("editing a person", () => {
     if (!first) throw new Error("no person");
     page.person.startNpcEdit(first);
     for (const typed of [" trip ", "  ", " trip "]) {
-      page.person.topicController.set(typed);
       page.person.setNewTopic(typed);
       page.person.addNpcTopic();
     }
     expect(page.state.topics).toEqual(["婚礼", "工作", "trip", "trip"]);
-    expect(page.person.topicController.text).toBe("");
+    // The new-topic input shows this text: an added topic empties it.
     expect(page.state.newTopic).toBe("");
     page.person.removeNpcTopic("trip");
     expect(page.state.topics).toEqual(["婚礼", "工作"]);
 
     page.person.toggleTopic("工作");
-    expect(page.person.inlineController?.text).toBe("工作");
+    expect(page.state.selectedTopic).toBe("工作");
     for (const text of ["工作室", "工作室的", "工作室的猫"]) page.person.rewriteTopic(text);
     expect(page.state.topics).toEqual(["婚礼", "工作室的猫"]);
     expect(page.state.selectedTopic).toBe("工作室的猫");
@@ -182,7 +178,6 @@ describe("editing a person", () => {
     expect(page.state.topics).toEqual(["婚礼", ""]);
     page.person.toggleTopic("");
     expect(page.state.selectedTopic).toBeNull();
-    expect(page.person.inlineController).toBeNull();
   });
 
   it("forgets the selected topic when its topic goes, and when the form opens, closes or changes person", async () => {

@@ -1,8 +1,7 @@
 import { CompanionsApi } from "../../api/companions-api";
 import { StyleTweaks } from "../../api/records";
-import type { TextHolder } from "../../state/text-holder";
 import type { SettingsCardFields } from "./card-fields";
-import { CardPart, type TextControllers } from "./card-part";
+import { CardPart } from "./card-part";
 import type { ProfileRecords } from "./profile-snapshot";
 import { narrationStops } from "./settings-options";
 
@@ -16,14 +15,7 @@ export type DialogueSettingsFields = SettingsCardFields &
  * without them would drop every stored setting the user did not touch.
  */
 export class DialogueSettings extends CardPart<DialogueSettingsFields> {
-  readonly #ctrls: TextControllers = new Map();
-
-  /** The controller of the user's title or the catchphrase. */
-  controller(key: "userTitle" | "catchphrase"): TextHolder {
-    return this.ctrl(this.#ctrls, key, this.state.settingsDraft[key]);
-  }
-
-  /** One setting's new value; an emptied input gives "". */
+  /** One setting's new value; an emptied input gives "". The form's inputs show the draft. */
   setTweak(key: keyof StyleTweaks, value: string): void {
     this.patch({ settingsDraft: this.#copyTweaks({ [key]: value }) });
   }
@@ -37,7 +29,6 @@ export class DialogueSettings extends CardPart<DialogueSettingsFields> {
   /** "展开" / "收起", or a tap on the card that no control took; no network needed. */
   toggle(): void {
     if (this.state.settingsOpen) {
-      this.releaseCtrls(this.#ctrls);
       this.patch({ settingsOpen: false });
       return;
     }
@@ -59,13 +50,8 @@ export class DialogueSettings extends CardPart<DialogueSettingsFields> {
       return;
     }
     if (!alive()) return;
-    this.releaseCtrls(this.#ctrls);
     this.patch({ settingsOpen: false });
     await this.host.load();
-  }
-
-  override release(): void {
-    this.releaseCtrls(this.#ctrls);
   }
 
   /** The draft with each given, non-null value in place; a null never clears a setting. */

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
-import { act } from "react";
+import { act, useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { TextHolder } from "../../state/text-holder";
+import { beginComposition } from "../../testing/ime-input";
 import { renderWidget } from "../../testing/test-render";
+import { typeText } from "../../testing/type-text";
 import { ProfileField, type ProfileFieldProps } from "./form-fields";
 
 let cleanups: (() => void)[] = [];
@@ -11,30 +12,32 @@ afterEach(() => {
   cleanups = [];
 });
 
-async function draw(props: Partial<ProfileFieldProps> & { controller: TextHolder }) {
-  const changes: string[] = [];
-  const submits: number[] = [];
-  const view = await renderWidget(
+/** A form whose draft holds the field's text and takes every change. */
+function Draft(props: Partial<ProfileFieldProps> & { start: string; changes: string[]; submits: number[] }) {
+  const { start, changes, submits, ...rest } = props;
+  const [text, setText] = useState(start);
+  return (
     <ProfileField
       hint="提示"
-      onChanged={(text) => changes.push(text)}
+      {...rest}
+      value={text}
+      onChanged={(next) => {
+        changes.push(next);
+        setText(next);
+      }}
       onSubmit={() => submits.push(1)}
-      {...props}
-    />,
+    />
   );
+}
+
+async function draw(props: Partial<ProfileFieldProps> & { start?: string } = {}) {
+  const changes: string[] = [];
+  const submits: number[] = [];
+  const view = await renderWidget(<Draft start="" {...props} changes={changes} submits={submits} />);
   cleanups.push(view.unmount);
   const field = view.element.querySelector<HTMLInputElement | HTMLTextAreaElement>("input, textarea");
   if (!field) throw new Error("no field");
-  return { field, changes, submits };
-}
-
-/** What the browser does when the user types: the new value, then "input". */
-function type(element: HTMLInputElement | HTMLTextAreaElement, value: string) {
-  act(() => {
-    const proto = element instanceof HTMLInputElement ? HTMLInputElement : HTMLTextAreaElement;
-    Object.getOwnPropertyDescriptor(proto.prototype, "value")?.set?.call(element, value);
-    element.dispatchEvent(new Event("input", { bubbles: true }));
-  });
+  return { field, changes, submits, view };
 }
 
 function fire(element: Element, event: Event) {
@@ -49,26 +52,24 @@ describe("profile text field", () => {
     ["👍🏽👍🏽👍🏽", 2, "👍🏽👍🏽"],
     ["👨‍👩‍👧ab", 2, "👨‍👩‍👧a"],
   ])("cuts %j after %d characters as the user sees them", async (typed, limit, kept) => {
-    const controller = new TextHolder();
-    const { field, changes } = await draw({ controller, limit, lines: [1, 10] });
-    type(field, typed);
-    expect([controller.text, field.value, changes]).toEqual([kept, kept, [kept]]);
+    const { field, changes } = await draw({ limit, lines: [1, 10] });
+    typeText(field, typed);
+    expect([field.value, changes]).toEqual([kept, [kept]]);
   });
 
-  it("waits for an input method to finish before it cuts", async () => {
-    const controller = new TextHolder("一二");
-    const { field, changes } = await draw({ controller, limit: 3 });
-    fire(field, new Event("compositionstart", { bubbles: true }));
-    type(field, "一二sanshi");
-    expect(controller.text).toBe("一二sanshi");
-    type(field, "一二三四");
-    fire(field, new Event("compositionend", { bubbles: true }));
-    expect(controller.text).toBe("一二三");
-    expect(changes).toEqual(["一二sanshi", "一二三四", "一二三"]);
+  it("waits for an input method to finish before it cuts, and reports only the committed text", async () => {
+    const { field, changes } = await draw({ start: "一二", limit: 3 });
+    field.setSelectionRange(2, 2);
+    const composition = beginComposition(field);
+    composition.step("sanshi");
+    expect(field.value).toBe("一二sanshi");
+    composition.commit("三四");
+    expect(field.value).toBe("一二三");
+    expect(changes).toEqual(["一二三"]);
   });
 
   it("submits on Enter outside a composition only", async () => {
-    const { field, submits } = await draw({ controller: new TextHolder("话题") });
+    const { field, submits } = await draw({ start: "话题" });
     fire(field, new KeyboardEvent("keydown", { key: "Enter", keyCode: 229, bubbles: true }));
     fire(field, new Event("compositionstart", { bubbles: true }));
     fire(field, new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
@@ -78,12 +79,10 @@ describe("profile text field", () => {
     expect(submits).toEqual([1]);
   });
 
-  it("shows a new controller's text once the old one is released", async () => {
-    const first = new TextHolder("旧的");
-    const view = await renderWidget(<ProfileField controller={first} hint="" onChanged={() => {}} />);
+  it("shows the draft's new text when a form opens on other values", async () => {
+    const view = await renderWidget(<ProfileField value="旧的" hint="" onChanged={() => {}} />);
     cleanups.push(view.unmount);
-    first.release();
-    await view.rerender(<ProfileField controller={new TextHolder("新的")} hint="" onChanged={() => {}} />);
+    await view.rerender(<ProfileField value="新的" hint="" onChanged={() => {}} />);
     expect(view.element.querySelector("input")?.value).toBe("新的");
   });
 });

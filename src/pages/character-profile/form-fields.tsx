@@ -1,11 +1,7 @@
-import { type KeyboardEvent, type ReactNode, useRef, useSyncExternalStore } from "react";
-import type { TextHolder } from "../../state/text-holder";
-import { limitGraphemes } from "../../utils/graphemes";
+import type { ReactNode } from "react";
 import { SelectField, type SelectOption } from "../../widgets/select-field";
+import { TextField } from "../../widgets/text-field";
 import { unsetHint } from "../manual-create/form-options";
-import { enterSends } from "../persona-wizard/enter-key";
-import { useComposition } from "../use-composition";
-import { useGrowLines } from "../use-grow-lines";
 import styles from "./form-fields.module.css";
 
 // The inputs of the profile's forms: the decoration they share, their labels, the text inputs that
@@ -30,7 +26,8 @@ export function fieldLabel(label: string, child: ReactNode): ReactNode {
 }
 
 export interface ProfileFieldProps {
-  readonly controller: TextHolder;
+  /** The text as the form's draft holds it. */
+  readonly value: string;
   readonly hint: string;
   /** The accessible name; the hint when none. */
   readonly name?: string;
@@ -56,66 +53,39 @@ export interface ProfileFieldProps {
 const inputPadding = 2 * (11 + 1);
 
 /**
- * A text input of the profile's forms over its controller. A multi-line one grows with its text up to
- * its most lines, then scrolls. Its limit is applied outside an input method's composition and once
- * more when the composition ends.
+ * A text input of the profile's forms, showing its draft's text. A multi-line one grows with its text
+ * up to its most lines, then scrolls.
  */
 export function ProfileField(props: ProfileFieldProps) {
-  const { controller, limit, onChanged } = props;
-  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const area = useRef<HTMLTextAreaElement>(null);
   const [minLines, maxLines] = props.lines ?? [1, 1];
   const lineHeight = (props.tiny ? 10 : 12) * (props.lineHeight ?? 1.4);
   const padding = props.plain ? 0 : inputPadding;
-  useGrowLines(area, text, { min: minLines, max: maxLines, lineHeight, padding });
-  const { composing, handlers } = useComposition((typed, composed) => {
-    const next = composed || limit === undefined ? typed : limitGraphemes(typed, limit);
-    if (next === controller.text) return;
-    controller.set(next);
-    onChanged(next);
-  });
   const { onSubmit } = props;
-  const keyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (!onSubmit || !enterSends(event.nativeEvent, composing.current, false)) return;
-    event.preventDefault();
-    onSubmit();
-  };
-  const common = {
-    ...(props.plain ? { className: styles.plain, placeholder: props.hint } : inputDeco(props.hint)),
-    value: text,
-    "aria-label": props.name ?? props.hint,
-    "data-testid": props.testId,
-    ...handlers,
-  };
-  const size = {
-    fontSize: props.tiny ? 10 : 12,
-    lineHeight: `${lineHeight}px`,
-    width: props.width,
-  };
-  if (maxLines <= 1) {
-    return (
-      <input
-        type="text"
-        {...common}
-        className={props.tiny ? `${common.className} ${styles.tiny}` : common.className}
-        style={size}
-        inputMode={props.numeric ? "numeric" : "text"}
-        enterKeyHint={onSubmit ? "done" : undefined}
-        onKeyDown={keyDown}
-      />
-    );
-  }
+  const base = props.plain ? styles.plain : inputDeco(props.hint).className;
+  const multiline = maxLines > 1;
+  const className = props.tiny && !multiline ? `${base} ${styles.tiny}` : base;
   return (
-    <textarea
-      ref={area}
-      {...common}
-      rows={minLines}
-      className={`${common.className} ${styles.multiline}`}
-      style={{
-        ...size,
-        minHeight: minLines * lineHeight + padding,
-        maxHeight: maxLines * lineHeight + padding,
-      }}
+    <TextField
+      value={props.value}
+      onChange={(text) => props.onChanged(text)}
+      maxLength={props.limit}
+      lines={multiline ? { min: minLines, max: maxLines, lineHeight, padding } : null}
+      className={className}
+      style={{ fontSize: props.tiny ? 10 : 12, lineHeight: `${lineHeight}px`, width: props.width }}
+      placeholder={props.hint}
+      label={props.name ?? props.hint}
+      testId={props.testId}
+      inputMode={multiline ? undefined : props.numeric ? "numeric" : "text"}
+      enterKeyHint={onSubmit && !multiline ? "done" : undefined}
+      onEnter={
+        onSubmit && !multiline
+          ? ({ shiftKey }) => {
+              if (shiftKey) return false;
+              onSubmit();
+              return true;
+            }
+          : undefined
+      }
     />
   );
 }

@@ -90,7 +90,7 @@ function MemoryForm(props: { editor: MemoryEditor; draft: MemoryDraft; editingId
     <div className={memoryStyles.form} data-testid="memory-form">
       <div className={memoryStyles.firstLine}>
         <ProfileField
-          controller={editor.controller("title")}
+          value={draft.title}
           hint={memoryHints.title}
           name="回忆标题"
           limit={memoryLimits.title}
@@ -102,7 +102,7 @@ function MemoryForm(props: { editor: MemoryEditor; draft: MemoryDraft; editingId
         {select("significance", significanceOptions)}
       </div>
       <ProfileField
-        controller={editor.controller("content")}
+        value={draft.content}
         hint={memoryHints.content}
         name="回忆内容"
         limit={memoryLimits.content}
@@ -110,7 +110,7 @@ function MemoryForm(props: { editor: MemoryEditor; draft: MemoryDraft; editingId
         onChanged={(text) => editor.setDraft("content", text)}
       />
       <ProfileField
-        controller={editor.controller("userFeeling")}
+        value={draft.userFeeling}
         hint={memoryHints.userFeeling}
         name="你的感受"
         limit={memoryLimits.userFeeling}

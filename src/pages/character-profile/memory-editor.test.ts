@@ -68,13 +68,12 @@ describe("memory form", () => {
       significance: "normal",
       userFeeling: "",
     });
-    const title = page.memories.controller("title");
-    title.set("改");
     page.memories.setDraft("title", "改");
+    expect(page.state.memDraft.title).toBe("改");
+    // The form's inputs show the draft: closing it drops what was typed.
     page.memories.startMemEdit(first);
     expect(page.state.editingMemId).toBeNull();
     expect(page.state.memDraft).toBe(defaultMemDraft);
-    expect(page.memories.controller("title")).not.toBe(title);
 
     page.memories.startMemEdit(second);
     expect(page.state.memDraft).toMatchObject({

@@ -1,8 +1,7 @@
 import { CompanionsApi } from "../../api/companions-api";
 import type { JsonObject, SharedMemory } from "../../api/records";
-import type { TextHolder } from "../../state/text-holder";
 import { defaultMemDraft, type MemoryCardFields, type MemoryDraftKey } from "./card-fields";
-import { CardPart, type TextControllers } from "./card-part";
+import { CardPart } from "./card-part";
 import type { ProfileRecords } from "./profile-snapshot";
 
 export type MemoryEditorFields = MemoryCardFields & Pick<ProfileRecords, "memories">;
@@ -18,14 +17,7 @@ const deleteDialog = {
  * a memory is deleted once confirmed. Every save reloads the profile.
  */
 export class MemoryEditor extends CardPart<MemoryEditorFields> {
-  readonly #ctrls: TextControllers = new Map();
-
-  /** The controller of one text input of the form. */
-  controller(key: "title" | "content" | "userFeeling"): TextHolder {
-    return this.ctrl(this.#ctrls, key, this.state.memDraft[key]);
-  }
-
-  /** An input's or a select's new value. */
+  /** An input's or a select's new value; the form's inputs show the draft. */
   setDraft(key: MemoryDraftKey, value: string): void {
     this.patch({ memDraft: { ...this.state.memDraft, [key]: value } });
   }
@@ -47,7 +39,6 @@ export class MemoryEditor extends CardPart<MemoryEditorFields> {
       this.patch({ editingMemId: null, ...this.#resetMemForm(), memFormOpen: false });
       return;
     }
-    this.#resetMemForm();
     this.patch({
       editingMemId: memory.id,
       memFormOpen: false,
@@ -115,13 +106,8 @@ export class MemoryEditor extends CardPart<MemoryEditorFields> {
     await this.host.load();
   }
 
-  override release(): void {
-    this.releaseCtrls(this.#ctrls);
-  }
-
-  /** Releases the form's controllers; the changes that put the draft's defaults back. */
+  /** The changes that put the draft's defaults back. */
   #resetMemForm(): Pick<MemoryCardFields, "memDraft"> {
-    this.releaseCtrls(this.#ctrls);
     return { memDraft: defaultMemDraft };
   }
 

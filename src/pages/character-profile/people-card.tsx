@@ -61,12 +61,14 @@ export const PeopleCard = memo(function PeopleCard(props: {
   readonly editDraft: NpcDraft;
   readonly topics: readonly string[];
   readonly selectedTopic: string | null;
+  readonly newTopic: string;
 }) {
   const { creation, editor, npcs } = props;
   const edit: PersonEditValues = {
     draft: props.editDraft,
     topics: props.topics,
     selectedTopic: props.selectedTopic,
+    newTopic: props.newTopic,
   };
   return (
     <GlassCard title="社交圈" icon={<MdPeopleOutline />} trailing={info} testId="people-card">

@@ -1,6 +1,5 @@
 import { MdClose } from "react-icons/md";
 import type { Npc } from "../../api/records";
-import type { TextHolder } from "../../state/text-holder";
 import { AppButton, AppButtonVariant } from "../../widgets/app-button";
 import type { NpcDraft } from "./card-fields";
 import { npcHints, stateKinds, stateOptions } from "./circle-options";
@@ -15,6 +14,7 @@ export interface PersonEditValues {
   readonly draft: NpcDraft;
   readonly topics: readonly string[];
   readonly selectedTopic: string | null;
+  readonly newTopic: string;
 }
 
 function TopicChip(props: { editor: PersonEditing; topic: string }) {
@@ -37,12 +37,12 @@ function TopicChip(props: { editor: PersonEditing; topic: string }) {
 }
 
 /** The selected topic's inline input: each change rewrites that topic. */
-function InlineTopic(props: { editor: PersonEditing; controller: TextHolder }) {
+function InlineTopic(props: { editor: PersonEditing; topic: string }) {
   const { editor } = props;
   return (
     <div className={styles.inlineTopic}>
       <ProfileField
-        controller={props.controller}
+        value={props.topic}
         hint=""
         name="话题"
         plain
@@ -60,7 +60,7 @@ export function PersonEditForm(
   props: { readonly editor: PersonEditing; readonly npc: Npc } & PersonEditValues,
 ) {
   const { editor, draft } = props;
-  const inline = props.selectedTopic === null ? null : editor.inlineController;
+  const inline = props.selectedTopic;
   return (
     <div className={styles.editForm} data-testid="person-edit-form">
       <PersonFields editor={editor} draft={draft} nameLabel="姓名" />
@@ -88,11 +88,11 @@ export function PersonEditForm(
         </div>
       ) : null}
       <Reveal open={inline !== null}>
-        {inline ? <InlineTopic editor={editor} controller={inline} /> : null}
+        {inline !== null ? <InlineTopic editor={editor} topic={inline} /> : null}
       </Reveal>
       <div className={styles.newTopic}>
         <ProfileField
-          controller={editor.topicController}
+          value={props.newTopic}
           hint={npcHints.newTopic}
           name="新话题"
           tiny

@@ -1,8 +1,7 @@
 import { CompanionsApi } from "../../api/companions-api";
 import type { Npc } from "../../api/records";
-import { TextHolder } from "../../state/text-holder";
 import type { NpcDraftKey, PersonEditFields } from "./card-fields";
-import { CardPart, type TextControllers } from "./card-part";
+import { CardPart } from "./card-part";
 import type { ProfileRecords } from "./profile-snapshot";
 
 export type PersonEditingFields = PersonEditFields & Pick<ProfileRecords, "npcs">;
@@ -10,30 +9,10 @@ export type PersonEditingFields = PersonEditFields & Pick<ProfileRecords, "npcs"
 /**
  * The edit form of one person of the circle, opened in the person's row: its fields, its three life
  * states and its topics. "保存" sends the whole person and puts the server's answer in its place.
- * The form has its own draft and controllers; the selected topic is forgotten whenever the form
- * opens, closes or changes person, and when its topic is removed.
+ * The form has its own draft, which its inputs show; the selected topic is forgotten whenever the
+ * form opens, closes or changes person, and when its topic is removed.
  */
 export class PersonEditing extends CardPart<PersonEditingFields> {
-  readonly #ctrls: TextControllers = new Map();
-  /** The new-topic input, one for the page's life. */
-  readonly #topicCtrl = new TextHolder();
-  /** The inline input of the selected topic, made when a chip is selected. */
-  #inlineCtrl: TextHolder | null = null;
-
-  /** The controller of one text input of the form. */
-  controller(key: NpcDraftKey): TextHolder {
-    return this.ctrl(this.#ctrls, key, this.state.npcEditDraft[key]);
-  }
-
-  get topicController(): TextHolder {
-    return this.#topicCtrl;
-  }
-
-  /** The selected topic's inline input, while a topic is selected. */
-  get inlineController(): TextHolder | null {
-    return this.state.selectedTopic === null ? null : this.#inlineCtrl;
-  }
-
   setDraft(key: NpcDraftKey, value: string): void {
     this.patch({ npcEditDraft: { ...this.state.npcEditDraft, [key]: value } });
   }
@@ -41,10 +20,8 @@ export class PersonEditing extends CardPart<PersonEditingFields> {
   /** A tap on a person's row: opens the form with the person's values, switches to it, or closes. */
   startNpcEdit(npc: Npc): void {
     if (!this.host.ensureOnline()) return;
-    this.releaseCtrls(this.#ctrls);
-    this.#topicCtrl.set("");
     if (this.state.editingNpcId === npc.id) {
-      this.patch({ editingNpcId: null, ...this.#unselect() });
+      this.patch({ editingNpcId: null, newTopic: "", ...this.#unselect() });
       return;
     }
     this.patch({
@@ -65,7 +42,7 @@ export class PersonEditing extends CardPart<PersonEditingFields> {
     });
   }
 
-  /** The new-topic input's text. */
+  /** The new-topic input's text, which the input shows. */
   setNewTopic(text: string): void {
     this.patch({ newTopic: text });
   }
@@ -74,19 +51,12 @@ export class PersonEditing extends CardPart<PersonEditingFields> {
   addNpcTopic(): void {
     const topic = this.state.newTopic.trim();
     if (topic === "") return;
-    this.#topicCtrl.set("");
     this.patch({ topics: [...this.state.topics, topic], newTopic: "" });
   }
 
-  /** A tap on a chip: selects its topic, or unselects it when it is selected. */
+  /** A tap on a chip: selects its topic (the inline input shows it), or unselects it when it is selected. */
   toggleTopic(topic: string): void {
-    if (this.state.selectedTopic === topic) {
-      this.patch(this.#unselect());
-      return;
-    }
-    this.#inlineCtrl?.release();
-    this.#inlineCtrl = new TextHolder(topic);
-    this.patch({ selectedTopic: topic });
+    this.patch(this.state.selectedTopic === topic ? this.#unselect() : { selectedTopic: topic });
   }
 
   /** The inline input's text replaces the selected topic, which stays selected under its new text. */
@@ -105,9 +75,7 @@ export class PersonEditing extends CardPart<PersonEditingFields> {
 
   /** "取消": the form closes; nothing is sent. */
   cancelEdit(): void {
-    this.releaseCtrls(this.#ctrls);
-    this.#topicCtrl.set("");
-    this.patch({ editingNpcId: null, ...this.#unselect() });
+    this.patch({ editingNpcId: null, newTopic: "", ...this.#unselect() });
   }
 
   /** "保存": the whole person; the answer takes its place in the list, without a reload. */
@@ -132,25 +100,16 @@ export class PersonEditing extends CardPart<PersonEditingFields> {
       return;
     }
     if (!alive()) return;
-    this.releaseCtrls(this.#ctrls);
-    this.#topicCtrl.set("");
     this.patch({
       npcs: this.state.npcs.map((entry) => (entry.id === npc.id ? saved : entry)),
       editingNpcId: null,
+      newTopic: "",
       ...this.#unselect(),
     });
   }
 
-  override release(): void {
-    this.releaseCtrls(this.#ctrls);
-    this.#topicCtrl.release();
-    this.#inlineCtrl?.release();
-  }
-
-  /** Drops the inline input; the change that unselects the topic. */
+  /** The change that unselects the topic (the inline input goes). */
   #unselect(): Pick<PersonEditFields, "selectedTopic"> {
-    this.#inlineCtrl?.release();
-    this.#inlineCtrl = null;
     return { selectedTopic: null };
   }
 }

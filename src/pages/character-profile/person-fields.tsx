@@ -1,13 +1,11 @@
-import type { TextHolder } from "../../state/text-holder";
 import { AppButton, AppButtonVariant } from "../../widgets/app-button";
 import type { NpcDraft, NpcDraftKey } from "./card-fields";
 import { npcHints, npcLimits, relationshipTypeOptions } from "./circle-options";
 import { fieldLabel, ProfileField, ProfileSelect } from "./form-fields";
 import styles from "./people-card.module.css";
 
-/** A form of a person: its controllers and its draft. */
+/** A form of a person: where its inputs' texts go. */
 export interface PersonDraftEditor {
-  controller(key: NpcDraftKey): TextHolder;
   setDraft(key: NpcDraftKey, value: string): void;
 }
 
@@ -27,6 +25,7 @@ export function PersonButton(props: { label: string; primary?: boolean; onTap: (
 
 function PersonInput(props: {
   editor: PersonDraftEditor;
+  draft: NpcDraft;
   field: "name" | "background" | "personalityTags" | "triggers";
   name: string;
   multiline?: boolean;
@@ -34,7 +33,7 @@ function PersonInput(props: {
   const { editor, field } = props;
   return (
     <ProfileField
-      controller={editor.controller(field)}
+      value={props.draft[field]}
       hint={npcHints[field]}
       name={props.name}
       limit={npcLimits[field]}
@@ -54,7 +53,7 @@ export function PersonFields(props: {
   return (
     <>
       <div className={styles.halves}>
-        {fieldLabel(props.nameLabel, <PersonInput editor={editor} field="name" name="姓名" />)}
+        {fieldLabel(props.nameLabel, <PersonInput editor={editor} draft={draft} field="name" name="姓名" />)}
         {fieldLabel(
           "关系类型",
           <ProfileSelect
@@ -64,10 +63,16 @@ export function PersonFields(props: {
           />,
         )}
       </div>
-      {fieldLabel("背景", <PersonInput editor={editor} field="background" name="背景" multiline />)}
+      {fieldLabel(
+        "背景",
+        <PersonInput editor={editor} draft={draft} field="background" name="背景" multiline />,
+      )}
       <div className={styles.halves}>
-        {fieldLabel("性格标签", <PersonInput editor={editor} field="personalityTags" name="性格标签" />)}
-        {fieldLabel("触发词", <PersonInput editor={editor} field="triggers" name="触发词" />)}
+        {fieldLabel(
+          "性格标签",
+          <PersonInput editor={editor} draft={draft} field="personalityTags" name="性格标签" />,
+        )}
+        {fieldLabel("触发词", <PersonInput editor={editor} draft={draft} field="triggers" name="触发词" />)}
       </div>
     </>
   );

@@ -44,7 +44,7 @@ function SoulEdit(props: { editor: PersonaEditor; draft: PersonaDraft }) {
       {fieldLabel(
         "日常世界背景",
         <ProfileField
-          controller={editor.controller("userWorld")}
+          value={draft.userWorld ?? ""}
           hint={userWorldHint}
           name="日常世界背景"
           limit={userWorldLimit}
@@ -64,7 +64,7 @@ function SoulEdit(props: { editor: PersonaEditor; draft: PersonaDraft }) {
               />
             ) : (
               <ProfileField
-                controller={editor.controller(key)}
+                value={draft[key] ?? ""}
                 hint={personaHints[key]}
                 name={label}
                 limit={longTextLimit}
@@ -78,7 +78,7 @@ function SoulEdit(props: { editor: PersonaEditor; draft: PersonaDraft }) {
       {fieldLabel(
         "年龄",
         <ProfileField
-          controller={editor.controller("age")}
+          value={draft.age ?? ""}
           hint={ageHint}
           name="年龄"
           numeric

@@ -111,18 +111,15 @@ describe("persona form", () => {
     expect(second).not.toHaveProperty("gender");
   });
 
-  it("keeps the form and its controllers on a refusal; a save answered after the page closed changes nothing", async () => {
+  it("keeps the form and what was typed on a refusal; a save answered after the page closed changes nothing", async () => {
     const { server } = env();
     const { page, h } = await editing(server);
-    const background = page.persona.controller("background");
-    background.set("改了");
     page.persona.setDraft("background", "改了");
     server.on(putRoute, () => jsonResponse({ error: "人格太长了" }, 400));
     await page.persona.savePersona();
     expect(h.snacks).toEqual(["人格太长了"]);
     expect(page.state.editingPersona).toBe(true);
-    expect(page.persona.controller("background")).toBe(background);
-    expect(background.text).toBe("改了");
+    expect(page.state.personaDraft.background).toBe("改了");
 
     const answer = deferred<Response>();
     server.on(putRoute, () => answer.promise);
@@ -135,25 +132,14 @@ describe("persona form", () => {
     expect(h.snacks).toEqual(["人格太长了"]);
   });
 
-  it("cancel drops what was typed: the next start makes fresh controllers from the stored persona", async () => {
+  it("cancel drops what was typed: the next start shows the stored persona", async () => {
     const { page } = await editing(env().server);
-    const first = page.persona.controller("background");
-    expect(page.persona.controller("background")).toBe(first);
-    first.set("草稿");
     page.persona.setDraft("background", "草稿");
+    expect(page.state.personaDraft.background).toBe("草稿");
     page.persona.cancelEdit();
     expect(page.state.editingPersona).toBe(false);
     page.persona.startEdit();
-    const next = page.persona.controller("background");
-    expect(next).not.toBe(first);
-    expect(next.text).toBe("海边小城");
-
-    // Closing the page releases the controllers still held.
-    let heard = 0;
-    next.subscribe(() => heard++);
-    page.dispose();
-    next.set("关页之后");
-    expect(heard).toBe(0);
+    expect(page.state.personaDraft.background).toBe("海边小城");
   });
 
   it("without a persona (still loading) a tap does nothing", async () => {

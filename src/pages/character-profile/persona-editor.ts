@@ -1,10 +1,9 @@
 import { CompanionsApi } from "../../api/companions-api";
 import type { JsonValue } from "../../api/records";
-import type { TextHolder } from "../../state/text-holder";
 import { parseIntegerText } from "../../utils/integer-text";
 import { personaKeys } from "../manual-create/manual-form";
 import type { PersonaCardFields, PersonaDraftKey } from "./card-fields";
-import { CardPart, type TextControllers } from "./card-part";
+import { CardPart } from "./card-part";
 import type { ProfileRecords } from "./profile-snapshot";
 
 export type PersonaEditorFields = PersonaCardFields & Pick<ProfileRecords, "persona" | "companion">;
@@ -17,14 +16,7 @@ const genders: readonly string[] = ["male", "female"];
 
 /** The persona card of an own companion: its form opens in place, "保存" replaces the persona. */
 export class PersonaEditor extends CardPart<PersonaEditorFields> {
-  readonly #ctrls: TextControllers = new Map();
-
-  /** The controller of one text input of the form. */
-  controller(key: PersonaDraftKey): TextHolder {
-    return this.ctrl(this.#ctrls, key, this.state.personaDraft[key]);
-  }
-
-  /** An input's or a select's new value. */
+  /** An input's or a select's new value; the form's inputs show the draft. */
   setDraft(key: PersonaDraftKey, value: string): void {
     this.patch({ personaDraft: { ...this.state.personaDraft, [key]: value } });
   }
@@ -54,7 +46,6 @@ export class PersonaEditor extends CardPart<PersonaEditorFields> {
 
   /** "取消": the form closes; what was typed is dropped at the next start. */
   cancelEdit(): void {
-    this.releaseCtrls(this.#ctrls);
     this.patch({ editingPersona: false });
   }
 
@@ -84,12 +75,7 @@ export class PersonaEditor extends CardPart<PersonaEditorFields> {
       return;
     }
     if (!alive()) return;
-    this.releaseCtrls(this.#ctrls);
     this.patch({ editingPersona: false });
     await this.host.load();
-  }
-
-  override release(): void {
-    this.releaseCtrls(this.#ctrls);
   }
 }

@@ -1,9 +1,8 @@
-import { useLayoutEffect, useRef, useState } from "react";
+import { useState } from "react";
 import type { OverlayHost } from "../../router/overlay-host";
-import { limitGraphemes } from "../../utils/graphemes";
 import { AppButton, AppButtonVariant } from "../../widgets/app-button";
 import dialog from "../../widgets/confirm-dialog.module.css";
-import { useComposition } from "../use-composition";
+import { TextField } from "../../widgets/text-field";
 import styles from "./profile-overlays.module.css";
 import type { AvatarSource, MoreAction } from "./profile-ports";
 
@@ -72,27 +71,20 @@ export async function showAvatarSheet(host: OverlayHost): Promise<AvatarSource |
 
 function RenameDialogView(props: { nickname: string; close: (text: string | null) => void }) {
   const [text, setText] = useState(props.nickname);
-  const { handlers } = useComposition((value, composing) =>
-    setText(composing ? value : limitGraphemes(value, nicknameLimit)),
-  );
-  const field = useRef<HTMLInputElement>(null);
-  useLayoutEffect(() => {
-    const element = field.current;
-    if (!element) return;
-    element.focus();
-    element.setSelectionRange(element.value.length, element.value.length);
-  }, []);
+  // Focused at once, the caret after the name.
+  const [caret] = useState(() => ({ at: props.nickname.length, focus: true, seq: 0 }));
   return (
     <div className={dialog.surround}>
       <div className={dialog.box} role="dialog" aria-modal="true" aria-label="改名">
         <h2 className={dialog.title}>改名</h2>
-        <input
-          ref={field}
-          className={styles.input}
-          data-testid="rename-field"
+        <TextField
           value={text}
+          onChange={setText}
+          maxLength={nicknameLimit}
+          caret={caret}
+          className={styles.input}
+          testId="rename-field"
           enterKeyHint="done"
-          {...handlers}
         />
         <div className={dialog.actions}>
           <AppButton

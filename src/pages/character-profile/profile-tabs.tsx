@@ -73,6 +73,7 @@ function AboutTab(props: TabProps) {
         editDraft={state.npcEditDraft}
         topics={state.topics}
         selectedTopic={state.selectedTopic}
+        newTopic={state.newTopic}
       />
     </TabList>
   );

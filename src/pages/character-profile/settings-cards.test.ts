@@ -66,11 +66,9 @@ describe("dialogue settings", () => {
       replyCount: "3-5",
       narration: "off",
     });
-    const title = page.settings.controller("userTitle");
     page.settings.toggle();
     page.settings.toggle();
     expect(page.state.settingsDraft).toEqual(stored);
-    expect(page.settings.controller("userTitle")).not.toBe(title);
 
     page.settings.setTweak("userTitle", "");
     page.settings.setNarration(2);

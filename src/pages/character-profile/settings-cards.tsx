@@ -63,7 +63,7 @@ function SettingsForm(props: { settings: DialogueSettings; draft: StyleTweaks })
       {fieldLabel(
         "称呼用户为…",
         <ProfileField
-          controller={settings.controller("userTitle")}
+          value={draft.userTitle ?? ""}
           hint={settingsHints.userTitle}
           name="称呼用户为…"
           limit={settingsLimits.userTitle}
@@ -73,7 +73,7 @@ function SettingsForm(props: { settings: DialogueSettings; draft: StyleTweaks })
       {fieldLabel(
         "口头禅",
         <ProfileField
-          controller={settings.controller("catchphrase")}
+          value={draft.catchphrase ?? ""}
           hint={settingsHints.catchphrase}
           name="口头禅"
           limit={settingsLimits.catchphrase}

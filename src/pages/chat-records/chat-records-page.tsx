@@ -8,6 +8,7 @@ import { showCalendarSheet } from "../../widgets/calendar-sheet/calendar-sheet";
 import { ConfirmDialog } from "../../widgets/confirm-dialog";
 import { OfflineBanner } from "../../widgets/offline-banner";
 import { SnackBar } from "../../widgets/snack-bar";
+import { TextField } from "../../widgets/text-field";
 import { usePageState } from "../use-page-state";
 import styles from "./chat-records-page.module.css";
 import { ChatRecordsPageState, type ChatRecordsView } from "./chat-records-page-state";
@@ -98,13 +99,12 @@ export function ChatRecordsPage(props: { readonly id: string }) {
         </div>
       </div>
       <div className={styles.filters}>
-        <input
+        <TextField
+          value={state.search}
+          onChange={(search) => page.setSearch(search)}
           className={styles.search}
-          type="text"
           enterKeyHint="search"
           placeholder="搜索聊天记录"
-          value={state.search}
-          onChange={(event) => page.setSearch(event.target.value)}
         />
         <div className={styles.dayRow}>
           <button type="button" className={styles.dayButton} onClick={pickDate} aria-label="按日期筛选">

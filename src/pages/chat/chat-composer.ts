@@ -105,7 +105,7 @@ export class ChatComposer {
     if (this.host.isShown() && focused !== this.#fields.focused) this.#patch({ focused });
   }
 
-  /** The user changed the text (input beyond 2000 characters is cut off); the draft follows. */
+  /** The user changed the text (an input method's once committed; beyond 2000 characters is cut off); the draft follows. */
   editText(text: string, selection: TextSelection): void {
     const limited = limitComposerText(text);
     if (limited === text) {
@@ -117,11 +117,6 @@ export class ChatComposer {
       this.#patch({ text: limited, caret: this.#caret(at, false) });
     }
     this.saveDraft();
-  }
-
-  /** Text that an input method is still composing: shown as it is; the limit and the draft follow its end. */
-  setComposingText(text: string): void {
-    if (text !== this.#fields.text) this.#patch({ text });
   }
 
   /** Where the user's selection now stands; no rebuild. */

@@ -271,10 +271,6 @@ export class ChatPageState extends PageState<ChatPageSnapshot> {
     this.#composer.editText(text, selection);
   }
 
-  setComposingText(text: string): void {
-    this.#composer.setComposingText(text);
-  }
-
   setSelection(selection: TextSelection): void {
     this.#composer.setSelection(selection);
   }

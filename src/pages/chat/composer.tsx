@@ -1,10 +1,16 @@
 import { type PointerEvent, type ReactNode, type SyntheticEvent, useEffect, useRef } from "react";
 import { MdOutlineSend } from "react-icons/md";
+import { TextField } from "../../widgets/text-field";
 import { AddButtonSlot, ImagePreviewBarSlot, ModelPillSlot } from "./chat-page-slots";
 import type { ChatPageSnapshot, ChatPageState } from "./chat-page-state";
 import styles from "./composer.module.css";
-import { ComposerField } from "./composer-field";
 import { ExpandIcon } from "./expand-icon";
+
+// The text field: 14 px at line height 1.4 and 2 px more; it grows with its text up to 5 lines, then
+// scrolls, and shows 12 lines in the tall mode. Enter inserts a line break; nothing is sent from the keyboard.
+const lineHeight = 14 * 1.4;
+const lines = { min: 1, max: 5, lineHeight, padding: 2 } as const;
+const tallLines = { min: 12, max: 12, lineHeight, padding: 2 } as const;
 
 /** Taps on the panel's buttons keep the text field's focus (and with it the keyboard and these buttons). */
 const keepFocus = (event: SyntheticEvent | PointerEvent) => event.preventDefault();
@@ -82,11 +88,16 @@ export function Composer(props: { page: ChatPageState; snapshot: ChatPageSnapsho
       <div ref={panel} className={styles.panel} data-testid="composer-panel">
         <ImagePreviewBarSlot page={page} snapshot={snapshot} />
         <div className={styles.fieldRow}>
-          <ComposerField
-            page={page}
-            text={snapshot.text}
+          <TextField
+            value={snapshot.text}
+            onChange={(text, selection) => page.editText(text, selection())}
+            onSelectionChange={(selection) => page.setSelection(selection)}
+            onFocusChange={(focused) => page.setFocused(focused)}
             caret={snapshot.caret}
-            expanded={snapshot.expanded}
+            lines={snapshot.expanded ? tallLines : lines}
+            className={styles.field}
+            testId="composer-field"
+            enterKeyHint="enter"
           />
           {focused ? (
             <PanelButton

@@ -69,9 +69,9 @@ export class CreationJobPageState extends PageState<CreationJobView> {
     if (alive() && jobId) this.patch({ jobId });
   }
 
-  /** Every edit of the field; its limit applies once an input method has committed its text. */
-  setText(text: string, composing = false): void {
-    this.patch({ text: composing ? text : cutUtf16(text, this.job.limit) });
+  /** Every edit of the field (an input method's once it has committed its text), cut to the limit. */
+  setText(text: string): void {
+    this.patch({ text: cutUtf16(text, this.job.limit) });
   }
 
   /** The start button: starts the job with the trimmed text and keeps its id. */

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { AppButton, AppButtonVariant } from "../../widgets/app-button";
 import { JobAnalyzingView } from "../../widgets/job-analyzing-view";
+import { TextField } from "../../widgets/text-field";
 import { CreationFrame } from "../custom-create/creation-frame";
-import { useComposition } from "../use-composition";
 import type { CreationJobPageState, CreationJobView } from "./creation-job-page-state";
 import styles from "./creation-job-screen.module.css";
 
@@ -12,6 +12,7 @@ export interface CreationJobTexts {
   readonly hint: string;
   /** The field's fixed height in lines. */
   readonly rows: number;
+  /** The field's limit, in UTF-16 code units as its counter counts; the page cuts what is beyond. */
   readonly limit: number;
   readonly help: string;
   readonly startLabel: string;
@@ -21,27 +22,8 @@ export interface CreationJobTexts {
   readonly retryLabel: string;
 }
 
-function JobField(props: {
-  page: CreationJobPageState;
-  text: string;
-  hint: string;
-  rows: number;
-  limit: number;
-}) {
-  const { page } = props;
-  const { handlers } = useComposition((text, composing) => page.setText(text, composing));
-  return (
-    <textarea
-      className={styles.field}
-      data-testid="creation-job-field"
-      value={props.text}
-      placeholder={props.hint}
-      rows={props.rows}
-      maxLength={props.limit}
-      {...handlers}
-    />
-  );
-}
+/** The field's text: 12 px at line height 1.6, with 10 px of padding and a 1 px border above and below. */
+const fieldLine = { lineHeight: 12 * 1.6, padding: 2 * (10 + 1) } as const;
 
 /**
  * A creation page that hands a text to a server job: the header (and the page's steps), then the form
@@ -66,7 +48,14 @@ export function CreationJobScreen(props: {
         {state.jobId === null ? (
           <div className={styles.card}>
             {props.beforeField}
-            <JobField page={page} text={state.text} hint={texts.hint} rows={texts.rows} limit={texts.limit} />
+            <TextField
+              value={state.text}
+              onChange={(text) => page.setText(text)}
+              lines={{ min: texts.rows, max: texts.rows, ...fieldLine }}
+              className={styles.field}
+              testId="creation-job-field"
+              placeholder={texts.hint}
+            />
             <div className={styles.counter} data-testid="creation-job-counter">
               已输入 {page.length}/{texts.limit} 字
             </div>

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { act } from "react";
+import { act, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { TextHolder } from "../../state/text-holder";
+import { beginComposition } from "../../testing/ime-input";
 import { renderWidget } from "../../testing/test-render";
 import { typeText } from "../../testing/type-text";
 import { BasicInput, type BasicInputProps } from "./basic-input";
@@ -12,7 +12,7 @@ afterEach(() => {
   cleanups = [];
 });
 
-const base: BasicInputProps = { hint: "给 TA 起个名字", minLines: 1, maxLines: 1 };
+const base: BasicInputProps = { hint: "给 TA 起个名字", minLines: 1, maxLines: 1, value: "" };
 
 async function draw(props: Partial<BasicInputProps> = {}) {
   const rendered = await renderWidget(<BasicInput {...base} {...props} />);
@@ -26,88 +26,104 @@ async function draw(props: Partial<BasicInputProps> = {}) {
   return { field, rerender, unmount: rendered.unmount, element: rendered.element };
 }
 
-function composition(element: Element, kind: "compositionstart" | "compositionend") {
-  act(() => {
-    element.dispatchEvent(new Event(kind, { bubbles: true }));
-  });
-}
-
 const family = "👨‍👩‍👧";
 
-describe("BasicInput without a controller", () => {
+/** A caller that keeps the text and passes it back as the value on every edit, as the pages do. */
+function Caller(props: {
+  start: string;
+  typed: string[];
+  maxLength?: number;
+  setText: (set: (text: string) => void) => void;
+}) {
+  const [text, setText] = useState(props.start);
+  props.setText(setText);
+  return (
+    <BasicInput
+      {...base}
+      maxLength={props.maxLength}
+      value={text}
+      onChanged={(next) => {
+        props.typed.push(next);
+        setText(next);
+      }}
+    />
+  );
+}
+
+async function held(start: string, maxLength?: number) {
+  const typed: string[] = [];
+  let set: (text: string) => void = () => {};
+  const rendered = await renderWidget(
+    <Caller start={start} typed={typed} maxLength={maxLength} setText={(given) => (set = given)} />,
+  );
+  cleanups.push(rendered.unmount);
+  const field = rendered.element.querySelector<HTMLInputElement>("input");
+  if (!field) throw new Error("no field");
+  return { field, typed, setFromOutside: (text: string) => act(() => set(text)) };
+}
+
+describe("BasicInput over the caller's text", () => {
   it("leaves the typed text and the caret alone when the caller passes the text back", async () => {
-    const typed: string[] = [];
-    const input = await draw({ initialValue: "", onChanged: (text) => typed.push(text) });
-    typeText(input.field(), "a");
-    await input.rerender({ initialValue: "a", onChanged: (text) => typed.push(text) });
-    typeText(input.field(), "ab");
-    await input.rerender({ initialValue: "ab", onChanged: (text) => typed.push(text) });
+    const { field, typed } = await held("");
+    typeText(field, "a");
+    typeText(field, "ab");
     expect(typed).toEqual(["a", "ab"]);
-    expect(input.field().value).toBe("ab");
-    expect(input.field().selectionStart).toBe(2);
+    expect(field.value).toBe("ab");
+    expect(field.selectionStart).toBe(2);
   });
 
   it("follows a value changed from outside, and only then", async () => {
-    const input = await draw({ initialValue: "第一行" });
-    expect(input.field().value).toBe("第一行");
-    typeText(input.field(), "用户改的");
-    await input.rerender({ initialValue: "第一行" });
-    expect(input.field().value).toBe("用户改的");
-    await input.rerender({ initialValue: "第二行" });
-    expect(input.field().value).toBe("第二行");
-    await input.rerender({ initialValue: null });
-    expect(input.field().value).toBe("");
+    const { field, setFromOutside } = await held("第一行");
+    expect(field.value).toBe("第一行");
+    typeText(field, "用户改的");
+    setFromOutside("用户改的");
+    expect(field.value).toBe("用户改的");
+    setFromOutside("第二行");
+    expect(field.value).toBe("第二行");
+    setFromOutside("");
+    expect(field.value).toBe("");
   });
-});
 
-describe("BasicInput with a controller", () => {
-  it("shows and edits the caller's holder, never reads initialValue and leaves the holder to its owner", async () => {
-    const holder = new TextHolder("Lin");
+  it("shows the caller's text, never a copy of its own: an edit the caller does not keep gives way", async () => {
     const seen = vi.fn();
-    holder.subscribe(seen);
-    const input = await draw({ controller: holder, initialValue: "ignored" });
+    const input = await draw({ value: "Lin", onChanged: seen });
     expect(input.field().value).toBe("Lin");
     typeText(input.field(), "Lina");
-    expect(holder.text).toBe("Lina");
-    await input.rerender({ controller: holder, initialValue: "other" });
+    expect(seen).toHaveBeenCalledWith("Lina");
+    expect(input.field().value).toBe("Lin");
+    await input.rerender({ value: "Lina" });
     expect(input.field().value).toBe("Lina");
-    input.unmount();
-    holder.set("still listened");
-    expect(seen).toHaveBeenCalledTimes(2);
   });
 });
 
 describe("BasicInput's limit", () => {
   it("counts characters as the user sees them, uses no maxlength, and cuts what is beyond", async () => {
-    const typed: string[] = [];
-    const input = await draw({ maxLength: 50, onChanged: (text) => typed.push(text) });
-    expect(input.field().hasAttribute("maxlength")).toBe(false);
+    const { field, typed } = await held("", 50);
+    expect(field.hasAttribute("maxlength")).toBe(false);
     const fifty = family.repeat(50);
-    typeText(input.field(), fifty);
-    expect(input.field().value).toBe(fifty);
-    typeText(input.field(), fifty + family);
-    expect(input.field().value).toBe(fifty);
+    typeText(field, fifty);
+    expect(field.value).toBe(fifty);
+    typeText(field, fifty + family);
+    expect(field.value).toBe(fifty);
     expect(typed).toEqual([fifty]);
   });
 
   it("cuts a paste at the end and keeps the caret inside the text", async () => {
-    const input = await draw({ maxLength: 5 });
-    typeText(input.field(), "abc");
-    typeText(input.field(), "aXYZWbc", 5);
-    expect(input.field().value).toBe("aXYZW");
-    expect(input.field().selectionStart).toBe(5);
+    const { field } = await held("", 5);
+    typeText(field, "abc");
+    typeText(field, "aXYZWbc", 5);
+    expect(field.value).toBe("aXYZW");
+    expect(field.selectionStart).toBe(5);
   });
 
-  it("waits for the end of an input method's composition", async () => {
-    const typed: string[] = [];
-    const input = await draw({ maxLength: 3, onChanged: (text) => typed.push(text) });
-    typeText(input.field(), "你");
-    composition(input.field(), "compositionstart");
-    typeText(input.field(), "你hao'ma");
-    expect(input.field().value).toBe("你hao'ma");
-    typeText(input.field(), "你好吗呀");
-    composition(input.field(), "compositionend");
-    expect(input.field().value).toBe("你好吗");
+  it("reports an input method's text when it is committed, cut then", async () => {
+    const { field, typed } = await held("", 3);
+    typeText(field, "你");
+    const composition = beginComposition(field);
+    composition.step("hao'ma");
+    expect(field.value).toBe("你hao'ma");
+    composition.commit("好吗呀");
+    expect(field.value).toBe("你好吗");
     expect(typed).toEqual(["你", "你好吗"]);
   });
 });

@@ -20,18 +20,18 @@ const created = (id: string) => Promise.resolve(Companion.create({ id }));
 describe("CustomCreatePageState", () => {
   it.each(["", "   ", "\n\t"])("refuses the nickname %j with no request", async (nickname) => {
     const { state, services } = customStart(() => created("c1"));
-    state.nickname.set(nickname);
+    state.setNickname(nickname);
     await state.handleStart();
-    expect(state.state).toEqual({ gender: "male", error: "请输入昵称", submitting: false });
+    expect(state.state).toEqual({ nickname, gender: "male", error: "请输入昵称", submitting: false });
     expect(services.create).not.toHaveBeenCalled();
   });
 
   it("sends the trimmed nickname with the gender, once while it runs, then pushes the interview", async () => {
     const answer = deferred<Companion>();
     const { state, services, moves, bodies } = customStart(() => answer.promise);
-    state.nickname.set("  Lin  ");
+    state.setNickname("  Lin  ");
     const done = state.handleStart();
-    expect(state.state).toEqual({ gender: "male", error: null, submitting: true });
+    expect(state.state).toEqual({ nickname: "  Lin  ", gender: "male", error: null, submitting: true });
     await state.handleStart();
     expect(services.create).toHaveBeenCalledTimes(1);
     expect(bodies()).toEqual(['{"templateId":"gentle","nickname":"Lin","persona":{"gender":"male"}}']);
@@ -39,12 +39,12 @@ describe("CustomCreatePageState", () => {
     await done;
     expect(moves).toEqual(["push /persona/wizard/a%2Fb%20c"]);
     expect(state.state.submitting).toBe(false);
-    expect(state.nickname.text).toBe("  Lin  ");
+    expect(state.state.nickname).toBe("  Lin  ");
   });
 
   it("sends the gender chosen", async () => {
     const { state, bodies } = customStart(() => created("c2"));
-    state.nickname.set("小雨");
+    state.setNickname("小雨");
     state.setGender("female");
     await state.handleStart();
     expect(bodies()).toEqual(['{"templateId":"gentle","nickname":"小雨","persona":{"gender":"female"}}']);
@@ -54,9 +54,9 @@ describe("CustomCreatePageState", () => {
     "words %s and lets the user start again",
     async (_, failure, text) => {
       const { state, moves, services } = customStart(() => Promise.reject(failure));
-      state.nickname.set("Lin");
+      state.setNickname("Lin");
       await state.handleStart();
-      expect(state.state).toEqual({ gender: "male", error: text, submitting: false });
+      expect(state.state).toEqual({ nickname: "Lin", gender: "male", error: text, submitting: false });
       expect(moves).toEqual([]);
       services.create.mockImplementation(() => created("c3"));
       await state.handleStart();
@@ -69,7 +69,7 @@ describe("CustomCreatePageState", () => {
     for (const outcome of ["resolve", "reject"] as const) {
       const answer = deferred<Companion>();
       const { state, moves } = customStart(() => answer.promise);
-      state.nickname.set("Lin");
+      state.setNickname("Lin");
       const done = state.handleStart();
       state.dispose();
       if (outcome === "resolve") answer.resolve(Companion.create({ id: "late" }));

@@ -1,11 +1,12 @@
 import { ApiClient } from "../../api/api-client";
 import { type Companion, CreateCompanionData } from "../../api/records";
-import { TextHolder } from "../../state/text-holder";
 import { personaWizardLocation } from "../locations";
 import type { Navigation } from "../navigation";
 import { PageState } from "../page-state";
 
 export interface CustomCreateSnapshot {
+  /** The nickname as typed; typing changes nothing else on the page. */
+  readonly nickname: string;
   /** "male" or "female". */
   readonly gender: string;
   readonly error: string | null;
@@ -18,13 +19,15 @@ export interface CustomCreateServices {
   create(data: CreateCompanionData): Promise<Companion>;
 }
 
-const initial: CustomCreateSnapshot = Object.freeze({ gender: "male", error: null, submitting: false });
+const initial: CustomCreateSnapshot = Object.freeze({
+  nickname: "",
+  gender: "male",
+  error: null,
+  submitting: false,
+});
 
 /** The custom start: names a new companion, creates it and opens its persona interview. */
 export class CustomCreatePageState extends PageState<CustomCreateSnapshot> {
-  /** The nickname as typed; typing changes nothing else on the page. */
-  readonly nickname = new TextHolder();
-
   constructor(
     private readonly services: CustomCreateServices,
     private readonly navigation: Navigation,
@@ -32,8 +35,8 @@ export class CustomCreatePageState extends PageState<CustomCreateSnapshot> {
     super(initial);
   }
 
-  protected override start(): void {
-    this.own(() => this.nickname.release());
+  setNickname(nickname: string): void {
+    this.patch({ nickname });
   }
 
   setGender(gender: string): void {
@@ -43,7 +46,7 @@ export class CustomCreatePageState extends PageState<CustomCreateSnapshot> {
   /** Creates the companion from the trimmed nickname and the gender, then pushes its interview. */
   async handleStart(): Promise<void> {
     if (this.state.submitting) return;
-    const nickname = this.nickname.text.trim();
+    const nickname = this.state.nickname.trim();
     if (nickname === "") {
       this.patch({ error: "请输入昵称" });
       return;

@@ -25,7 +25,8 @@ export function CustomCreatePage() {
         <FieldLabel label="昵称" required />
         <div className={styles.input}>
           <BasicInput
-            controller={page.nickname}
+            value={state.nickname}
+            onChanged={(nickname) => page.setNickname(nickname)}
             hint="给 TA 起个名字"
             maxLength={50}
             minLines={1}

@@ -1,10 +1,11 @@
-import type { KeyboardEvent, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { MdSearch } from "react-icons/md";
 import { Virtuoso } from "react-virtuoso";
 import type { Character } from "../../api/records";
 import { useRouter } from "../../router/router-context";
 import { AppButtonSecondary } from "../../widgets/app-button";
 import { BackButtonCircle } from "../../widgets/back-button-circle";
+import { TextField } from "../../widgets/text-field";
 import { usePageState } from "../use-page-state";
 import styles from "./discover-search-page.module.css";
 import { DiscoverSearchPageState } from "./discover-search-page-state";
@@ -40,11 +41,6 @@ function Results(props: { results: readonly Character[]; onOpen: (character: Cha
 export function DiscoverSearchPage() {
   const router = useRouter();
   const [page, state] = usePageState(() => new DiscoverSearchPageState(router));
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
-    event.preventDefault();
-    void page.search();
-  };
   let body: ReactNode;
   if (state.error !== "") {
     body = (
@@ -64,17 +60,19 @@ export function DiscoverSearchPage() {
     <div className={styles.page} data-testid="discover-search-page">
       <div className={styles.topRow}>
         <BackButtonCircle size={28} onTap={() => page.back()} />
-        <input
-          className={styles.field}
-          type="text"
+        <TextField
           value={state.query}
+          onChange={(query) => page.setQuery(query)}
+          className={styles.field}
           placeholder="搜索角色名、标签"
           enterKeyHint="search"
           autoComplete="off"
-          // biome-ignore lint/a11y/noAutofocus: the search page opens with the keyboard up.
+          // The search page opens with the keyboard up.
           autoFocus
-          onChange={(event) => page.setQuery(event.target.value)}
-          onKeyDown={onKeyDown}
+          onEnter={() => {
+            void page.search();
+            return true;
+          }}
         />
         <button
           type="button"

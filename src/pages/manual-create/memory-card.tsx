@@ -35,7 +35,7 @@ export const MemoryCard = memo(function MemoryCard(props: {
   const { index, row, rows } = props;
   const onChange = (key: MemoryKey, value: string) => rows.updateMemory(index, key, value);
   const text = (key: MemoryKey) => ({
-    initialValue: row[key],
+    value: row[key],
     onChanged: (value: string) => onChange(key, value),
     testId: `memory-${key}`,
   });

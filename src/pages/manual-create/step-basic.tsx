@@ -10,7 +10,7 @@ const lineInput = { minLines: 1, maxLines: 1, height: 44 } as const;
 export function StepBasic(props: { page: ManualCreatePageState; state: ManualCreateSnapshot }) {
   const { page, state } = props;
   const text = (key: FormTextKey) => ({
-    initialValue: state[key],
+    value: state[key],
     onChanged: (value: string) => page.setText(key, value),
     testId: `field-${key}`,
   });

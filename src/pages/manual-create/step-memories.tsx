@@ -19,7 +19,7 @@ export function StepMemories(props: { page: ManualCreatePageState; state: Manual
           maxLength={2000}
           minLines={3}
           maxLines={3}
-          initialValue={state.persona.relationship}
+          value={state.persona.relationship}
           onChanged={(value) => page.setPersona("relationship", value)}
           testId="field-relationship"
         />

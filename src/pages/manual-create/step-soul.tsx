@@ -17,7 +17,7 @@ export function StepSoul(props: { page: ManualCreatePageState; state: ManualCrea
           maxLength={200}
           minLines={2}
           maxLines={2}
-          initialValue={state.userWorld}
+          value={state.userWorld}
           onChanged={(value) => page.setText("userWorld", value)}
           testId="field-userWorld"
         />
@@ -31,7 +31,7 @@ export function StepSoul(props: { page: ManualCreatePageState; state: ManualCrea
               maxLength={field.large ? 2000 : 500}
               minLines={lines}
               maxLines={lines}
-              initialValue={state.persona[field.key]}
+              value={state.persona[field.key]}
               onChanged={(value) => page.setPersona(field.key, value)}
               testId={`field-${field.key}`}
             />

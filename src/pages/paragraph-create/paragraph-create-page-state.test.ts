@@ -105,16 +105,14 @@ describe("ParagraphCreatePageState", () => {
     ]);
   });
 
-  it("counts and cuts in UTF-16 units, never splitting a pair, once an input method has committed", async () => {
+  it("counts and cuts in UTF-16 units, never splitting a pair", async () => {
     const { page } = await paragraphPage();
     page.setText(`${"字".repeat(3999)}😀`);
     expect(page.state.text).toBe("字".repeat(3999));
     expect(page.length).toBe(3999);
-    page.setText(`${"a".repeat(4000)}bc`, true);
-    expect(page.state.text).toBe(`${"a".repeat(4000)}bc`);
-    expect(page.length).toBe(4000);
     page.setText(`${"a".repeat(4000)}bc`);
     expect(page.state.text).toBe("a".repeat(4000));
+    expect(page.length).toBe(4000);
   });
 
   it("goes back to the creation home", async () => {

@@ -45,8 +45,8 @@ export class ParagraphCreatePageState extends CreationJobPageState {
   }
 
   /** Every edit: the whole text is the draft while it is not blank. */
-  override setText(text: string, composing = false): void {
-    super.setText(text, composing);
+  override setText(text: string): void {
+    super.setText(text);
     void this.#draft.write(this.state.text);
   }
 

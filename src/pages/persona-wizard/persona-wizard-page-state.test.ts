@@ -288,13 +288,11 @@ describe("the answer field", () => {
     expect(page.state.answer).toBe("   ");
   });
 
-  it("takes at most 4000 user-perceived characters, once an input method has committed", async () => {
+  it("takes at most 4000 user-perceived characters", async () => {
     const { page } = await wizard();
     const family = "👨‍👩‍👧";
     page.setAnswer(family.repeat(4001));
     expect(page.state.answer).toBe(family.repeat(4000));
-    page.setAnswer(`${"字".repeat(4000)}ni`, true);
-    expect(page.state.answer).toBe(`${"字".repeat(4000)}ni`);
     page.setAnswer(`${"字".repeat(4000)}你`);
     expect(page.state.answer).toBe("字".repeat(4000));
   });

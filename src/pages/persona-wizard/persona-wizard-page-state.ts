@@ -157,9 +157,9 @@ export class PersonaWizardPageState extends PageState<PersonaWizardView> {
     }
   }
 
-  /** Every edit of the answer field; the limit waits until an input method has committed its text. */
-  setAnswer(text: string, composing = false): void {
-    const answer = composing ? text : limitGraphemes(text, answerCharacterLimit);
+  /** Every edit of the answer field (an input method's once it has committed its text), cut to the limit. */
+  setAnswer(text: string): void {
+    const answer = limitGraphemes(text, answerCharacterLimit);
     this.patch({ answer });
     void this.#draft.write(answer, answer.trim());
   }

@@ -1,5 +1,6 @@
 import { AppButton, AppButtonVariant } from "../../widgets/app-button";
-import { AnswerField } from "./answer-field";
+import { TextField } from "../../widgets/text-field";
+import { enterSends, isTouchFirst } from "./enter-key";
 import styles from "./persona-wizard-page.module.css";
 import type { PersonaWizardPageState, PersonaWizardView } from "./persona-wizard-page-state";
 
@@ -31,7 +32,13 @@ export function WizardConfirmBar(props: { page: PersonaWizardPageState; sending:
   );
 }
 
-/** The skip chip, the answer field and the send button. */
+/** The answer field's lines: 1 to 6 of 13 px at line height 1.5, with 8 px padding and a border of 1. */
+const answerLines = { min: 1, max: 6, lineHeight: 13 * 1.5, padding: 2 * (8 + 1) } as const;
+
+/**
+ * The skip chip, the answer field and the send button. The field is focused when shown and on
+ * request, disabled while an answer is in flight; Enter without Shift sends where there is no touch.
+ */
 export function WizardInputBar(props: { page: PersonaWizardPageState; state: PersonaWizardView }) {
   const { page, state } = props;
   return (
@@ -39,12 +46,22 @@ export function WizardInputBar(props: { page: PersonaWizardPageState; state: Per
       <button type="button" className={styles.skip} disabled={!page.canSkip} onClick={() => void page.skip()}>
         跳过
       </button>
-      <AnswerField
-        page={page}
-        text={state.answer}
-        hint={state.editing ? "输入修改意见…" : "输入你的回答…"}
+      <TextField
+        value={state.answer}
+        onChange={(text) => page.setAnswer(text)}
+        lines={answerLines}
+        className={styles.field}
+        testId="wizard-answer"
+        placeholder={state.editing ? "输入修改意见…" : "输入你的回答…"}
         disabled={state.sending}
         focusRequest={state.focusRequest}
+        enterKeyHint="enter"
+        onEnter={({ shiftKey }) => {
+          if (!enterSends(shiftKey, isTouchFirst())) return false;
+          void page.sendAnswer();
+          return true;
+        }}
+        onFocusChange={(focused) => page.focusChanged(focused)}
       />
       <AppButton
         danger={false}

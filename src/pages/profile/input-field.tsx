@@ -1,7 +1,6 @@
-import { useLayoutEffect, useRef } from "react";
 import { MdContentPaste } from "react-icons/md";
-import { countGraphemes, limitGraphemes } from "../../utils/graphemes";
-import { useComposition } from "../use-composition";
+import { countGraphemes } from "../../utils/graphemes";
+import { TextField } from "../../widgets/text-field";
 import styles from "./input-field.module.css";
 
 export interface InputFieldProps {
@@ -13,69 +12,40 @@ export interface InputFieldProps {
   readonly multiline?: boolean;
   /** Shows the paste button, which runs this. */
   readonly onPaste?: () => void;
-  /** Called with the text after every edit by typing. */
+  /** Called with the text after every edit by typing (an input method's once it is committed). */
   readonly onChange: (text: string) => void;
-  /** Draws each character as a dot; the text never goes into the page's markup. */
+  /** A secret: a password field, each character a dot; the text never goes into the page's markup. */
   readonly masked?: boolean;
   readonly label?: string;
 }
 
-type Field = HTMLInputElement | HTMLTextAreaElement;
+/** A multi-line field is exactly four lines of 18 px, with 10 px above and below. */
+const multiLines = { min: 4, max: 4, lineHeight: 18, padding: 20 } as const;
 
 /**
- * A text field in a dark filled box. The field keeps its own text and is given it only through its
- * value property, never as an attribute (React writes a default value into the markup), so no text,
- * a key included, stands in the page's markup; a value given from outside replaces the text with the
- * caret at its end.
+ * A text field in a dark filled box. The page's value is its text; a value given from outside (a
+ * paste) replaces the text with the caret at its end. A masked field is a password field that is
+ * never suggested, learnt or filled in; no text, a key included, stands in the page's markup.
  */
 export function InputField(props: InputFieldProps) {
-  const field = useRef<Field>(null);
-  // An input method's unfinished text is cut only once it is committed.
-  const { handlers } = useComposition((text, composing) => {
-    if (composing) {
-      props.onChange(text);
-      return;
-    }
-    const limited = limitGraphemes(text, props.maxLength);
-    const element = field.current;
-    if (element && limited !== element.value) element.value = limited;
-    props.onChange(limited);
-  });
-
-  useLayoutEffect(() => {
-    const element = field.current;
-    if (!element || element.value === props.value) return;
-    element.value = props.value;
-    element.setSelectionRange(props.value.length, props.value.length);
-  }, [props.value]);
-
-  const shared = {
-    ref: (element: Field | null) => {
-      field.current = element;
-    },
-    className: [
-      styles.input,
-      props.multiline ? styles.multi : styles.single,
-      props.masked ? styles.masked : "",
-    ]
-      .filter(Boolean)
-      .join(" "),
-    placeholder: props.hint,
-    "aria-label": props.label ?? props.hint,
-    autoComplete: "off",
-    autoCorrect: "off",
-    autoCapitalize: "off",
-    spellCheck: false,
-    ...handlers,
-  };
   return (
     <div className={styles.frame}>
       <div className={styles.box}>
-        {props.multiline ? (
-          <textarea rows={4} {...shared} />
-        ) : (
-          <input type="text" enterKeyHint="done" {...shared} />
-        )}
+        <TextField
+          value={props.value}
+          onChange={(text) => props.onChange(text)}
+          maxLength={props.maxLength}
+          lines={props.multiline ? multiLines : null}
+          secret={props.masked}
+          className={`${styles.input} ${props.multiline ? styles.multi : styles.single}`}
+          placeholder={props.hint}
+          label={props.label ?? props.hint}
+          enterKeyHint={props.multiline ? undefined : "done"}
+          autoComplete={props.masked ? undefined : "off"}
+          autoCorrect="off"
+          autoCapitalize="off"
+          spellCheck={false}
+        />
         {props.onPaste ? (
           <button
             type="button"

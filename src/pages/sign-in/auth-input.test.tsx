@@ -1,13 +1,15 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import { afterEach, describe, expect, it } from "vitest";
+import { composeText } from "../../testing/ime-input";
 import { renderWidget } from "../../testing/test-render";
+import { typeText } from "../../testing/type-text";
 import { AuthInput, type AuthInputProps } from "./auth-input";
 
-let cleanup: (() => void) | null = null;
+let cleanups: (() => void)[] = [];
 afterEach(() => {
-  cleanup?.();
-  cleanup = null;
+  for (const cleanup of cleanups) cleanup();
+  cleanups = [];
 });
 
 async function input(props: Partial<AuthInputProps> = {}) {
@@ -22,7 +24,7 @@ async function input(props: Partial<AuthInputProps> = {}) {
       {...props}
     />,
   );
-  cleanup = rendered.unmount;
+  cleanups.push(rendered.unmount);
   const element = rendered.element.querySelector("input");
   if (!element) throw new Error("no input");
   return { element, values };
@@ -41,17 +43,17 @@ describe("AuthInput", () => {
     expect(element.getAttribute("autocorrect")).toBe(correct);
     expect(element.getAttribute("autocapitalize")).toBe(capitalize);
     expect(element.placeholder).toBe("验证码");
+    // A password of the sign-in screens is left to the browser's password manager, as any password is.
+    expect(element.getAttribute("autocomplete")).toBe(type === "password" ? "on" : null);
   });
 
-  it("takes no more than its highest number of characters", async () => {
+  it("takes no more than its highest number of characters, an input method's too", async () => {
     const { element, values } = await input({ maxLength: 6 });
-    expect(element.maxLength).toBe(6);
-    act(() => {
-      const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set;
-      setter?.call(element, "1234567");
-      element.dispatchEvent(new Event("input", { bubbles: true }));
-    });
+    typeText(element, "1234567");
     expect(values).toEqual(["123456"]);
+    const nickname = await input({ keyboardType: "text", maxLength: 2 });
+    composeText(nickname.element, ["xiao", "xiao'yu"], "小雨呀");
+    expect(nickname.values).toEqual(["小雨"]);
   });
 
   it("Enter closes the keyboard, but not while an input method composes", async () => {

@@ -1,4 +1,4 @@
-import type { KeyboardEvent } from "react";
+import { TextField } from "../../widgets/text-field";
 import styles from "./auth-input.module.css";
 
 /** The on-screen keyboard a field asks for. */
@@ -12,40 +12,34 @@ export interface AuthInputProps {
   /** Hides what is typed. */
   readonly obscure: boolean;
   readonly keyboardType: AuthKeyboard;
-  /** The most characters the field takes; no counter is drawn. */
+  /** The most characters the field takes, as the user sees them; no counter is drawn. */
   readonly maxLength?: number | null;
 }
 
 // Text inputs with an input mode: the e-mail and number input types would change or refuse values.
 const inputModes = { email: "email", text: "text", number: "numeric" } as const;
 
-/** Enter closes the keyboard, as the keyboard's done key does, but not while an input method composes. */
-function onKeyDown(event: KeyboardEvent<HTMLInputElement>): void {
-  if (event.key !== "Enter" || event.nativeEvent.isComposing || event.keyCode === 229) return;
-  event.preventDefault();
-  event.currentTarget.blur();
-}
-
-/** The single-line field of the sign-in and password reset screens. */
+/** The single-line field of the sign-in and password reset screens; Enter closes the keyboard. */
 export function AuthInput(props: AuthInputProps) {
-  const { obscure, keyboardType, maxLength } = props;
-  const limit = maxLength ?? undefined;
+  const { obscure, keyboardType } = props;
   return (
-    <input
+    <TextField
+      value={props.value}
+      onChange={(text) => props.onChange(text)}
+      maxLength={props.maxLength}
+      secret={obscure}
+      // The browser's own choice, as for any password field: the sign-in screens ask for no kind.
+      autoComplete={obscure ? "on" : undefined}
       className={styles.input}
-      type={obscure ? "password" : "text"}
       inputMode={inputModes[keyboardType]}
       placeholder={props.hint}
-      aria-label={props.hint}
-      value={props.value}
-      maxLength={limit}
+      label={props.hint}
       autoCorrect={obscure ? "off" : "on"}
       autoCapitalize={obscure || keyboardType !== "text" ? "off" : undefined}
-      onChange={(event) => {
-        const { value } = event.currentTarget;
-        props.onChange(limit !== undefined && value.length > limit ? value.slice(0, limit) : value);
+      onEnter={({ field }) => {
+        field.blur();
+        return true;
       }}
-      onKeyDown={onKeyDown}
     />
   );
 }

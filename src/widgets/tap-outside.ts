@@ -1,12 +1,12 @@
-// One document-level handler for every `BasicInput` on screen: a tap outside the focused input takes
-// the focus away (the keyboard closes). The tap itself goes on to whatever it landed on.
+// One document-level handler for every text field that asks for it: a tap outside the focused field
+// takes the focus away (the keyboard closes). The tap itself goes on to whatever it landed on.
 
-const inputMark = "data-basic-input";
+const fieldMark = "data-blur-outside";
 let users = 0;
 
 function dropFocus(event: MouseEvent): void {
   const focused = document.activeElement;
-  if (!(focused instanceof HTMLElement) || !focused.hasAttribute(inputMark)) return;
+  if (!(focused instanceof HTMLElement) || !focused.hasAttribute(fieldMark)) return;
   const target = event.target;
   if (target instanceof Node && focused.contains(target)) return;
   // A tap on another field moves the focus there by itself; blurring first would close the keyboard.
@@ -14,10 +14,10 @@ function dropFocus(event: MouseEvent): void {
   focused.blur();
 }
 
-/** The attribute that marks an element as a `BasicInput`'s field. */
-export const basicInputAttribute = { [inputMark]: "" } as const;
+/** The attribute that marks a field whose focus a tap outside it takes away. */
+export const blurOutsideAttribute = { [fieldMark]: "" } as const;
 
-/** Keeps the handler installed while at least one input is on screen; returns the release. */
+/** Keeps the handler installed while at least one such field is on screen; returns the release. */
 export function holdTapOutside(): () => void {
   users++;
   if (users === 1) document.addEventListener("click", dropFocus, true);
