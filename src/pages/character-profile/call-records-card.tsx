@@ -1,9 +1,10 @@
 import { MdOutlineCall } from "react-icons/md";
 import { useRouter } from "../../router/router-context";
+import { SmallButton } from "../../widgets/app-button";
 import { usePageState } from "../use-page-state";
 import { CallRecordsEntryState } from "./call-records-entry-state";
 import styles from "./cards.module.css";
-import { GlassCard, PanelTrailing } from "./glass-card";
+import { GlassCard } from "./glass-card";
 
 /** "通话记录": the latest call of the companion; it and "查看" open the call records. */
 export function CallRecordsCard(props: { readonly companionId: string; readonly nickname: string | null }) {
@@ -14,7 +15,7 @@ export function CallRecordsCard(props: { readonly companionId: string; readonly 
     <GlassCard
       title="通话记录"
       icon={<MdOutlineCall />}
-      trailing={<PanelTrailing label="查看" onTap={open} />}
+      trailing={<SmallButton padding="8px 16px" label="查看" onTap={open} />}
       onTap={open}
       testId="call-records-card"
     >

@@ -2,6 +2,7 @@ import { MdMoreHoriz } from "react-icons/md";
 import { useRouter } from "../../router/router-context";
 import { BackButtonCircle } from "../../widgets/back-button-circle";
 import { ConfirmDialog } from "../../widgets/confirm-dialog";
+import { RoundIconButton } from "../../widgets/round-icon-button";
 import { SnackBar } from "../../widgets/snack-bar";
 import { Toast } from "../../widgets/toast";
 import { usePageState } from "../use-page-state";
@@ -50,15 +51,15 @@ export function CharacterProfilePage(props: CharacterProfilePageProps) {
       <div className={contentStyles.topBar}>
         <BackButtonCircle size={28} onTap={() => router.pop()} />
         {isCatalogue(page.props) ? null : (
-          <button
-            type="button"
-            className={contentStyles.more}
-            aria-label="更多"
-            data-testid="more-button"
-            onClick={() => void page.actions.showMoreSheet()}
+          <RoundIconButton
+            size={40}
+            tone="clear"
+            label="更多"
+            testId="more-button"
+            onTap={() => void page.actions.showMoreSheet()}
           >
             <MdMoreHoriz size={20} />
-          </button>
+          </RoundIconButton>
         )}
       </div>
     </div>

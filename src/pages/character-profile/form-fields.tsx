@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { FieldLabel } from "../../widgets/field-label";
 import { SelectField, type SelectOption } from "../../widgets/select-field";
 import { TextField } from "../../widgets/text-field";
 import { unsetHint } from "../manual-create/form-options";
@@ -19,7 +20,7 @@ export function inputDeco(hint: string) {
 export function fieldLabel(label: string, child: ReactNode): ReactNode {
   return (
     <div className={styles.labelled}>
-      <div className={styles.label}>{label}</div>
+      <FieldLabel label={label} size={11} muted className={styles.label} />
       {child}
     </div>
   );

@@ -2,7 +2,8 @@
 import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { renderWidget } from "../../testing/test-render";
-import { GlassCard, PanelTrailing } from "./glass-card";
+import { SmallButton } from "../../widgets/app-button";
+import { GlassCard } from "./glass-card";
 
 let cleanup: (() => void) | null = null;
 
@@ -20,7 +21,7 @@ describe("glass card", () => {
         title="通话记录"
         icon={null}
         onTap={onTap}
-        trailing={<PanelTrailing label="查看" onTap={onButton} />}
+        trailing={<SmallButton padding="8px 16px" label="查看" onTap={onButton} />}
       >
         <p data-testid="line">还没有通话记录</p>
         <input data-testid="field" />

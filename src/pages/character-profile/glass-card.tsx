@@ -1,5 +1,4 @@
 import type { MouseEvent, ReactNode } from "react";
-import { AppButton, AppButtonVariant } from "../../widgets/app-button";
 import styles from "./glass-card.module.css";
 
 /** The controls whose taps are their own; a tap on one never reaches the card around it. */
@@ -48,23 +47,5 @@ export function GlassCard(props: GlassCardProps) {
         <div className={styles.body}>{props.children}</div>
       )}
     </section>
-  );
-}
-
-/** The small button at the right of a card's title; secondary unless `primary`. */
-export function PanelTrailing(props: {
-  readonly label: string;
-  readonly primary?: boolean;
-  readonly onTap: () => void;
-}) {
-  return (
-    <AppButton
-      danger={false}
-      variant={props.primary ? AppButtonVariant.primary : AppButtonVariant.secondary}
-      label={props.label}
-      fontSize={12}
-      padding="8px 16px"
-      onTap={props.onTap}
-    />
   );
 }

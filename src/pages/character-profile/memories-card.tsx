@@ -1,7 +1,7 @@
 import { Fragment, type MouseEvent, memo } from "react";
 import { MdOutlineBook } from "react-icons/md";
 import type { CharacterMemory, SharedMemory } from "../../api/records";
-import { AppButton, AppButtonVariant } from "../../widgets/app-button";
+import { SmallButton } from "../../widgets/app-button";
 import type { MemoryDraft } from "./card-fields";
 import cards from "./cards.module.css";
 import { ProfileField, ProfileSelect } from "./form-fields";
@@ -20,20 +20,6 @@ import {
 
 const title = "共同回忆";
 const icon = <MdOutlineBook />;
-
-/** A small button of the memories card. */
-function SmallButton(props: { label: string; primary?: boolean; danger?: boolean; onTap: () => void }) {
-  return (
-    <AppButton
-      danger={props.danger ?? false}
-      variant={props.primary ? AppButtonVariant.primary : AppButtonVariant.secondary}
-      label={props.label}
-      fontSize={12}
-      padding="6px 14px"
-      onTap={props.onTap}
-    />
-  );
-}
 
 /** One memory of an own companion; a tap on it, as "编辑", opens its form. */
 function MemoryCard(props: { memory: SharedMemory; onEdit: () => void; onDelete: () => void }) {
@@ -67,8 +53,8 @@ function MemoryCard(props: { memory: SharedMemory; onEdit: () => void; onDelete:
         <div className={memoryStyles.memoryContent}>{memory.content}</div>
       </div>
       <div className={memoryStyles.memoryActions}>
-        <SmallButton label="编辑" onTap={onEdit} />
-        <SmallButton label="删除" danger onTap={props.onDelete} />
+        <SmallButton padding="6px 14px" label="编辑" onTap={onEdit} />
+        <SmallButton padding="6px 14px" label="删除" danger onTap={props.onDelete} />
       </div>
     </div>
   );
@@ -119,11 +105,16 @@ function MemoryForm(props: { editor: MemoryEditor; draft: MemoryDraft; editingId
       />
       <div className={memoryStyles.buttons}>
         {editingId === null ? (
-          <SmallButton label="完成" primary onTap={() => void editor.createMemory()} />
+          <SmallButton padding="6px 14px" label="完成" primary onTap={() => void editor.createMemory()} />
         ) : (
           <>
-            <SmallButton label="保存修改" primary onTap={() => void editor.updateMemory()} />
-            <SmallButton label="删除" onTap={() => void editor.removeMemory(editingId)} />
+            <SmallButton
+              padding="6px 14px"
+              label="保存修改"
+              primary
+              onTap={() => void editor.updateMemory()}
+            />
+            <SmallButton padding="6px 14px" label="删除" onTap={() => void editor.removeMemory(editingId)} />
           </>
         )}
       </div>
@@ -164,11 +155,13 @@ export const MemoriesCard = memo(function MemoriesCard(props: {
       )}
       <div className={memoryStyles.buttons}>
         <SmallButton
+          padding="6px 14px"
           label={props.formOpen && editingId === null ? "收起" : "添加回忆"}
           onTap={() => editor.toggleAddForm()}
         />
         {memories.length > 1 ? (
           <SmallButton
+            padding="6px 14px"
             label={props.othersOpen ? "收起" : `其他回忆（${memories.length - 1}）`}
             onTap={() => editor.toggleOthers()}
           />

@@ -1,16 +1,17 @@
 import { memo } from "react";
 import { MdPeopleOutline } from "react-icons/md";
 import type { Npc } from "../../api/records";
+import { SmallButton } from "../../widgets/app-button";
 import type { NpcDraft } from "./card-fields";
 import cards from "./cards.module.css";
 import type { CircleCreation } from "./circle-creation";
 import { circleInfo, stateText, typeLabel, visibleNpcs } from "./circle-options";
 import { GlassCard } from "./glass-card";
-import { InfoButton } from "./info-button";
+import { InfoBubbleButton } from "./info-bubble";
 import styles from "./people-card.module.css";
 import { PersonEditForm, type PersonEditValues } from "./person-edit-form";
 import type { PersonEditing } from "./person-editing";
-import { PersonButton, PersonFields } from "./person-fields";
+import { PersonFields } from "./person-fields";
 
 /** One person: a tap on the upper part opens, switches or closes the edit form below it. */
 function NpcItem(props: { npc: Npc; editor: PersonEditing; edit: PersonEditValues | null }) {
@@ -40,14 +41,14 @@ function CreateForm(props: { creation: CircleCreation; draft: NpcDraft }) {
     <div className={styles.createForm} data-testid="npc-create-form">
       <PersonFields editor={creation} draft={props.draft} nameLabel="姓名（必填）" />
       <div className={styles.formButtons}>
-        <PersonButton label="保存" primary onTap={() => void creation.saveNpcCreate()} />
-        <PersonButton label="取消" onTap={() => creation.cancelCreate()} />
+        <SmallButton padding="6px 16px" label="保存" primary onTap={() => void creation.saveNpcCreate()} />
+        <SmallButton padding="6px 16px" label="取消" onTap={() => creation.cancelCreate()} />
       </div>
     </div>
   );
 }
 
-const info = <InfoButton title="社交圈说明" body={<p className={styles.info}>{circleInfo}</p>} />;
+const info = <InfoBubbleButton title="社交圈说明" body={<p className={styles.info}>{circleInfo}</p>} />;
 
 /** "社交圈": the people of the companion's life, the form of a new person, and each one's edit form. */
 export const PeopleCard = memo(function PeopleCard(props: {
@@ -80,12 +81,14 @@ export const PeopleCard = memo(function PeopleCard(props: {
         ))
       )}
       <div className={styles.buttons}>
-        <PersonButton
+        <SmallButton
+          padding="6px 16px"
           label={props.formOpen ? "收起" : "＋ 新增社交人物"}
           onTap={() => creation.toggleForm()}
         />
         {npcs.length >= 2 ? (
-          <PersonButton
+          <SmallButton
+            padding="6px 16px"
             label={props.moreOpen ? "收起" : `更多人物（${npcs.length - 1}）`}
             onTap={() => creation.toggleMore()}
           />

@@ -1,12 +1,12 @@
 import { MdClose } from "react-icons/md";
 import type { Npc } from "../../api/records";
-import { AppButton, AppButtonVariant } from "../../widgets/app-button";
+import { AppButton, AppButtonVariant, SmallButton } from "../../widgets/app-button";
 import type { NpcDraft } from "./card-fields";
 import { npcHints, stateKinds, stateOptions } from "./circle-options";
 import { fieldLabel, ProfileField, ProfileSelect } from "./form-fields";
 import styles from "./people-card.module.css";
 import type { PersonEditing } from "./person-editing";
-import { PersonButton, PersonFields } from "./person-fields";
+import { PersonFields } from "./person-fields";
 import { Reveal } from "./reveal";
 
 /** The edit form's own values, as the snapshot holds them. */
@@ -109,8 +109,13 @@ export function PersonEditForm(
         />
       </div>
       <div className={styles.formButtons}>
-        <PersonButton label="保存" primary onTap={() => void editor.saveNpcEdit(props.npc)} />
-        <PersonButton label="取消" onTap={() => editor.cancelEdit()} />
+        <SmallButton
+          padding="6px 16px"
+          label="保存"
+          primary
+          onTap={() => void editor.saveNpcEdit(props.npc)}
+        />
+        <SmallButton padding="6px 16px" label="取消" onTap={() => editor.cancelEdit()} />
       </div>
     </div>
   );

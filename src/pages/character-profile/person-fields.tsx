@@ -1,4 +1,3 @@
-import { AppButton, AppButtonVariant } from "../../widgets/app-button";
 import type { NpcDraft, NpcDraftKey } from "./card-fields";
 import { npcHints, npcLimits, relationshipTypeOptions } from "./circle-options";
 import { fieldLabel, ProfileField, ProfileSelect } from "./form-fields";
@@ -7,20 +6,6 @@ import styles from "./people-card.module.css";
 /** A form of a person: where its inputs' texts go. */
 export interface PersonDraftEditor {
   setDraft(key: NpcDraftKey, value: string): void;
-}
-
-/** A button of the circle of people and its forms; secondary unless `primary`. */
-export function PersonButton(props: { label: string; primary?: boolean; onTap: () => void }) {
-  return (
-    <AppButton
-      danger={false}
-      variant={props.primary ? AppButtonVariant.primary : AppButtonVariant.secondary}
-      label={props.label}
-      fontSize={12}
-      padding="6px 16px"
-      onTap={props.onTap}
-    />
-  );
 }
 
 function PersonInput(props: {

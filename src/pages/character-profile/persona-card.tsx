@@ -1,11 +1,12 @@
 import { Fragment, memo } from "react";
 import { MdFavoriteBorder } from "react-icons/md";
 import type { Character, Companion, Persona } from "../../api/records";
+import { SmallButton } from "../../widgets/app-button";
 import type { PersonaDraft } from "./card-fields";
 import styles from "./card-forms.module.css";
 import cards from "./cards.module.css";
 import { fieldLabel, ProfileField, ProfileSelect } from "./form-fields";
-import { GlassCard, PanelTrailing } from "./glass-card";
+import { GlassCard } from "./glass-card";
 import type { PersonaEditor } from "./persona-editor";
 import {
   ageHint,
@@ -108,8 +109,8 @@ export const PersonaCard = memo(function PersonaCard(props: {
   const { editor, persona, editing } = props;
   const trailing = editing ? (
     <span className={styles.trailingPair}>
-      <PanelTrailing label="取消" onTap={() => editor.cancelEdit()} />
-      <PanelTrailing label="保存" primary onTap={() => void editor.savePersona()} />
+      <SmallButton padding="8px 16px" label="取消" onTap={() => editor.cancelEdit()} />
+      <SmallButton padding="8px 16px" label="保存" primary onTap={() => void editor.savePersona()} />
     </span>
   ) : undefined;
   return (

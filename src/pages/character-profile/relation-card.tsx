@@ -5,7 +5,7 @@ import { MilestoneTimeline } from "../../widgets/milestone-timeline";
 import { RadarChart } from "../../widgets/radar-chart";
 import styles from "./cards.module.css";
 import { GlassCard } from "./glass-card";
-import { InfoButton } from "./info-button";
+import { InfoBubbleButton } from "./info-bubble";
 import { initialMeterValues, meterRows, meterValues, moodSignOf, stageOf } from "./relation-text";
 
 function MeterTable() {
@@ -63,7 +63,7 @@ export function RelationCard(props: {
     <GlassCard
       title="关系状态"
       icon={<MdRadar />}
-      trailing={<InfoButton title="六维作用说明" body={<MeterTable />} />}
+      trailing={<InfoBubbleButton title="六维作用说明" body={<MeterTable />} />}
       testId="relation-card"
     >
       {relationship ? (

@@ -1,6 +1,7 @@
 import { MdOutlineMenuBook } from "react-icons/md";
+import { SmallButton } from "../../widgets/app-button";
 import styles from "./cards.module.css";
-import { GlassCard, PanelTrailing } from "./glass-card";
+import { GlassCard } from "./glass-card";
 
 /** "TA的秘密" of a companion: today's diary text; the card and "查看" open the diary. */
 export function DiaryCard(props: { readonly diary: string | null; readonly onOpen: () => void }) {
@@ -8,7 +9,7 @@ export function DiaryCard(props: { readonly diary: string | null; readonly onOpe
     <GlassCard
       title="TA的秘密"
       icon={<MdOutlineMenuBook />}
-      trailing={<PanelTrailing label="查看" onTap={props.onOpen} />}
+      trailing={<SmallButton padding="8px 16px" label="查看" onTap={props.onOpen} />}
       onTap={props.onOpen}
       testId="diary-card"
     >

@@ -7,10 +7,10 @@ import {
   MdRecordVoiceOver,
 } from "react-icons/md";
 import type { Companion, StyleTweaks } from "../../api/records";
-import { AppButton, AppButtonVariant } from "../../widgets/app-button";
+import { AppButton, AppButtonVariant, SmallButton } from "../../widgets/app-button";
 import type { DialogueSettings } from "./dialogue-settings";
 import { fieldLabel, ProfileField, ProfileSelect } from "./form-fields";
-import { GlassCard, PanelTrailing } from "./glass-card";
+import { GlassCard } from "./glass-card";
 import type { GreetingSettings } from "./greeting-settings";
 import styles from "./settings-cards.module.css";
 import {
@@ -124,7 +124,7 @@ export const SettingsCard = memo(function SettingsCard(props: {
     <GlassCard
       title="对话设置"
       icon={<MdChatBubbleOutline />}
-      trailing={<PanelTrailing label={open ? "收起" : "展开"} onTap={toggle} />}
+      trailing={<SmallButton padding="8px 16px" label={open ? "收起" : "展开"} onTap={toggle} />}
       onTap={toggle}
       testId="settings-card"
     >
@@ -146,7 +146,7 @@ export const GreetingCard = memo(function GreetingCard(props: {
     <GlassCard
       title="主动问候"
       icon={<MdNotificationsNone />}
-      trailing={<PanelTrailing label={open ? "收起" : "展开"} onTap={toggle} />}
+      trailing={<SmallButton padding="8px 16px" label={open ? "收起" : "展开"} onTap={toggle} />}
       onTap={toggle}
       testId="greeting-card"
     >
@@ -189,7 +189,7 @@ export const VoiceCard = memo(function VoiceCard(props: {
     <GlassCard
       title="语音配置"
       icon={<MdRecordVoiceOver />}
-      trailing={<PanelTrailing label={props.label} onTap={props.onOpen} />}
+      trailing={<SmallButton padding="8px 16px" label={props.label} onTap={props.onOpen} />}
       onTap={props.onOpen}
       testId="voice-card"
     />

@@ -1,26 +1,28 @@
 import { useEffect, useState } from "react";
 import { MdAdd, MdClose, MdImage } from "react-icons/md";
 import { OfflineImage } from "../../widgets/offline-image";
+import { RoundIconButton } from "../../widgets/round-icon-button";
 import styles from "./attachment-controls.module.css";
 import type { PendingImage } from "./draft-store";
 
 /** The round button above the composer that opens the attachment sheet. */
 export function AddButton(props: { uploading: boolean; disabled: boolean; onTap: () => void }) {
   return (
-    <button
-      type="button"
+    <RoundIconButton
+      size={36}
+      tone="glass"
       className={styles.addButton}
-      aria-label="添加"
-      data-testid="add-button"
+      label="添加"
+      testId="add-button"
       disabled={props.disabled}
-      onClick={props.onTap}
+      onTap={props.onTap}
     >
       {props.uploading ? (
         <span className={styles.spinner} data-testid="upload-spinner" />
       ) : (
         <MdAdd size={20} />
       )}
-    </button>
+    </RoundIconButton>
   );
 }
 
@@ -83,9 +85,9 @@ export function ImagePreviewBar(props: {
         </div>
       )}
       <span className={styles.hint}>图片已就绪，可附文字说明</span>
-      <button type="button" className={styles.close} aria-label="移除图片" onClick={props.onRemove}>
+      <RoundIconButton size={28} className={styles.close} label="移除图片" onTap={props.onRemove}>
         <MdClose size={16} />
-      </button>
+      </RoundIconButton>
     </div>
   );
 }

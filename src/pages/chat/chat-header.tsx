@@ -5,6 +5,7 @@ import type { OverlayHandle, OverlayHost } from "../../router/overlay-host";
 import { AppFonts } from "../../theme/app-fonts";
 import { Avatar } from "../../widgets/avatar";
 import { BackButtonCircle } from "../../widgets/back-button-circle";
+import { RoundIconButton } from "../../widgets/round-icon-button";
 import styles from "./chat-header.module.css";
 import { nicknameOf, spaceOf } from "./chat-page-host";
 import { moodBubblePosition, moodOf } from "./mood";
@@ -118,9 +119,9 @@ export function ChatHeader(props: ChatHeaderProps) {
       )}
       <SpaceChip conversation={conversation} switching={props.spaceSwitch} onToggle={props.onToggleSpace} />
       <span className={styles.spacer} />
-      <button type="button" className={styles.round} aria-label="聊天详情" onClick={props.onOpenDetail}>
+      <RoundIconButton size={36} className={styles.round} label="聊天详情" onTap={props.onOpenDetail}>
         <MdMoreHoriz size={20} />
-      </button>
+      </RoundIconButton>
     </div>
   );
 }

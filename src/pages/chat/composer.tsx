@@ -1,5 +1,6 @@
 import { type PointerEvent, type ReactNode, type SyntheticEvent, useEffect, useRef } from "react";
 import { MdOutlineSend } from "react-icons/md";
+import { RoundIconButton } from "../../widgets/round-icon-button";
 import { TextField } from "../../widgets/text-field";
 import { AddButtonSlot, ImagePreviewBarSlot, ModelPillSlot } from "./chat-page-slots";
 import type { ChatPageSnapshot, ChatPageState } from "./chat-page-state";
@@ -52,9 +53,18 @@ function InsertPill(props: { page: ChatPageState; label: string; pair: string })
 
 function SendButton(props: { page: ChatPageState; sending: boolean }) {
   return (
-    <PanelButton className={styles.send} label="发送" testId="send-button" onTap={() => props.page.tapSend()}>
+    <RoundIconButton
+      size={32}
+      tone="veil"
+      className={styles.send}
+      label="发送"
+      testId="send-button"
+      onPointerDown={keepFocus}
+      onMouseDown={keepFocus}
+      onTap={() => props.page.tapSend()}
+    >
       {props.sending ? <span className={styles.spinner} /> : <MdOutlineSend size={18} />}
-    </PanelButton>
+    </RoundIconButton>
   );
 }
 

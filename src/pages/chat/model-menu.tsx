@@ -1,6 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from "react";
 import { MdCheck, MdInfoOutline } from "react-icons/md";
 import type { ApiKeyItem, Conversation } from "../../api/records";
+import { RoundIconButton } from "../../widgets/round-icon-button";
 import styles from "./model-menu.module.css";
 import {
   type Box,
@@ -65,18 +66,19 @@ function MenuRow(props: { row: ModelMenuRow; menu: ModelMenuState }) {
       </div>
       {row.selected ? <MdCheck className={styles.check} size={16} /> : null}
       {row.priced ? (
-        <button
-          type="button"
+        <RoundIconButton
+          size={28}
+          tone="clear"
           className={styles.priceButton}
-          aria-label="价格"
-          data-testid="model-price-button"
-          onClick={(event) => {
+          label="价格"
+          testId="model-price-button"
+          onTap={(event) => {
             event.stopPropagation();
             menu.showPrice(row.model);
           }}
         >
           <MdInfoOutline size={16} />
-        </button>
+        </RoundIconButton>
       ) : null}
     </div>
   );

@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from "react";
 import { palette } from "../../theme/palette";
+import { FieldLabel } from "../../widgets/field-label";
 import { BasicInput } from "../custom-create/basic-input";
-import { FieldLabel } from "../custom-create/field-label";
 import { DashOutline } from "./dash-outline";
 import { emotionOptions, memoryTypeOptions, significanceOptions } from "./form-options";
 import { FormSelect } from "./form-parts";

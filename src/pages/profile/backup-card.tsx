@@ -2,10 +2,11 @@ import { useRef } from "react";
 import type { User } from "../../api/records";
 import type { OverlayHost } from "../../router/overlay-host";
 import { AppButton, AppButtonVariant } from "../../widgets/app-button";
+import { InfoButton } from "../../widgets/info-button";
 import styles from "./backup-card.module.css";
 import { fmtTime } from "./backup-time";
 import { useDateTip } from "./date-tip";
-import { CardTitle, InfoButton, showModal } from "./profile-blocks";
+import { CardTitle, showModal } from "./profile-blocks";
 import type { ProfilePageState } from "./profile-page-state";
 import type { ProfileView } from "./profile-ports";
 
@@ -82,6 +83,7 @@ export function BackupCard(props: {
         <CardTitle text="数据与备份" />
         <InfoButton
           label="备份说明"
+          title="备份说明"
           onTap={() => void showModal(overlays, { title: "备份说明", body: backupInfo, lineHeight: 1.6 })}
         />
       </div>

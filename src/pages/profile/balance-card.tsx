@@ -2,11 +2,12 @@ import type { Ref } from "react";
 import type { User } from "../../api/records";
 import type { OverlayHost } from "../../router/overlay-host";
 import { AppButton, AppButtonVariant } from "../../widgets/app-button";
+import { InfoButton } from "../../widgets/info-button";
 import styles from "./balance-card.module.css";
 import { showContactModal } from "./contact-modal";
 import { centsText } from "./money";
 import { OwnKeyPanel } from "./own-key-panel";
-import { CardTitle, InfoButton, showModal } from "./profile-blocks";
+import { CardTitle, showModal } from "./profile-blocks";
 import type { ProfilePageState } from "./profile-page-state";
 import type { ProfileView } from "./profile-ports";
 import { showUsageDetail } from "./usage-detail-modal";
@@ -32,6 +33,7 @@ export function BalanceCard(props: {
         </div>
         <InfoButton
           label="计费说明"
+          title="计费说明"
           className={styles.nudged}
           onTap={() => void showModal(overlays, { title: "计费说明", body: balanceInfo, lineHeight: 1.7 })}
         />

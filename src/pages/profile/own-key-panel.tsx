@@ -2,12 +2,12 @@ import type { Ref } from "react";
 import { MdExpandMore, MdInfoOutline, MdKeyboardArrowRight } from "react-icons/md";
 import { palette } from "../../theme/palette";
 import { AppButton, AppButtonVariant } from "../../widgets/app-button";
+import { FieldLabel } from "../../widgets/field-label";
 import { SelectField } from "../../widgets/select-field";
 import { customProviderKey } from "../chat/provider-presets";
 import styles from "./balance-card.module.css";
 import { InputField } from "./input-field";
 import { modelOptions, providerLine, providerOptions } from "./own-keys";
-import { FieldLabel } from "./profile-blocks";
 import type { ProfilePageState } from "./profile-page-state";
 import type { ProfileView } from "./profile-ports";
 
@@ -18,7 +18,7 @@ function KeyForm(props: { state: ProfileView; page: ProfilePageState }) {
   const form = props.state.keyForm;
   return (
     <div className={styles.form} data-testid="own-key-form">
-      <FieldLabel text="选择模型服务商" />
+      <FieldLabel label="选择模型服务商" size={10} />
       <SelectField
         options={providerOptions()}
         value={form.provider}
@@ -26,7 +26,7 @@ function KeyForm(props: { state: ProfileView; page: ProfilePageState }) {
         hint="选择服务商"
         {...inputLook}
       />
-      <FieldLabel text="选择或填写模型 ID（下拉可选，或选「自定义 model id」自填）" />
+      <FieldLabel label="选择或填写模型 ID（下拉可选，或选「自定义 model id」自填）" size={10} />
       {form.provider === customProviderKey ? (
         <InputField
           value={form.model}
@@ -44,7 +44,7 @@ function KeyForm(props: { state: ProfileView; page: ProfilePageState }) {
           {...inputLook}
         />
       )}
-      <FieldLabel text="模型接口地址（base_url）" />
+      <FieldLabel label="模型接口地址（base_url）" size={10} />
       <InputField
         value={form.baseUrl}
         hint="https://…"
@@ -53,7 +53,7 @@ function KeyForm(props: { state: ProfileView; page: ProfilePageState }) {
         onPaste={() => void page.paste("baseUrl")}
         onChange={(text) => page.setKeyText("baseUrl", text)}
       />
-      <FieldLabel text="粘贴你的 API Key（将加密保存）" />
+      <FieldLabel label="粘贴你的 API Key（将加密保存）" size={10} />
       <InputField
         value={form.apiKey}
         hint="sk-…"

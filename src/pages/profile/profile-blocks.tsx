@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { MdInfoOutline } from "react-icons/md";
 import type { OverlayHost } from "../../router/overlay-host";
 import { AppButton, AppButtonVariant } from "../../widgets/app-button";
 import styles from "./profile-blocks.module.css";
@@ -15,24 +14,6 @@ export function Card(props: { children: ReactNode; testId?: string }) {
 
 export function CardTitle(props: { text: string }) {
   return <h2 className={styles.cardTitle}>{props.text}</h2>;
-}
-
-export function FieldLabel(props: { text: string }) {
-  return <span className={styles.fieldLabel}>{props.text}</span>;
-}
-
-export function InfoButton(props: { onTap: () => void; label: string; className?: string }) {
-  return (
-    <button
-      type="button"
-      className={[styles.infoButton, props.className].filter(Boolean).join(" ")}
-      aria-label={props.label}
-      title={props.label}
-      onClick={props.onTap}
-    >
-      <MdInfoOutline size={14} />
-    </button>
-  );
 }
 
 /** The full-width secondary "关闭" at the foot of the page's dialogs, 16 below their content. */

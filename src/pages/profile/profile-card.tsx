@@ -1,8 +1,9 @@
 import type { User } from "../../api/records";
 import { AppButton, AppButtonVariant } from "../../widgets/app-button";
 import { Avatar } from "../../widgets/avatar";
+import { FieldLabel } from "../../widgets/field-label";
 import { InputField } from "./input-field";
-import { CardTitle, FieldLabel, GenderPill } from "./profile-blocks";
+import { CardTitle, GenderPill } from "./profile-blocks";
 import styles from "./profile-page.module.css";
 import type { ProfilePageState } from "./profile-page-state";
 import type { ProfileView } from "./profile-ports";
@@ -42,7 +43,7 @@ function ViewMode(props: { user: User; page: ProfilePageState; onShowEmail: () =
 function TextBlock(props: { label: string; help: string; value: string; onChange: (text: string) => void }) {
   return (
     <div className={styles.fieldBlock}>
-      <FieldLabel text={props.label} />
+      <FieldLabel label={props.label} size={10} />
       <p className={styles.help}>{props.help}</p>
       <InputField
         value={props.value}

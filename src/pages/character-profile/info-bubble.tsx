@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { MdInfoOutline } from "react-icons/md";
 import { platform } from "../../platform/platform";
 import type { OverlayHandle } from "../../router/overlay-host";
 import { useRouter } from "../../router/router-context";
+import { InfoButton } from "../../widgets/info-button";
 import { bubbleLeft } from "./bubble-place";
-import styles from "./info-button.module.css";
+import styles from "./info-bubble.module.css";
 
 interface Place {
   readonly left: number;
@@ -61,8 +61,8 @@ function Bubble(props: { anchor: HTMLElement; title: string; body: ReactNode; on
   );
 }
 
-/** A round "i" button whose tap opens (or closes) an explanation bubble anchored to it. */
-export function InfoButton(props: { readonly title: string; readonly body: ReactNode }) {
+/** The round "i" button whose tap opens (or closes) an explanation bubble anchored to it. */
+export function InfoBubbleButton(props: { readonly title: string; readonly body: ReactNode }) {
   const { overlays } = useRouter();
   const button = useRef<HTMLButtonElement>(null);
   const bubble = useRef<OverlayHandle<never> | null>(null);
@@ -90,16 +90,5 @@ export function InfoButton(props: { readonly title: string; readonly body: React
     });
   };
 
-  return (
-    <button
-      ref={button}
-      type="button"
-      className={styles.button}
-      aria-label={props.title}
-      data-testid="info-button"
-      onClick={toggle}
-    >
-      <MdInfoOutline size={14} />
-    </button>
-  );
+  return <InfoButton ref={button} label={props.title} testId="info-button" onTap={toggle} />;
 }
