@@ -9,7 +9,7 @@ export const layerOrder: Readonly<Record<string, readonly string[]>> = {
   theme: ["state", "utils"],
   platform: [],
   api: ["platform", "state", "utils"],
-  services: ["api", "platform", "state", "utils"],
+  services: ["api", "platform", "theme", "state", "utils"],
   signals: ["api", "platform", "state", "utils"],
   stores: ["services", "api", "platform", "theme", "state", "utils"],
   router: ["theme", "state", "utils"],

@@ -1,5 +1,5 @@
 import { StyleTweaks } from "../../api/records";
-import { type MemoryRow, newMemoryRow } from "../manual-create/manual-form";
+import { type MemoryRow, newMemoryRow } from "../../services/companion-fields";
 
 // The fields of the profile's editable cards: each card's drafts and open flags, with their values
 // when the page opens. A draft is the one copy of what is typed: the forms' inputs show it.

@@ -1,5 +1,5 @@
 import { ApiClient } from "../../api/api-client";
-import { splitQuirks } from "../manual-create/manual-submission";
+import { splitQuirks } from "../../services/companion-fields";
 import type { AliveCheck, SnapshotSlice } from "../page-state";
 import type { ProfileUi } from "./profile-ports";
 

@@ -1,7 +1,7 @@
 import type { Npc } from "../../api/records";
+import { unsetHint } from "../../widgets/companion-options";
 import type { SelectOption } from "../../widgets/select-field";
 import { selectedLabel } from "../../widgets/select-field-layout";
-import { unsetHint } from "../manual-create/form-options";
 import { labelOf } from "./value-labels";
 
 // The relationship types and life states of the circle of people, and how a person's row reads them.

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
+import { unsetHint } from "../../widgets/companion-options";
 import { FieldLabel } from "../../widgets/field-label";
 import { SelectField, type SelectOption } from "../../widgets/select-field";
 import { TextField } from "../../widgets/text-field";
-import { unsetHint } from "../manual-create/form-options";
 import styles from "./form-fields.module.css";
 
 // The inputs of the profile's forms: the decoration they share, their labels, the text inputs that

@@ -5,7 +5,7 @@ import { knownLabel } from "./value-labels";
 // The labels and signs a memory is shown with, and the hints and limits of the memory form; its choices
 // are those of the four-step form's memories.
 
-export { emotionOptions, memoryTypeOptions, significanceOptions } from "../manual-create/form-options";
+export { emotionOptions, memoryTypeOptions, significanceOptions } from "../../widgets/companion-options";
 
 /** The label of an option's value, else the value itself (an empty one too). */
 export function optionLabel(options: readonly SelectOption[], value: string): string {

@@ -1,7 +1,7 @@
 import { CompanionsApi } from "../../api/companions-api";
 import type { JsonValue } from "../../api/records";
+import { personaKeys } from "../../services/companion-fields";
 import { parseIntegerText } from "../../utils/integer-text";
-import { personaKeys } from "../manual-create/manual-form";
 import type { PersonaCardFields, PersonaDraftKey } from "./card-fields";
 import { CardPart } from "./card-part";
 import type { ProfileRecords } from "./profile-snapshot";

@@ -1,5 +1,5 @@
+import { relativeAgeOptions as formRelativeAgeOptions, unsetHint } from "../../widgets/companion-options";
 import type { SelectOption } from "../../widgets/select-field";
-import { relativeAgeOptions as formRelativeAgeOptions, unsetHint } from "../manual-create/form-options";
 
 /** The persona's fields as the card shows and edits them, in order; "gender" is edited by a select. */
 export const personaFieldTable = [

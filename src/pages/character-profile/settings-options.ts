@@ -3,7 +3,7 @@ import type { SelectOption } from "../../widgets/select-field";
 
 // The choices of the dialogue settings and the proactive greeting.
 
-export { replyLengthOptions } from "../manual-create/form-options";
+export { replyLengthOptions } from "../../widgets/companion-options";
 
 export const replyCountOptions: readonly SelectOption[] = [
   ["1", "单条"],

@@ -1,8 +1,8 @@
 import type { Conversation } from "../../api/records";
+import { chatBackgroundUrl } from "../../services/conversation-pictures";
 import { OfflineImage } from "../../widgets/offline-image";
 import { useResolvedUrl } from "../../widgets/use-resolved-url";
 import styles from "./chat-background.module.css";
-import { chatBackgroundUrl } from "./chat-page-statics";
 
 function CardFill() {
   return <div className={styles.fill} />;

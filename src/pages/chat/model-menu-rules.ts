@@ -1,5 +1,5 @@
 import { type ApiKeyItem, type Conversation, officialModelLabel, officialModels } from "../../api/records";
-import { customProviderKey, customProviderLabel, providerPresets } from "./provider-presets";
+import { customProviderKey, customProviderLabel, providerPresets } from "../../services/provider-presets";
 
 /** "official" (paid from the balance) or "byok" (the user's own key). */
 export type ModelSource = "official" | "byok";

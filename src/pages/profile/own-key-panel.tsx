@@ -1,10 +1,10 @@
 import type { Ref } from "react";
 import { MdExpandMore, MdInfoOutline, MdKeyboardArrowRight } from "react-icons/md";
+import { customProviderKey } from "../../services/provider-presets";
 import { palette } from "../../theme/palette";
 import { AppButton, AppButtonVariant } from "../../widgets/app-button";
 import { FieldLabel } from "../../widgets/field-label";
 import { SelectField } from "../../widgets/select-field";
-import { customProviderKey } from "../chat/provider-presets";
 import styles from "./balance-card.module.css";
 import { InputField } from "./input-field";
 import { modelOptions, providerLine, providerOptions } from "./own-keys";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ApiKeyItem, ModelPriceInfo } from "../../api/records";
-import { providerPresets } from "../chat/provider-presets";
+import { providerPresets } from "../../services/provider-presets";
 import {
   afterModelChange,
   afterProviderChange,

@@ -1,13 +1,13 @@
 import type { ApiKeyItem, ModelPriceInfo } from "../../api/records";
-import type { SelectOption } from "../../widgets/select-field";
-import { priceAmount } from "../chat/price-card";
 import {
   customModelLabel,
   customModelValue,
   customProviderKey,
   customProviderLabel,
   providerPresets,
-} from "../chat/provider-presets";
+} from "../../services/provider-presets";
+import { priceAmount } from "../../widgets/model-price/price-card";
+import type { SelectOption } from "../../widgets/select-field";
 
 /** The provider line under an own key's model: the custom address, a preset's label, the key itself or "未知". */
 export function providerLine(item: ApiKeyItem): string {

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { MdArrowBack } from "react-icons/md";
 import type { ModelPriceInfo } from "../../api/records";
 import type { OverlayHost } from "../../router/overlay-host";
-import { PriceDetails } from "../chat/price-details";
+import { PriceDetails } from "../../widgets/model-price/price-details";
 import { priceListSections } from "./own-keys";
 import styles from "./price-list-dialog.module.css";
 import { CloseButton, modalBarrier } from "./profile-blocks";

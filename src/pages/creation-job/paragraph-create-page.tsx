@@ -1,7 +1,7 @@
 import { CompanionsApi } from "../../api/companions-api";
 import { useRouter } from "../../router/router-context";
-import { CreationJobScreen, type CreationJobTexts } from "../creation-job/creation-job-screen";
 import { usePageState } from "../use-page-state";
+import { CreationJobScreen, type CreationJobTexts } from "./creation-job-screen";
 import { ParagraphCreatePageState, paragraphLimit } from "./paragraph-create-page-state";
 
 const help =

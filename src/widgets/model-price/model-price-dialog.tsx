@@ -1,6 +1,6 @@
 import type { ModelPriceInfo } from "../../api/records";
 import type { OverlayHost } from "../../router/overlay-host";
-import { AppButton, AppButtonVariant } from "../../widgets/app-button";
+import { AppButton, AppButtonVariant } from "../app-button";
 import styles from "./model-price-dialog.module.css";
 import { PriceDetails } from "./price-details";
 

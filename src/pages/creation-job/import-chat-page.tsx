@@ -1,12 +1,12 @@
 import { MdArrowForward } from "react-icons/md";
 import { CompanionsApi } from "../../api/companions-api";
 import { useRouter } from "../../router/router-context";
+import { maxImportLength } from "../../services/chat-history/history-import";
 import { firstGrapheme } from "../../utils/graphemes";
 import { AppButton, AppButtonVariant } from "../../widgets/app-button";
 import { SnackBar } from "../../widgets/snack-bar";
-import { maxImportLength } from "../chat-records/history-import";
-import { CreationJobScreen, type CreationJobTexts } from "../creation-job/creation-job-screen";
 import { usePageState } from "../use-page-state";
+import { CreationJobScreen, type CreationJobTexts } from "./creation-job-screen";
 import styles from "./import-chat-page.module.css";
 import { ImportChatPageState } from "./import-chat-page-state";
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { BackButtonCircle } from "../../widgets/back-button-circle";
+import { BackButtonCircle } from "./back-button-circle";
 import styles from "./creation-frame.module.css";
 
 /** The scrolling frame of a creation page, with its round back button (28 across) at the top left. */

@@ -1,8 +1,8 @@
 import type { ImportJobStatus } from "../../api/records";
 import { accountKey } from "../../stores/account-scope";
-import { type CreationJob, CreationJobPageState } from "../creation-job/creation-job-page-state";
 import type { Navigation } from "../navigation";
 import { TextDraft } from "../text-draft";
+import { type CreationJob, CreationJobPageState } from "./creation-job-page-state";
 
 /** The paragraph endpoints of the companion API. */
 export interface ParagraphServices {

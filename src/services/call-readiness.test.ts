@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { fakeCallDevices } from "../../platform/call-devices-fake";
-import { lazyDevices, readyDevices } from "../../platform/lazy-devices";
-import { installPlatform, platform, resetPlatform } from "../../platform/platform";
-import { preloadCallDevices, unlockCallAudio } from "./voice-call-statics";
+import { fakeCallDevices } from "../platform/call-devices-fake";
+import { lazyDevices, readyDevices } from "../platform/lazy-devices";
+import { installPlatform, platform, resetPlatform } from "../platform/platform";
+import { preloadCallDevices, unlockCallAudio } from "./call-readiness";
 
 afterEach(() => resetPlatform());
 
-describe("the call's statics", () => {
+describe("readying the call's devices", () => {
   it("unlock the reply players and the microphone of the registry's call devices within the tap", () => {
     const devices = fakeCallDevices();
     installPlatform({ callDevices: readyDevices(devices) });

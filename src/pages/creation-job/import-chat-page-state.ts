@@ -1,9 +1,9 @@
 import type { ImportJobStatus } from "../../api/records";
+import { importTexts, maxImportLength, pickImportText } from "../../services/chat-history/history-import";
 import { accountKey } from "../../stores/account-scope";
 import { cutUtf16 } from "../../utils/utf16";
-import { importTexts, maxImportLength, pickImportText } from "../chat-records/history-import";
-import { type CreationJob, CreationJobPageState } from "../creation-job/creation-job-page-state";
 import type { Navigation } from "../navigation";
+import { type CreationJob, CreationJobPageState } from "./creation-job-page-state";
 
 /** The chat-log endpoints of the companion API. */
 export interface ImportChatServices {

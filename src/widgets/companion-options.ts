@@ -1,6 +1,13 @@
-import type { SelectOption } from "../../widgets/select-field";
+import type { SelectOption } from "./select-field";
 
-export { genderOptions } from "../custom-create/gender-options";
+// The choices of the select fields with which a companion is described: by the creation pages, the
+// interview's summary and the profile's cards.
+
+/** The genders a new companion may have. */
+export const genderOptions: readonly SelectOption[] = [
+  ["male", "男性"],
+  ["female", "女性"],
+];
 
 /** Shown by a select field whose value matches none of its options. */
 export const unsetHint = "（未设定）";

@@ -1,6 +1,6 @@
-import { firstGrapheme } from "../../utils/graphemes";
-import { CoverPicture } from "../../widgets/cover-picture";
+import { firstGrapheme } from "../utils/graphemes";
 import styles from "./card-cover.module.css";
+import { CoverPicture } from "./cover-picture";
 
 export interface CardCoverProps {
   readonly avatarUrl: string;

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { beginComposition } from "../../testing/ime-input";
-import { renderWidget } from "../../testing/test-render";
-import { typeText } from "../../testing/type-text";
+import { beginComposition } from "../testing/ime-input";
+import { renderWidget } from "../testing/test-render";
+import { typeText } from "../testing/type-text";
 import { BasicInput, type BasicInputProps } from "./basic-input";
 
 let cleanups: (() => void)[] = [];

@@ -1,5 +1,5 @@
-import { TextField } from "../../widgets/text-field";
 import styles from "./basic-input.module.css";
+import { TextField } from "./text-field";
 
 /** The keyboard an input asks for; none: plain text for one line, multi-line text otherwise. */
 export type BasicKeyboard = "text" | "multiline" | "number";

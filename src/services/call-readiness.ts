@@ -1,5 +1,6 @@
-import type { CallDevices } from "../../platform/call-devices";
-import { platform } from "../../platform/platform";
+// Readies the voice call's devices from the screen that opens a call, before the call's own page is in.
+import type { CallDevices } from "../platform/call-devices";
+import { platform } from "../platform/platform";
 
 /** Loads the call's devices with the screen that starts a call, so that the tap that opens one finds them in. */
 export function preloadCallDevices(): void {
