@@ -28,7 +28,7 @@ const ChatDetailPage = new LazyPage(
 const ChatRecordsPage = new LazyPage(
   async () => (await import("./pages/chat-records/chat-records-page")).ChatRecordsPage,
 );
-const ProfilePage = new LazyPage(async () => (await import("./pages/profile/profile-page")).ProfilePage);
+const ProfilePage = new LazyPage(async () => (await import("./pages/account/profile-page")).ProfilePage);
 const CompanionListPage = new LazyPage(
   async () => (await import("./pages/companion-list/companion-list-page")).CompanionListPage,
 );

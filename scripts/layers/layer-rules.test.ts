@@ -14,7 +14,7 @@ const edge = (from: string, to: string, kind: ImportKind = "value"): ImportEdge 
 function problems(edges: ImportEdge[], exceptions: KnownException[] = []): string[] {
   const table = [
     edge("src/app-routes.tsx", "src/pages/chat/chat-page.tsx", "dynamic"),
-    edge("src/app-routes.tsx", "src/pages/profile-page.tsx", "dynamic"),
+    edge("src/app-routes.tsx", "src/pages/account/profile-page.tsx", "dynamic"),
   ];
   const all = [...table, ...edges];
   const files = [...new Set(all.flatMap((e) => [e.from, e.to]))];
@@ -56,7 +56,7 @@ describe("the import rules", () => {
     [
       "a page uses a store, a widget and the shell",
       [
-        edge("src/pages/profile-page.tsx", "src/stores/auth-store.ts"),
+        edge("src/pages/account/profile-page.tsx", "src/stores/auth-store.ts"),
         edge("src/pages/x/y.ts", "src/shell/tab-rules.ts"),
         edge("src/pages/x/y.ts", "src/widgets/toast.tsx"),
       ],

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import type { UsageDetail } from "../../api/records";
 import type { OverlayHost } from "../../router/overlay-host";
 import { usePageState } from "../use-page-state";
-import { ModalShell } from "./profile-blocks";
+import { ModalShell } from "./account-blocks";
 import styles from "./usage-detail-modal.module.css";
 import { UsageDetailState } from "./usage-detail-state";
 import { usagePeriods, usageRows, usageTotal } from "./usage-table";

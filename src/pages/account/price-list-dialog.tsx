@@ -3,9 +3,9 @@ import { MdArrowBack } from "react-icons/md";
 import type { ModelPriceInfo } from "../../api/records";
 import type { OverlayHost } from "../../router/overlay-host";
 import { PriceDetails } from "../../widgets/model-price/price-details";
+import { CloseButton, modalBarrier } from "./account-blocks";
 import { priceListSections } from "./own-keys";
 import styles from "./price-list-dialog.module.css";
-import { CloseButton, modalBarrier } from "./profile-blocks";
 
 function PriceList(props: {
   prices: ReadonlyMap<string, ModelPriceInfo>;

@@ -4,8 +4,8 @@ import { appearanceProvider } from "../../stores/appearance-store";
 import { fontDownloadProvider } from "../../stores/font-download-store";
 import { palette } from "../../theme/palette";
 import { SelectField } from "../../widgets/select-field";
+import { CardTitle } from "./account-blocks";
 import { fontStatusLine } from "./font-status";
-import { CardTitle } from "./profile-blocks";
 import styles from "./profile-page.module.css";
 import type { ProfilePageState } from "./profile-page-state";
 

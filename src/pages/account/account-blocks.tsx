@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import type { OverlayHost } from "../../router/overlay-host";
 import { AppButton, AppButtonVariant } from "../../widgets/app-button";
-import styles from "./profile-blocks.module.css";
+import styles from "./account-blocks.module.css";
 
 /** A card of the page: 16 below what precedes it, its content 24 inside its rounded edge. */
 export function Card(props: { children: ReactNode; testId?: string }) {

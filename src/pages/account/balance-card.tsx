@@ -3,13 +3,13 @@ import type { User } from "../../api/records";
 import type { OverlayHost } from "../../router/overlay-host";
 import { AppButton, AppButtonVariant } from "../../widgets/app-button";
 import { InfoButton } from "../../widgets/info-button";
+import { CardTitle, showModal } from "./account-blocks";
+import type { ProfileView } from "./account-ports";
 import styles from "./balance-card.module.css";
 import { showContactModal } from "./contact-modal";
 import { centsText } from "./money";
 import { OwnKeyPanel } from "./own-key-panel";
-import { CardTitle, showModal } from "./profile-blocks";
 import type { ProfilePageState } from "./profile-page-state";
-import type { ProfileView } from "./profile-ports";
 import { showUsageDetail } from "./usage-detail-modal";
 
 const balanceInfo =

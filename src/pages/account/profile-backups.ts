@@ -14,12 +14,12 @@ import { OfflineCache } from "../../api/offline-cache";
 import { User } from "../../api/records";
 import { JsonFields } from "../../api/records/json-read";
 import { platform } from "../../platform/platform";
+import { type ProfileHost, profileTexts } from "./account-ports";
 import { checkBackup, readBackupFile } from "./backup-check";
 import { type BackupCheck, backupTexts, importConfirmMessage } from "./backup-file";
 import { backupFileName, localIsoText } from "./backup-time";
 import { busyTask } from "./busy-task";
 import { importErrorMessage, pollImportJob } from "./import-job";
-import { type ProfileHost, profileTexts } from "./profile-ports";
 
 function isNotFound(error: unknown): boolean {
   return error instanceof ApiError && error.kind === "badResponse" && error.status === 404;

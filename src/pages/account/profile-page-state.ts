@@ -10,10 +10,6 @@ import type { Counter } from "../../state/counter";
 import { FontDownloadPhase } from "../../stores/font-download-store";
 import type { Navigation } from "../navigation";
 import { PageState } from "../page-state";
-import { busyTask } from "./busy-task";
-import { afterModelChange, afterProviderChange, keyFormRefusal } from "./own-keys";
-import { ProfileBackups } from "./profile-backups";
-import { draftOf, profileChanges } from "./profile-changes";
 import {
   initialProfileView,
   type KeyTextField,
@@ -25,7 +21,11 @@ import {
   type ProfileUi,
   type ProfileView,
   profileTexts,
-} from "./profile-ports";
+} from "./account-ports";
+import { busyTask } from "./busy-task";
+import { afterModelChange, afterProviderChange, keyFormRefusal } from "./own-keys";
+import { ProfileBackups } from "./profile-backups";
+import { draftOf, profileChanges } from "./profile-changes";
 
 /**
  * The "我的" tab: the signed-in user's profile, age and font, balance and own keys, and backups. It

@@ -2,11 +2,11 @@ import type { User } from "../../api/records";
 import { AppButton, AppButtonVariant } from "../../widgets/app-button";
 import { Avatar } from "../../widgets/avatar";
 import { FieldLabel } from "../../widgets/field-label";
+import { CardTitle, GenderPill } from "./account-blocks";
+import type { ProfileView } from "./account-ports";
 import { InputField } from "./input-field";
-import { CardTitle, GenderPill } from "./profile-blocks";
 import styles from "./profile-page.module.css";
 import type { ProfilePageState } from "./profile-page-state";
-import type { ProfileView } from "./profile-ports";
 
 function ViewMode(props: { user: User; page: ProfilePageState; onShowEmail: () => void }) {
   const { user } = props;

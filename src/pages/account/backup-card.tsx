@@ -3,12 +3,12 @@ import type { User } from "../../api/records";
 import type { OverlayHost } from "../../router/overlay-host";
 import { AppButton, AppButtonVariant } from "../../widgets/app-button";
 import { InfoButton } from "../../widgets/info-button";
+import { CardTitle, showModal } from "./account-blocks";
+import type { ProfileView } from "./account-ports";
 import styles from "./backup-card.module.css";
 import { fmtTime } from "./backup-time";
 import { useDateTip } from "./date-tip";
-import { CardTitle, showModal } from "./profile-blocks";
 import type { ProfilePageState } from "./profile-page-state";
-import type { ProfileView } from "./profile-ports";
 
 const backupInfo =
   "本软件所有数据均保存在用户本地（请勿随便清空 app 数据！！）。用户的备份需求可以通过「完整备份到本地」和「完整备份到云端」实现（聊天记录的图片除外），且用户可随时查看删除云端备份；需恢复数据时：通过「从云端恢复至本地」和「导入完整备份」实现。";

@@ -3,7 +3,7 @@ import { ApiClient } from "../../api/api-client";
 import { ImportJobStatus } from "../../api/records";
 import { isJsonObject, RecordFormatError } from "../../api/records/json-read";
 import { JobPoll, type JobPollRules } from "../../services/job-poll";
-import { profileTexts } from "./profile-ports";
+import { profileTexts } from "./account-ports";
 
 /**
  * The backup import's poll: at once, then 2500 ms after each running answer and 3 s after a status

@@ -1,6 +1,6 @@
 import { ApiClient } from "../../api/api-client";
 import type { AliveCheck } from "../page-state";
-import type { ProfileHost, ProfileView } from "./profile-ports";
+import type { ProfileHost, ProfileView } from "./account-ports";
 
 /** The page's flags that each mark one operation as running. */
 export type BusyFlag = {

@@ -2,10 +2,10 @@ import type { OverlayHost } from "../../router/overlay-host";
 import { AppButton, AppButtonVariant } from "../../widgets/app-button";
 import { Toast } from "../../widgets/toast";
 import { usePageState } from "../use-page-state";
+import { CloseButton } from "./account-blocks";
 import { contactRows } from "./contact-handles";
 import styles from "./contact-modal.module.css";
 import { ContactModalState } from "./contact-modal-state";
-import { CloseButton } from "./profile-blocks";
 
 /** "联系作者": the operator's QQ, e-mail and WeChat, each to copy. */
 export function ContactModal(props: { overlays: OverlayHost; onClose: () => void }) {

@@ -5,11 +5,11 @@ import { palette } from "../../theme/palette";
 import { AppButton, AppButtonVariant } from "../../widgets/app-button";
 import { FieldLabel } from "../../widgets/field-label";
 import { SelectField } from "../../widgets/select-field";
+import type { ProfileView } from "./account-ports";
 import styles from "./balance-card.module.css";
 import { InputField } from "./input-field";
 import { modelOptions, providerLine, providerOptions } from "./own-keys";
 import type { ProfilePageState } from "./profile-page-state";
-import type { ProfileView } from "./profile-ports";
 
 const inputLook = { height: 40, fillColor: palette.inputFill, borderColor: palette.inputBorder } as const;
 
