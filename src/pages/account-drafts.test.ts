@@ -6,7 +6,7 @@ import { accountKeyOf, signedInAccount } from "../stores/account-scope";
 import { installFakePlatform } from "../testing/fake-platform";
 import { recordingNavigation } from "../testing/page-tests";
 import { settle } from "../testing/settle";
-import { DraftStore, draftKey, encodeDraft } from "./chat/draft-store";
+import { DraftStore, draftKey, encodeDraft } from "./chat/composer/draft-store";
 import { ImportChatPageState, importJobKey } from "./creation-job/import-chat-page-state";
 import {
   ParagraphCreatePageState,
