@@ -81,8 +81,24 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
 export { expect };
 
-/** Saves a screenshot of the page as e2e-artifacts/screens/<name>.png and returns its path. */
+/** Waits until the page's animations and transitions have ended (those that repeat for ever aside). */
+export async function motionEnded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== "running" || animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+}
+
+/**
+ * Saves a screenshot of the page as e2e-artifacts/screens/<name>.png, once its animations have
+ * ended, and returns its path.
+ */
 export async function screenshot(page: Page, name: string): Promise<string> {
+  await motionEnded(page);
   mkdirSync(screensDir, { recursive: true });
   const path = join(screensDir, `${name}.png`);
   await page.screenshot({ path });

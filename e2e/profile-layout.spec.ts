@@ -1,7 +1,7 @@
 import { seedIds } from "../fake-server/data/seed-ids";
 import { openSignedIn } from "./app-session";
 import { expect, screenshot, test } from "./fixtures";
-import { openProfile, profile, push, swipe, topExtra } from "./profile-support";
+import { openProfile, pagerAtRest, profile, push, swipe, topExtra } from "./profile-support";
 
 const { linWan, shenYan, hongDou, qingNing } = seedIds.companions;
 
@@ -16,30 +16,28 @@ test("a companion's three tabs by tap and by swipe; the pager takes each tab's h
   await expect(page.getByTestId("gender-sign")).toHaveText("♀");
   await expect(profile.part(page, "identity-line")).toHaveCount(0);
   await expect(page.getByTestId("more-button")).toBeVisible();
-  await expect(profile.tab(page, "关于TA")).toHaveAttribute("aria-selected", "true");
-  await page.waitForTimeout(400);
+  const about = await pagerAtRest(page, "关于TA");
   await screenshot(page, "profile-about");
-  const about = await pagerHeight(page);
 
   await profile.tab(page, "关系&回忆").click();
   await expect(profile.tab(page, "关系&回忆")).toHaveAttribute("aria-selected", "true");
   await expect.poll(() => pagerHeight(page)).not.toBe(about);
-  await page.waitForTimeout(300);
+  await pagerAtRest(page, "关系&回忆");
   await screenshot(page, "profile-relation");
 
   await profile.tab(page, "TA的秘密").click();
   await expect(profile.tab(page, "TA的秘密")).toHaveAttribute("aria-selected", "true");
   await expect(profile.part(page, "diary-card")).toContainText("今天书店来了一位老先生");
-  await page.waitForTimeout(300);
+  await pagerAtRest(page, "TA的秘密");
   await screenshot(page, "profile-secret");
 
   // Each swipe starts once the one before it has settled.
   await swipe(page, profile.pager(page), 200);
   await expect(profile.tab(page, "关系&回忆")).toHaveAttribute("aria-selected", "true");
-  await page.waitForTimeout(400);
+  await pagerAtRest(page, "关系&回忆");
   await swipe(page, profile.pager(page), 200);
   await expect(profile.tab(page, "关于TA")).toHaveAttribute("aria-selected", "true");
-  await page.waitForTimeout(400);
+  await pagerAtRest(page, "关于TA");
   await expect.poll(() => pagerHeight(page)).toBe(about);
   await swipe(page, profile.pager(page), -200);
   await expect(profile.tab(page, "关系&回忆")).toHaveAttribute("aria-selected", "true");
@@ -64,7 +62,7 @@ test("the gender sign follows the persona; a catalogue character has its identit
   await expect(profile.part(page, "gender-sign")).toHaveText("♂");
   await expect(profile.page(page).getByTestId("more-button")).toHaveCount(0);
   await expect(profile.part(page, "settings-card")).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await pagerAtRest(page, "关于TA");
   await screenshot(page, "profile-catalogue");
   await profile.tab(page, "TA的秘密").click();
   await expect(profile.part(page, "diary-card")).toContainText("开始相处后解锁日记");
@@ -100,7 +98,7 @@ test("the relation card: stage and mood, milestones that grow the pager, the inf
   const milestones = card.getByTestId("milestones");
   await expect(milestones).toContainText("里程碑 · 2");
   await expect(card.getByTestId("milestone-timeline")).toHaveCount(0);
-  const closed = await pagerHeight(page);
+  const closed = await pagerAtRest(page, "关系&回忆");
   await milestones.getByRole("button").click();
   await expect(card.getByTestId("milestone-timeline")).toContainText("你记住了她的生日");
   await expect.poll(() => pagerHeight(page)).toBeGreaterThan(closed + 40);
@@ -111,6 +109,8 @@ test("the relation card: stage and mood, milestones that grow the pager, the inf
   const bubble = page.getByTestId("info-bubble");
   await expect(bubble).toContainText("六维作用说明");
   await expect(bubble).toContainText("TA 今天的心情，影响回复的语气");
+  // The bubble shows once it has been placed beside its button.
+  await expect(bubble).toBeVisible();
   const box = await bubble.boundingBox();
   expect(box?.width).toBe(280);
   expect((box?.x ?? 0) + (box?.width ?? 0)).toBeCloseTo(390 - 8, 0);
@@ -218,8 +218,8 @@ test.describe("the call-records card", () => {
       await expect(profile.part(page, "call-records-card")).toContainText(text);
       expect(await server.control.requests({ path: callRecords })).toHaveLength(1);
       if (name === "today") {
+        await pagerAtRest(page, "关系&回忆");
         await profile.part(page, "call-records-card").scrollIntoViewIfNeeded();
-        await page.waitForTimeout(200);
         await screenshot(page, "profile-call-records");
       }
     });
