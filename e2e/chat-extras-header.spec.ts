@@ -1,6 +1,6 @@
 import { seedIds } from "../fake-server/data/seed-ids";
 import { openAttachmentSheet, openChat } from "./chat-extras-support";
-import { expect, screenshot, test } from "./fixtures";
+import { expect, motionEnded, screenshot, test } from "./fixtures";
 
 const companionPath = `/api/companions/${seedIds.companions.linWan}`;
 
@@ -42,7 +42,7 @@ test("the space switch plays its transition and is saved; a refused save rolls i
   const layer = page.getByTestId("space-transition");
   await expect(layer).toHaveText("经过一段跋涉，你来到了林晚的城市…");
   await expect(chip).toHaveText("线下");
-  await page.waitForTimeout(900);
+  await motionEnded(page);
   await screenshot(page, "chat-extras-space-transition");
   const saves = await server.control.requests({ method: "PATCH", path: companionPath });
   expect(saves.map((r) => r.body)).toEqual([{ space: "local" }]);

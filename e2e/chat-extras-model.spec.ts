@@ -1,7 +1,7 @@
 import { seedIds } from "../fake-server/data/seed-ids";
 import { touchDrag } from "./app-session";
 import { listAtEnd, messageScroller, openChat } from "./chat-extras-support";
-import { expect, screenshot, test } from "./fixtures";
+import { expect, motionEnded, screenshot, test } from "./fixtures";
 
 test("the model menu lists official and own-key models, shows prices once they arrived, and switches", async ({
   page,
@@ -49,6 +49,7 @@ test("the model menu lists official and own-key models, shows prices once they a
   await expect(dialog).toContainText("每百万 token · 人民币");
   await expect(dialog).toContainText("¥16");
   await expect(dialog).toContainText("¥4");
+  await motionEnded(page);
   await screenshot(page, "chat-extras-price-dialog");
   await dialog.getByText("关闭").click();
 

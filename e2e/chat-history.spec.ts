@@ -20,10 +20,17 @@ test("scrolling back near the top of the history pages older messages in", async
   const oldest = page.locator(`[data-message-id="${ids[0]}"]`);
   await expect(oldest).toHaveCount(0);
   const list = page.locator('[data-testid="virtuoso-scroller"]');
-  for (let round = 0; round < 40 && (await oldest.count()) === 0; round++) {
-    await list.evaluate((element) => element.scrollBy(0, -1500));
-    await page.waitForTimeout(100);
-  }
+  // Up a step at a time until the oldest message has been paged in and drawn.
+  await expect
+    .poll(
+      async () => {
+        if ((await oldest.count()) > 0) return true;
+        await list.evaluate((element) => element.scrollBy(0, -1500));
+        return false;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
   await expect(oldest).toBeVisible();
   const paged = await server.control.requests({ path: `/api/conversations/${linWan}/messages` });
   const asked = paged.filter((r) => r.query.limit === "50").map((r) => r.query.cursor ?? null);

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { openSignedIn } from "./app-session";
+import { answersCached, openSignedIn } from "./app-session";
 import { expect, screenshot, stopClock, test } from "./fixtures";
 import { readPreference } from "./harness/app-storage";
 
@@ -59,8 +59,8 @@ test("the paragraph page: draft, empty text, a start that stores the job, polls 
   await page.clock.runFor(200);
   await (await answered).finished();
   expect(await polls()).toHaveLength(1);
-  // The next poll is armed once the answer has been read.
-  await page.waitForTimeout(300);
+  // The next poll is armed once the answer has been read (and cached, as every answer is).
+  await answersCached(page, server, await polls());
   await page.clock.runFor(2400);
   expect(await polls()).toHaveLength(1);
   await page.clock.runFor(200);

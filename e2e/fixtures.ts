@@ -93,12 +93,8 @@ export async function motionEnded(page: Page): Promise<void> {
   );
 }
 
-/**
- * Saves a screenshot of the page as e2e-artifacts/screens/<name>.png, once its animations have
- * ended, and returns its path.
- */
+/** Saves a screenshot of the page as e2e-artifacts/screens/<name>.png and returns its path. */
 export async function screenshot(page: Page, name: string): Promise<string> {
-  await motionEnded(page);
   mkdirSync(screensDir, { recursive: true });
   const path = join(screensDir, `${name}.png`);
   await page.screenshot({ path });

@@ -1,6 +1,6 @@
 import { seedIds } from "../fake-server/data/seed-ids";
 import { openSignedIn } from "./app-session";
-import { expect, screenshot, test } from "./fixtures";
+import { expect, motionEnded, screenshot, test } from "./fixtures";
 import { openProfile, pagerAtRest, profile, push, swipe, topExtra } from "./profile-support";
 
 const { linWan, shenYan, hongDou, qingNing } = seedIds.companions;
@@ -17,18 +17,21 @@ test("a companion's three tabs by tap and by swipe; the pager takes each tab's h
   await expect(profile.part(page, "identity-line")).toHaveCount(0);
   await expect(page.getByTestId("more-button")).toBeVisible();
   const about = await pagerAtRest(page, "关于TA");
+  await motionEnded(page);
   await screenshot(page, "profile-about");
 
   await profile.tab(page, "关系&回忆").click();
   await expect(profile.tab(page, "关系&回忆")).toHaveAttribute("aria-selected", "true");
   await expect.poll(() => pagerHeight(page)).not.toBe(about);
   await pagerAtRest(page, "关系&回忆");
+  await motionEnded(page);
   await screenshot(page, "profile-relation");
 
   await profile.tab(page, "TA的秘密").click();
   await expect(profile.tab(page, "TA的秘密")).toHaveAttribute("aria-selected", "true");
   await expect(profile.part(page, "diary-card")).toContainText("今天书店来了一位老先生");
   await pagerAtRest(page, "TA的秘密");
+  await motionEnded(page);
   await screenshot(page, "profile-secret");
 
   // Each swipe starts once the one before it has settled.
@@ -63,6 +66,7 @@ test("the gender sign follows the persona; a catalogue character has its identit
   await expect(profile.page(page).getByTestId("more-button")).toHaveCount(0);
   await expect(profile.part(page, "settings-card")).toHaveCount(0);
   await pagerAtRest(page, "关于TA");
+  await motionEnded(page);
   await screenshot(page, "profile-catalogue");
   await profile.tab(page, "TA的秘密").click();
   await expect(profile.part(page, "diary-card")).toContainText("开始相处后解锁日记");
@@ -220,6 +224,7 @@ test.describe("the call-records card", () => {
       if (name === "today") {
         await pagerAtRest(page, "关系&回忆");
         await profile.part(page, "call-records-card").scrollIntoViewIfNeeded();
+        await motionEnded(page);
         await screenshot(page, "profile-call-records");
       }
     });

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { seedIds } from "../fake-server/data/seed-ids";
 import { openSignedIn, sentBodies } from "./app-session";
-import { expect, type FakeServerFixture, screenshot, test } from "./fixtures";
+import { expect, type FakeServerFixture, motionEnded, screenshot, test } from "./fixtures";
 import { card, choose, notice, shoot } from "./profile-cards-support";
 import { dropProfileReads, openProfile, profile, push } from "./profile-support";
 
@@ -67,7 +67,7 @@ test("three memories show one and 其他回忆（2）; 编辑 twice closes the f
   await expect(cards).toHaveCount(1);
   await expect(cards).toContainText("第一次见面");
   await expect(cards).toContainText("event温暖high你的感受：有点心动");
-  await page.waitForTimeout(300);
+  await motionEnded(page);
   await screenshot(page, "profile-memories-view");
   await memories.getByRole("button", { name: "其他回忆（2）" }).click();
   await expect(cards).toHaveCount(3);
@@ -180,6 +180,6 @@ test("a catalogue character's memories, an unknown emotion with 🤍", async ({ 
   await expect(memories.getByRole("button")).toHaveCount(0);
   await push(page, "/discover/su-qing");
   await profile.tab(page, "关系&回忆").click();
-  await page.waitForTimeout(300);
+  await motionEnded(page);
   await screenshot(page, "profile-memories-catalogue");
 });

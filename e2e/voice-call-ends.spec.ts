@@ -6,7 +6,7 @@ import { seedIds } from "../fake-server/data/seed-ids";
 import { openSignedIn } from "./app-session";
 import { openAttachmentSheet, openChat } from "./chat-extras-support";
 import type { FakeServerFixture } from "./fixtures";
-import { expect, screenshot, stopClock, test } from "./fixtures";
+import { expect, motionEnded, screenshot, stopClock, test } from "./fixtures";
 import { audioFrames, callFromChat, callLaunchOptions, latestCall, untilFrame } from "./voice-call-support";
 
 test.use({ launchOptions: callLaunchOptions() });
@@ -45,7 +45,7 @@ test("the server's end for a low balance shows its dialog, then the chat reloads
   await server.control.voiceSend({ type: "ended", reason: "insufficient_balance", callId: "c" });
   const dialog = page.getByRole("alertdialog", { name: "通话已结束" });
   await expect(dialog.getByText("余额不足，通话已结束")).toBeVisible();
-  await page.waitForTimeout(400);
+  await motionEnded(page);
   await screenshot(page, "voice-call-end-dialog");
   await dialog.getByText("好的", { exact: true }).click();
   await expect(page.getByTestId("chat-header")).toBeVisible();
@@ -94,8 +94,7 @@ test("busy and the system back are told in a toast, and the call goes on", async
   await expect(page.getByTestId("call-status")).toHaveText("TA 正在听…");
   await expect(page).toHaveURL(/\/voice-call\//);
   const before = audioFrames(await latestCall(server)).length;
-  await page.waitForTimeout(600);
-  expect(audioFrames(await latestCall(server)).length).toBeGreaterThan(before + 10);
+  await expect.poll(async () => audioFrames(await latestCall(server)).length).toBeGreaterThan(before + 10);
 });
 
 test("mute stops the frames and says so; the loudspeaker becomes the earpiece, drawn active", async ({
