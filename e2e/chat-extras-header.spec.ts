@@ -17,9 +17,12 @@ test("the header shows the companion and today's mood, whose bubble a tap anywhe
   await header.getByTestId("mood-chip").click();
   const bubble = page.getByTestId("mood-bubble");
   await expect(bubble).toHaveText("😊 心情不错");
-  const chip = await header.getByTestId("mood-chip").boundingBox();
-  const box = await bubble.boundingBox();
-  expect(box && chip ? Math.round(box.y - (chip.y + chip.height)) : null).toBe(6);
+  const gap = async () => {
+    const chip = await header.getByTestId("mood-chip").boundingBox();
+    const box = await bubble.boundingBox();
+    return box && chip ? Math.round(box.y - (chip.y + chip.height)) : null;
+  };
+  await expect.poll(gap).toBe(6);
   await screenshot(page, "chat-extras-header-mood");
   await page.mouse.click(200, 500);
   await expect(bubble).toHaveCount(0);

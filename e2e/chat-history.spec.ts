@@ -48,8 +48,12 @@ test("opening at a message older than the newest page jumps to it and highlights
   const row = page.locator(`[data-message-id="${target}"]`);
   await expect(row).toHaveAttribute("data-highlighted", "true");
   await expect(row).toBeInViewport();
-  const box = await row.boundingBox();
-  expect(Math.abs((box?.y ?? 0) + (box?.height ?? 0) / 2 - 844 / 2)).toBeLessThan(120);
+  // The list scrolls the row to the middle of the screen.
+  const offCentre = async () => {
+    const box = await row.boundingBox();
+    return Math.abs((box?.y ?? 0) + (box?.height ?? 0) / 2 - 844 / 2);
+  };
+  await expect.poll(offCentre).toBeLessThan(120);
   await expect(row).not.toHaveAttribute("data-highlighted", "true", { timeout: 4000 });
   const asked = await server.control.requests({ path: `/api/conversations/${linWan}/messages` });
   expect(asked.filter((r) => r.query.limit === "50").map((r) => r.query.untilId)).toEqual([target]);

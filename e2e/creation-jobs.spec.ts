@@ -154,7 +154,7 @@ test("the chat-log page: steps, the file checks, a start and a failed job's retr
   await expect(counter(page)).toHaveText("已输入 80000/80000 字");
   await pick("long.txt", Buffer.from("聊".repeat(80_001)));
   await expect(snack(page)).toHaveText("已截取前 80000 字");
-  expect(await field(page).inputValue()).toBe("聊".repeat(80_000));
+  await expect(field(page)).toHaveValue("聊".repeat(80_000));
 
   const log = "小林：今天好累\n我：早点休息\n小林：嗯嗯，晚安\n";
   await pick("log.txt", Buffer.from(log));

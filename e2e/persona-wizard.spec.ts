@@ -48,7 +48,7 @@ test("a new interview: restoring, one start request, the question on the left, a
   const question = "先给TA起个名字吧，你想怎么称呼TA？";
   await expect(page.getByTestId("wizard-bubble")).toHaveText([question]);
   expect(await bubbles(page)).toEqual([["ai", question]]);
-  expect((await bubbleEdges(page, question)).left).toBeLessThan(30);
+  await expect.poll(async () => (await bubbleEdges(page, question)).left).toBeLessThan(30);
   await expect(field(page)).toBeFocused();
   const starts = await server.control.requests({ method: "POST", path: wizardApi(linWan, "start") });
   expect(starts.map((r) => r.body)).toEqual([{ reset: false }]);
@@ -79,8 +79,8 @@ test("a restored conversation keeps its order and sides; a numeric role fails th
     ["ai", "没有角色的一句"],
     ["ai", "TA是怎样的人？"],
   ]);
-  expect((await bubbleEdges(page, "星河")).right).toBeLessThan(30);
-  expect((await bubbleEdges(page, "没有角色的一句")).left).toBeLessThan(30);
+  await expect.poll(async () => (await bubbleEdges(page, "星河")).right).toBeLessThan(30);
+  await expect.poll(async () => (await bubbleEdges(page, "没有角色的一句")).left).toBeLessThan(30);
   expect(await server.control.requests({ method: "POST", path: wizardApi(xingHe, "start") })).toEqual([]);
 
   await server.control.setWizard(xingHe, {
@@ -141,7 +141,7 @@ test("skip at the background question, answers sent trimmed, the typing bubble a
   await field(page).fill("慢悠悠的");
   await send(page).click();
   await expect(page.getByTestId("wizard-bubble").first()).toHaveText("提交失败，请重试");
-  expect((await bubbleEdges(page, "提交失败，请重试")).left).toBeLessThan(30);
+  await expect.poll(async () => (await bubbleEdges(page, "提交失败，请重试")).left).toBeLessThan(30);
   await expect(page.getByTestId("wizard-bubble").nth(1)).toHaveText("慢悠悠的");
   await expect(field(page)).toHaveValue("");
 });

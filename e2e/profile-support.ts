@@ -39,7 +39,7 @@ export async function pagerAtRest(page: Page, label?: string): Promise<number> {
     .poll(async () => {
       const rest = await profile.pager(page).evaluate((pager, at) => {
         const box = pager.getBoundingClientRect();
-        const tab = pager.querySelector(`[data-tab="${at}"]`);
+        const tab = pager.querySelector(`:scope > * > [data-tab="${at}"]`);
         const content = tab?.firstElementChild?.getBoundingClientRect().height ?? Number.NaN;
         return {
           height: box.height,
