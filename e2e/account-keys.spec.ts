@@ -3,7 +3,7 @@
 import type { Page } from "@playwright/test";
 import { seedIds } from "../fake-server/data/seed-ids";
 import { answerWith, card, openAccount, toast } from "./account-support";
-import { scrollIntoViewForTap, sentBodies } from "./app-session";
+import { answersCached, scrollIntoViewForTap, sentBodies } from "./app-session";
 import { expect, motionEnded, screenshot, test } from "./fixtures";
 
 const detail = `/chat/${seedIds.conversations.linWan}/detail`;
@@ -231,6 +231,8 @@ test("价格一览 lists the presets' models with their prices, and a row opens 
   server,
 }) => {
   await openAccount(page, server);
+  // The list shows the prices as they were when it opened.
+  await answersCached(page, server, "/api/models/pricing");
   await panel(page).getByRole("button", { name: "价格一览" }).click();
   const list = page.getByTestId("price-list");
   await expect(list.getByText("自配模型价格")).toBeVisible();

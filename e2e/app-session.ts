@@ -35,19 +35,23 @@ export async function sentBodies(
  * Waits until the app has put the answers of GETs of the API into its offline cache (under "GET:" +
  * origin + path + query), which it does as it reads each answer: a reload finds them there, and an
  * answer cached has reached the screen that asked for it. `which` gives the requests, or a path
- * pattern whose GETs answered so far are meant.
+ * pattern: the GETs of it answered so far, once there is at least one.
  */
 export async function answersCached(
   page: Page,
   server: FakeServerFixture,
   which: readonly LoggedRequest[] | string,
 ): Promise<void> {
-  const answered =
-    typeof which === "string"
-      ? (await server.control.requests({ method: "GET", path: which })).filter(
-          (request) => request.status === 200,
-        )
-      : which;
+  let answered = typeof which === "string" ? [] : which;
+  if (typeof which === "string") {
+    await expect
+      .poll(async () => {
+        const requests = await server.control.requests({ method: "GET", path: which });
+        answered = requests.filter((request) => request.status === 200);
+        return answered.length;
+      }, `answered GETs of ${which}`)
+      .toBeGreaterThan(0);
+  }
   const keys = answered.map(
     (request) => `GET:${server.origin}${request.path}${decodeURIComponent(request.search)}`,
   );

@@ -54,9 +54,13 @@ export async function pagerAtRest(page: Page, label?: string): Promise<number> {
   return height;
 }
 
-/** Pushes a page through the test builds' router, as a screen of the app would. */
-export function push(page: Page, location: string, extra: unknown = null): Promise<void> {
-  return page.evaluate(
+/**
+ * Pushes a page through the test builds' router, as a screen of the app would, once the app has
+ * launched (a push made while the launch waits for the stored sign-in would be replaced by it).
+ */
+export async function push(page: Page, location: string, extra: unknown = null): Promise<void> {
+  await page.waitForFunction(() => (window.brivoraTest?.router.location ?? null) !== null);
+  await page.evaluate(
     ({ to, with: handed }) => {
       void window.brivoraTest?.router.push(to, handed);
     },
