@@ -43,10 +43,13 @@ export async function choose(page: Page, field: Locator, option: string): Promis
   await page.getByRole("option", { name: option, exact: true }).click();
 }
 
-/** Scrolls `part` to the top of the screen, lets the pager settle and saves a screenshot. */
+/**
+ * Lets the pager settle, scrolls `part` to the top of the screen and saves a screenshot. The pager
+ * comes to rest first: scrolled into view while it slides, a card would scroll the pager sideways.
+ */
 export async function shoot(page: Page, part: Locator, name: string): Promise<void> {
-  await part.evaluate((element) => element.scrollIntoView({ block: "start" }));
   await pagerAtRest(page);
+  await part.evaluate((element) => element.scrollIntoView({ block: "start" }));
   await motionEnded(page);
   await screenshot(page, name);
 }
