@@ -1,7 +1,7 @@
 import { seedIds } from "../fake-server/data/seed-ids";
 import { openSignedIn } from "./app-session";
 import { expect, motionEnded, screenshot, test } from "./fixtures";
-import { openProfile, pagerAtRest, profile, push, swipe, topExtra } from "./profile-support";
+import { openProfile, openTab, pagerAtRest, profile, push, swipe, topExtra } from "./profile-support";
 
 const { linWan, shenYan, hongDou, qingNing } = seedIds.companions;
 
@@ -68,7 +68,7 @@ test("the gender sign follows the persona; a catalogue character has its identit
   await pagerAtRest(page, "关于TA");
   await motionEnded(page);
   await screenshot(page, "profile-catalogue");
-  await profile.tab(page, "TA的秘密").click();
+  await openTab(page, "TA的秘密");
   await expect(profile.part(page, "diary-card")).toContainText("开始相处后解锁日记");
   await expect(profile.part(page, "diary-card").getByRole("button")).toHaveCount(0);
 });
@@ -76,7 +76,7 @@ test("the gender sign follows the persona; a catalogue character has its identit
 test("TA的秘密 without today's text, and 查看 opens the diary", async ({ page, server }) => {
   await openSignedIn(page, server, "/companions/list");
   await push(page, `/companions/${hongDou}`);
-  await profile.tab(page, "TA的秘密").click();
+  await openTab(page, "TA的秘密");
   const card = profile.part(page, "diary-card");
   await expect(card).toContainText("TA还没写下今天的心情");
   await card.getByRole("button", { name: "查看" }).click();
@@ -94,7 +94,7 @@ test("the relation card: stage and mood, milestones that grow the pager, the inf
   server,
 }) => {
   await openProfile(page, server, linWan);
-  await profile.tab(page, "关系&回忆").click();
+  await openTab(page, "关系&回忆");
   const card = profile.part(page, "relation-card");
   await expect(card).toContainText("关系状态");
   await expect(card).toContainText("亲密");
@@ -147,7 +147,7 @@ test("the stage by intimacy, the mood sign, and a relationship not yet known", a
       body: { intimacy, mood_today: 55 },
     });
     await push(page, `/companions/${hongDou}`);
-    await profile.tab(page, "关系&回忆").click();
+    await openTab(page, "关系&回忆");
     const card = profile.part(page, "relation-card");
     await expect(card, `intimacy ${intimacy}`).toContainText(`${stage}😐 55`);
     await page.goBack();
@@ -162,7 +162,7 @@ test("the stage by intimacy, the mood sign, and a relationship not yet known", a
     action: "hold",
   });
   await page.locator('[data-row="角色资料"]').click();
-  await profile.tab(page, "关系&回忆").click();
+  await openTab(page, "关系&回忆");
   await expect(profile.part(page, "relation-card")).toContainText("关系状态不存在——发一条消息会自动初始化。");
 });
 
@@ -171,7 +171,7 @@ test("a catalogue character's starting relationship: reals cut, missing meters a
   server,
 }) => {
   await openSignedIn(page, server, "/discover/su-qing");
-  await profile.tab(page, "关系&回忆").click();
+  await openTab(page, "关系&回忆");
   const card = profile.part(page, "relation-card");
   await expect(card).toContainText("初见初始关系状态");
   await expect(card.getByTestId("info-button")).toHaveCount(0);
@@ -185,7 +185,7 @@ test("a catalogue character's starting relationship: reals cut, missing meters a
     },
   });
   await page.reload();
-  await profile.tab(page, "关系&回忆").click();
+  await openTab(page, "关系&回忆");
   await expect(card).toContainText("熟悉初始关系状态");
   const points = await card.locator('[data-part="values"]').getAttribute("points");
   const [first, ...rest] = (points ?? "").split(" ");
@@ -218,7 +218,7 @@ test.describe("the call-records card", () => {
         body: [{ id: "r1", startedAt, durationSeconds: 75 }],
       });
       await openProfile(page, server, linWan);
-      await profile.tab(page, "关系&回忆").click();
+      await openTab(page, "关系&回忆");
       await expect(profile.part(page, "call-records-card")).toContainText(text);
       expect(await server.control.requests({ path: callRecords })).toHaveLength(1);
       if (name === "today") {
@@ -236,7 +236,7 @@ test.describe("the call-records card", () => {
   }) => {
     await openSignedIn(page, server, "/companions/list");
     await push(page, `/companions/${shenYan}`);
-    await profile.tab(page, "关系&回忆").click();
+    await openTab(page, "关系&回忆");
     const card = profile.part(page, "call-records-card");
     await expect(card).toContainText("还没有通话记录");
     await card.getByRole("button", { name: "查看" }).click();
@@ -257,7 +257,7 @@ test.describe("the call-records card", () => {
       body: [{ id: linWan, nickname: "" }],
     });
     await push(page, `/companions/${linWan}`);
-    await profile.tab(page, "关系&回忆").click();
+    await openTab(page, "关系&回忆");
     await expect(profile.part(page, "call-records-card")).toContainText("还没有通话记录");
     await profile.part(page, "call-records-card").click({ position: { x: 20, y: 70 } });
     await expect(page).toHaveURL(new RegExp(`/companions/${linWan}/call-records$`));

@@ -55,6 +55,15 @@ export async function pagerAtRest(page: Page, label?: string): Promise<number> {
 }
 
 /**
+ * Taps a tab and waits until the pager rests on it; returns the pager's height. What a test does in a
+ * tab waits for that: an element scrolled into view while the pager slides scrolls the pager sideways.
+ */
+export async function openTab(page: Page, label: string): Promise<number> {
+  await profile.tab(page, label).click();
+  return pagerAtRest(page, label);
+}
+
+/**
  * Pushes a page through the test builds' router, as a screen of the app would, once the app has
  * launched (a push made while the launch waits for the stored sign-in would be replaced by it).
  */
