@@ -173,9 +173,12 @@ test("dates show as written or in UTC; 从未备份 does not react, a date opens
 
   await stat("上次备份").getByRole("button").click();
   await expect(tip).toHaveText("2025-03-07 09:05");
-  const [statBox, tipBox] = await Promise.all([stat("上次备份").boundingBox(), tip.boundingBox()]);
-  expect(tipBox?.width).toBe(200);
-  expect(Math.round((tipBox?.y ?? 0) - (statBox?.y ?? 0))).toBe(-46);
+  // Where the tip stands, once it has been placed above its date.
+  const placed = async () => {
+    const [statBox, tipBox] = await Promise.all([stat("上次备份").boundingBox(), tip.boundingBox()]);
+    return { width: tipBox?.width, above: Math.round((tipBox?.y ?? 0) - (statBox?.y ?? 0)) };
+  };
+  await expect.poll(placed).toEqual({ width: 200, above: -46 });
   await screenshot(page, "account-backup-date-tip");
   await stat("上次导入").getByRole("button").click();
   await expect(tip).toHaveCount(1);

@@ -1,6 +1,6 @@
 // The balance card, the usage detail and the contact dialog of the account page, against the fake server.
 import { answerUser, card, openAccount, toast } from "./account-support";
-import { expect, screenshot, test } from "./fixtures";
+import { expect, motionEnded, screenshot, test } from "./fixtures";
 
 for (const [cents, shown] of [
   [12345, "余额 ¥123.45"],
@@ -28,7 +28,7 @@ test("用量明细 shows each model's usage by period, with the period's total",
   await expect(rows.nth(2)).toHaveText(/^seed-asr-2\.0语音识别5 秒¥0\.01$/);
   await expect(rows.nth(3)).toHaveText(/^bge-m3embedding2,048¥0\.00$/);
   await expect(detail.getByTestId("usage-total")).toHaveText("今日总计¥0.22");
-  await page.waitForTimeout(200);
+  await motionEnded(page);
   await screenshot(page, "account-usage-detail");
 
   await detail.getByRole("tab", { name: "本周" }).click();
@@ -59,7 +59,7 @@ test("联系作者充值 opens the contact dialog, whose 复制 reads 已复制 
   const dialog = page.getByTestId("contact-modal");
   await expect(dialog.getByText("联系作者")).toBeVisible();
   await expect(dialog.getByRole("button", { name: "复制" })).toHaveCount(3);
-  await page.waitForTimeout(200);
+  await motionEnded(page);
   await screenshot(page, "account-contact");
 
   await dialog.getByRole("button", { name: "复制" }).nth(1).click();

@@ -2,7 +2,7 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { answerWith, card, openAccount, seededCompanionCount, toast } from "./account-support";
-import { expect, screenshot, test } from "./fixtures";
+import { expect, motionEnded, screenshot, test } from "./fixtures";
 
 const maxBytes = 52_428_800;
 
@@ -78,7 +78,7 @@ test("the confirmation counts companions and messages and warns on two lines", a
     "将导入 2 个角色、0 条消息。\n已有角色会被这份备份中的内容替换（导出之后新产生的聊天与记忆将丢失）；备份里没有的角色不受影响。",
   );
   await expect(dialog.getByRole("button", { name: "导入并替换" })).toBeVisible();
-  await page.waitForTimeout(200);
+  await motionEnded(page);
   await screenshot(page, "account-import-confirm");
   await dialog.getByRole("button", { name: "取消" }).click();
   expect(await server.control.requests({ method: "POST", path: "/api/auth/import" })).toEqual([]);

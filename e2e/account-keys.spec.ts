@@ -3,8 +3,8 @@
 import type { Page } from "@playwright/test";
 import { seedIds } from "../fake-server/data/seed-ids";
 import { answerWith, card, openAccount, toast } from "./account-support";
-import { sentBodies } from "./app-session";
-import { expect, screenshot, test } from "./fixtures";
+import { answersCached, scrollIntoViewForTap, sentBodies } from "./app-session";
+import { expect, motionEnded, screenshot, test } from "./fixtures";
 
 const detail = `/chat/${seedIds.conversations.linWan}/detail`;
 const secret = "sk-e2e-4f1c9a7d-secret";
@@ -29,8 +29,7 @@ function panelTopFraction(page: Page): Promise<number> {
 /** Picks an option of a select field; the field is scrolled to first, since a scroll closes an open list. */
 async function choose(page: Page, field: string, option: string) {
   const select = panel(page).getByRole("button", { name: field, exact: true });
-  await select.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(100);
+  await scrollIntoViewForTap(select);
   await select.click();
   await page.getByRole("option", { name: option, exact: true }).click();
 }
@@ -234,6 +233,8 @@ test("价格一览 lists the presets' models with their prices, and a row opens 
   server,
 }) => {
   await openAccount(page, server);
+  // The list shows the prices as they were when it opened.
+  await answersCached(page, server, "/api/models/pricing");
   await panel(page).getByRole("button", { name: "价格一览" }).click();
   const list = page.getByTestId("price-list");
   await expect(list.getByText("自配模型价格")).toBeVisible();
@@ -245,7 +246,7 @@ test("价格一览 lists the presets' models with their prices, and a row opens 
   await expect(row("MiniMax-M3")).toContainText("未命中 $0.30");
   await expect(row("gpt-5.6-sol")).toContainText("价格未收录");
   await expect(list.getByText("kimi-k2.6", { exact: true })).toBeVisible();
-  await page.waitForTimeout(200);
+  await motionEnded(page);
   await screenshot(page, "account-price-list");
 
   await row("MiniMax-M3").click();

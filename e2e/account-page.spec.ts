@@ -2,7 +2,7 @@
 
 import { answerUser, answerWith, card, openAccount, seededCompanionCount, toast } from "./account-support";
 import { sentBodies, touchDrag } from "./app-session";
-import { expect, screenshot, test } from "./fixtures";
+import { expect, motionEnded, screenshot, test } from "./fixtures";
 import { fileKeys } from "./harness/app-storage";
 
 test("the page shows its title, five cards in order and the logout button, without a banner", async ({
@@ -16,7 +16,7 @@ test("the page shows its title, five cards in order and the logout button, witho
   await expect(page.getByRole("button", { name: "退出登录" })).toBeVisible();
   await expect(page.getByText("离线模式 · 显示本地缓存")).toHaveCount(0);
   await expect(card(page, "backup-card").getByTestId("companion-count")).toHaveText(seededCompanionCount);
-  await page.waitForTimeout(300);
+  await motionEnded(page);
   await screenshot(page, "account-page");
   const title = await page.getByRole("heading", { name: "我的", exact: true }).evaluate((e) => {
     const style = getComputedStyle(e);

@@ -1,11 +1,18 @@
 // Browser-test helpers of the app's own screens: a signed-in start at a location, what the app sent and
 // a change made on the server as another device would, the offline cache as the app stored it, and
 // touch gestures.
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
+import type { LoggedRequest } from "../fake-server/control/types";
 import { seedIds } from "../fake-server/data/seed-ids";
 import { accountKeyOf } from "../src/stores/account-scope";
-import type { FakeServerFixture } from "./fixtures";
-import { chatFileKey, readFileText, writeFileText, writePreference } from "./harness/app-storage";
+import { expect, type FakeServerFixture } from "./fixtures";
+import {
+  chatFileKey,
+  preferenceKeys,
+  readFileText,
+  writeFileText,
+  writePreference,
+} from "./harness/app-storage";
 
 /** The preferences key under which the app keeps `name` (a draft, a job's id) for the demo account. */
 export function demoKey(name: string): string {
@@ -35,6 +42,38 @@ export async function sentBodies(
   path: string,
 ): Promise<unknown[]> {
   return (await server.control.requests({ method, path })).map((request) => request.body);
+}
+
+/**
+ * Waits until the app has put the answers of GETs of the API into its offline cache (under "GET:" +
+ * origin + path + query), which it does as it reads each answer: a reload finds them there, and an
+ * answer cached has reached the screen that asked for it. `which` gives the requests, or a path
+ * pattern: the GETs of it answered so far, once there is at least one.
+ */
+export async function answersCached(
+  page: Page,
+  server: FakeServerFixture,
+  which: readonly LoggedRequest[] | string,
+): Promise<void> {
+  let answered = typeof which === "string" ? [] : which;
+  if (typeof which === "string") {
+    await expect
+      .poll(async () => {
+        const requests = await server.control.requests({ method: "GET", path: which });
+        answered = requests.filter((request) => request.status === 200);
+        return answered.length;
+      }, `answered GETs of ${which}`)
+      .toBeGreaterThan(0);
+  }
+  const keys = answered.map(
+    (request) => `GET:${server.origin}${request.path}${decodeURIComponent(request.search)}`,
+  );
+  await expect
+    .poll(async () => {
+      const stored = new Set(await preferenceKeys(page));
+      return keys.filter((key) => !stored.has(key));
+    }, "answers not yet cached")
+    .toEqual([]);
 }
 
 /** Changes a companion on the server as another device would (a PATCH with the demo user's token). */
@@ -89,6 +128,25 @@ export async function touchHold(page: Page, x: number, y: number, ms: number): P
   await page.waitForTimeout(ms);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
+}
+
+/**
+ * Scrolls an element into view, as a finger would before a tap, and waits for the scroll's event to
+ * have reached the page: a screen that closes an open list on a scroll has done so before the tap.
+ */
+export async function scrollIntoViewForTap(target: Locator): Promise<void> {
+  const top = () => target.evaluate((element) => element.getBoundingClientRect().top);
+  const before = await top();
+  const scrolled = target.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        document.addEventListener("scroll", () => resolve(), { capture: true, once: true });
+      }),
+  );
+  // Nothing may scroll at all: then this wait is never ended, and must not fail the test later.
+  scrolled.catch(() => {});
+  await target.scrollIntoViewIfNeeded();
+  if ((await top()) !== before) await scrolled;
 }
 
 /** Waits until the page drawn by the component `name` is on top and its entrance (slide or fade) has ended. */

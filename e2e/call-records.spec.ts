@@ -2,7 +2,8 @@ import type { Locator, Page } from "@playwright/test";
 import { seedIds } from "../fake-server/data/seed-ids";
 import { formatCallDuration } from "../src/api/records";
 import { openSignedIn, touchHold } from "./app-session";
-import { expect, type FakeServerFixture, screenshot, test } from "./fixtures";
+import { expect, type FakeServerFixture, motionEnded, screenshot, test } from "./fixtures";
+import { readPreference } from "./harness/app-storage";
 
 const { aYou, xingHe, shenYan } = seedIds.companions;
 const recordsOf = (companionId: string) => `/companions/${companionId}/call-records`;
@@ -99,8 +100,8 @@ test("exactly 100 calls take two pages; a server that ignores the offset is aske
     body: page100,
   });
   await page.goto(recordsOf(aYou));
+  // The cards are drawn once the paging has ended.
   await expect(cards(page)).toHaveCount(100);
-  await page.waitForTimeout(300);
   expect(await offsets(server, aYou)).toEqual(["100@0", "100@100"]);
 
   await page.goto(recordsOf(shenYan));
@@ -148,7 +149,7 @@ test("a long press asks before deleting a call; a refusal keeps it", async ({ pa
   await expect(first).toHaveAttribute("aria-expanded", "false");
   const selected = await page.evaluate(() => window.getSelection()?.toString() ?? "");
   expect(selected).toBe("");
-  await page.waitForTimeout(300);
+  await motionEnded(page);
   await screenshot(page, "call-records-delete-dialog");
   await dialog(page).getByRole("button", { name: "删除" }).click();
   await expect(snack(page)).toHaveText("已删除该通话记录");
@@ -183,7 +184,13 @@ test("reopened offline, the cached calls show first, then the network error with
 }) => {
   await openSignedIn(page, server, recordsOf(xingHe));
   await expect(cards(page)).toHaveCount(100);
-  await page.waitForTimeout(300);
+  // The joined pages are cached after they are drawn.
+  await expect
+    .poll(async () => {
+      const cached = await readPreference(page, `GET:${server.origin}${pagesPath(xingHe)}`);
+      return typeof cached === "string" ? (JSON.parse(cached) as { v: unknown[] }).v.length : 0;
+    })
+    .toBe(100);
 
   let letFail: () => void = () => {};
   const failing = new Promise<void>((resolve) => {

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { openSignedIn } from "./app-session";
+import { answersCached, openSignedIn } from "./app-session";
 import { expect, type FakeServerFixture, screenshot, test } from "./fixtures";
 
 const listPath = "/api/characters";
@@ -84,10 +84,9 @@ test("an older, slower search does not replace a newer one's results", async ({ 
   await field(page).press("Enter");
   await expect(rows(page)).toHaveText(["云止"]);
   await server.control.release(slow.id);
-  await expect
-    .poll(async () => (await server.control.requests({ method: "GET", path: listPath })).at(-2)?.status)
-    .toBe(200);
-  await page.waitForTimeout(200);
+  const stale = (await server.control.requests({ method: "GET", path: listPath })).at(-2);
+  expect(stale?.query).toEqual({ q: "沈" });
+  await answersCached(page, server, stale ? [stale] : []);
   await expect(rows(page)).toHaveText(["云止"]);
 });
 

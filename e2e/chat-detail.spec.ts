@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { seedIds } from "../fake-server/data/seed-ids";
 import { openSignedIn, readChatFile } from "./app-session";
-import { expect, screenshot, test } from "./fixtures";
+import { expect, motionEnded, screenshot, test } from "./fixtures";
 
 const id = seedIds.conversations.linWan;
 const companionId = seedIds.companions.linWan;
@@ -61,12 +61,12 @@ test("a preset picture becomes the background, and 恢复默认 takes it back", 
   await openSignedIn(page, server, detail);
   await row(page, "聊天背景").click();
   await expect(page.getByTestId("background-source-sheet")).toBeVisible();
-  await page.waitForTimeout(300);
+  await motionEnded(page);
   await screenshot(page, "chat-detail-background-sheet");
   await page.getByText("官方图库").click();
   await expect(page.getByTestId("preset-cell").first()).toBeVisible();
   await expect(page.getByText("选择聊天背景")).toBeVisible();
-  await page.waitForTimeout(300);
+  await motionEnded(page);
   await screenshot(page, "chat-detail-presets-sheet");
   await page.getByTestId("preset-cell").nth(1).click();
   await expect(page.getByText("背景已更新")).toBeVisible();

@@ -1,6 +1,6 @@
 import { seedIds } from "../fake-server/data/seed-ids";
 import { openAttachmentSheet, openChat } from "./chat-extras-support";
-import { expect, screenshot, test } from "./fixtures";
+import { expect, motionEnded, screenshot, test } from "./fixtures";
 
 const companionPath = `/api/companions/${seedIds.companions.linWan}`;
 
@@ -17,9 +17,12 @@ test("the header shows the companion and today's mood, whose bubble a tap anywhe
   await header.getByTestId("mood-chip").click();
   const bubble = page.getByTestId("mood-bubble");
   await expect(bubble).toHaveText("😊 心情不错");
-  const chip = await header.getByTestId("mood-chip").boundingBox();
-  const box = await bubble.boundingBox();
-  expect(box && chip ? Math.round(box.y - (chip.y + chip.height)) : null).toBe(6);
+  const gap = async () => {
+    const chip = await header.getByTestId("mood-chip").boundingBox();
+    const box = await bubble.boundingBox();
+    return box && chip ? Math.round(box.y - (chip.y + chip.height)) : null;
+  };
+  await expect.poll(gap).toBe(6);
   await screenshot(page, "chat-extras-header-mood");
   await page.mouse.click(200, 500);
   await expect(bubble).toHaveCount(0);
@@ -42,7 +45,7 @@ test("the space switch plays its transition and is saved; a refused save rolls i
   const layer = page.getByTestId("space-transition");
   await expect(layer).toHaveText("经过一段跋涉，你来到了林晚的城市…");
   await expect(chip).toHaveText("线下");
-  await page.waitForTimeout(900);
+  await motionEnded(page);
   await screenshot(page, "chat-extras-space-transition");
   const saves = await server.control.requests({ method: "PATCH", path: companionPath });
   expect(saves.map((r) => r.body)).toEqual([{ space: "local" }]);

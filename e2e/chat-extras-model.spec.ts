@@ -1,7 +1,7 @@
 import { seedIds } from "../fake-server/data/seed-ids";
 import { touchDrag } from "./app-session";
-import { messageScroller, openChat } from "./chat-extras-support";
-import { expect, screenshot, test } from "./fixtures";
+import { listAtEnd, messageScroller, openChat } from "./chat-extras-support";
+import { expect, motionEnded, screenshot, test } from "./fixtures";
 
 test("the model menu lists official and own-key models, shows prices once they arrived, and switches", async ({
   page,
@@ -49,7 +49,7 @@ test("the model menu lists official and own-key models, shows prices once they a
   await expect(dialog).toContainText("每百万 token · 人民币");
   await expect(dialog).toContainText("¥16");
   await expect(dialog).toContainText("¥4");
-  await page.waitForTimeout(200);
+  await motionEnded(page);
   await screenshot(page, "chat-extras-price-dialog");
   await dialog.getByText("关闭").click();
 
@@ -73,7 +73,7 @@ test("a tap outside closes the model menu and still reaches the page; the list b
 
   // A finger drags the message list beneath the open menu.
   const scroller = messageScroller(page);
-  const before = await scroller.evaluate((element) => element.scrollTop);
+  const before = await listAtEnd(page);
   await touchDrag(page, 300, 200, 300);
   await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBeLessThan(before);
   await expect(menu).toBeVisible();

@@ -10,7 +10,7 @@ import {
   pictureSize,
   pngFile,
 } from "./chat-extras-support";
-import { expect, screenshot, test } from "./fixtures";
+import { expect, motionEnded, screenshot, test } from "./fixtures";
 
 const conversationId = seedIds.conversations.linWan;
 const uploadPath = "/api/conversations/*/upload";
@@ -24,7 +24,7 @@ test("one picture is uploaded as it is, three as one collage, and sending carrie
   answerFileChoosers(page);
 
   const sheet = await openAttachmentSheet(page);
-  await page.waitForTimeout(300);
+  await motionEnded(page);
   await screenshot(page, "chat-extras-attachment-sheet");
   await sheet.getByText("图片", { exact: true }).click();
   const single = nextUpload(page);

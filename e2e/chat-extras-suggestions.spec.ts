@@ -1,6 +1,6 @@
 import { seedIds } from "../fake-server/data/seed-ids";
 import { composer, openChat } from "./chat-extras-support";
-import { expect, screenshot, test } from "./fixtures";
+import { expect, motionEnded, screenshot, test } from "./fixtures";
 
 const suggestPath = "/api/conversations/*/suggest-replies";
 
@@ -18,7 +18,7 @@ test("suggestions load, then a chosen one replaces the composer's text", async (
     "那你打算怎么奖励我呀？",
     "然后呢？后来发生了什么？",
   ]);
-  await page.waitForTimeout(300);
+  await motionEnded(page);
   await screenshot(page, "chat-extras-suggestions");
   await tiles.nth(1).click();
   await expect(sheet).toHaveCount(0);

@@ -2,7 +2,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { encodePng } from "../fake-server/media/png";
 import { openSignedIn } from "./app-session";
-import type { FakeServerFixture } from "./fixtures";
+import { expect, type FakeServerFixture } from "./fixtures";
 
 /** Signs the demo user in and opens the chat of a conversation by its path. */
 export async function openChat(page: Page, server: FakeServerFixture, conversationId: string): Promise<void> {
@@ -89,4 +89,20 @@ export const composer = {
 /** The scrolling element of the message list. */
 export function messageScroller(page: Page): Locator {
   return page.getByTestId("chat-page").locator("[data-virtuoso-scroller]");
+}
+
+/** Waits until the message list has come to its end (the newest message at the bottom); returns its offset. */
+export async function listAtEnd(page: Page): Promise<number> {
+  let offset = 0;
+  await expect
+    .poll(async () => {
+      const list = await messageScroller(page).evaluate((element) => ({
+        top: element.scrollTop,
+        left: element.scrollHeight - element.clientHeight - element.scrollTop,
+      }));
+      offset = list.top;
+      return list.top > 0 && list.left < 1;
+    }, "the message list is at its end")
+    .toBe(true);
+  return offset;
 }

@@ -20,10 +20,17 @@ test("scrolling back near the top of the history pages older messages in", async
   const oldest = page.locator(`[data-message-id="${ids[0]}"]`);
   await expect(oldest).toHaveCount(0);
   const list = page.locator('[data-testid="virtuoso-scroller"]');
-  for (let round = 0; round < 40 && (await oldest.count()) === 0; round++) {
-    await list.evaluate((element) => element.scrollBy(0, -1500));
-    await page.waitForTimeout(100);
-  }
+  // Up a step at a time until the oldest message has been paged in and drawn.
+  await expect
+    .poll(
+      async () => {
+        if ((await oldest.count()) > 0) return true;
+        await list.evaluate((element) => element.scrollBy(0, -1500));
+        return false;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
   await expect(oldest).toBeVisible();
   const paged = await server.control.requests({ path: `/api/conversations/${linWan}/messages` });
   const asked = paged.filter((r) => r.query.limit === "50").map((r) => r.query.cursor ?? null);
@@ -41,8 +48,12 @@ test("opening at a message older than the newest page jumps to it and highlights
   const row = page.locator(`[data-message-id="${target}"]`);
   await expect(row).toHaveAttribute("data-highlighted", "true");
   await expect(row).toBeInViewport();
-  const box = await row.boundingBox();
-  expect(Math.abs((box?.y ?? 0) + (box?.height ?? 0) / 2 - 844 / 2)).toBeLessThan(120);
+  // The list scrolls the row to the middle of the screen.
+  const offCentre = async () => {
+    const box = await row.boundingBox();
+    return Math.abs((box?.y ?? 0) + (box?.height ?? 0) / 2 - 844 / 2);
+  };
+  await expect.poll(offCentre).toBeLessThan(120);
   await expect(row).not.toHaveAttribute("data-highlighted", "true", { timeout: 4000 });
   const asked = await server.control.requests({ path: `/api/conversations/${linWan}/messages` });
   expect(asked.filter((r) => r.query.limit === "50").map((r) => r.query.untilId)).toEqual([target]);

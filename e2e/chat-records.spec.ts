@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { seedIds } from "../fake-server/data/seed-ids";
 import { openSignedIn } from "./app-session";
-import { expect, screenshot, test } from "./fixtures";
+import { expect, motionEnded, screenshot, test } from "./fixtures";
 
 const linWan = seedIds.conversations.linWan;
 const shenYan = seedIds.conversations.shenYan;
@@ -35,7 +35,7 @@ test("the history shows newest first under day headers, with a search and a day 
   await page.getByRole("button", { name: "按日期筛选" }).click();
   const sheet = page.getByTestId("calendar-sheet");
   await expect(sheet).toBeVisible();
-  await page.waitForTimeout(300);
+  await motionEnded(page);
   await screenshot(page, "chat-records-calendar");
   // The calendar opens on the month of the browser's clock.
   await expect(sheet).toContainText("2026年5月");
@@ -59,10 +59,17 @@ test("a picture message shows its picture in place of the text", async ({ page, 
   await expect(rows(page).first()).toBeVisible();
   const list = page.getByTestId("record-list");
   const picture = rows(page).locator("img");
-  for (let step = 0; step < 20 && (await picture.count()) === 0; step++) {
-    await list.evaluate((element) => element.scrollBy(0, 400));
-    await page.waitForTimeout(100);
-  }
+  // Down a step at a time until the picture's row is drawn.
+  await expect
+    .poll(
+      async () => {
+        if ((await picture.count()) > 0) return true;
+        await list.evaluate((element) => element.scrollBy(0, 400));
+        return false;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
   await expect(picture.first()).toBeVisible();
   const box = await picture.first().boundingBox();
   expect(box && Math.max(box.width, box.height)).toBeLessThanOrEqual(120);

@@ -46,10 +46,16 @@ test("the chat screen's text, narration, pictures and composer, as screenshots",
       const box = document.querySelector(`[data-message-id="${id}"]`)?.getBoundingClientRect();
       return box !== undefined && box.top >= 0 && box.bottom <= window.innerHeight;
     }, photoId);
-  for (let round = 0; round < 60 && !(await onScreen()); round++) {
-    await list.evaluate((element) => element.scrollBy(0, -300));
-    await page.waitForTimeout(50);
-  }
+  await expect
+    .poll(
+      async () => {
+        if (await onScreen()) return true;
+        await list.evaluate((element) => element.scrollBy(0, -300));
+        return false;
+      },
+      { intervals: [50], timeout: 30_000 },
+    )
+    .toBe(true);
   await expect(photo.locator("img")).toBeVisible();
   const size = await photo.locator("img").boundingBox();
   expect(Math.max(size?.width ?? 0, size?.height ?? 0)).toBeLessThanOrEqual(200);

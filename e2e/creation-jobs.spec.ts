@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { demoKey, openSignedIn } from "./app-session";
+import { answersCached, demoKey, openSignedIn } from "./app-session";
 import { expect, screenshot, stopClock, test } from "./fixtures";
 import { readPreference } from "./harness/app-storage";
 
@@ -59,8 +59,8 @@ test("the paragraph page: draft, empty text, a start that stores the job, polls 
   await page.clock.runFor(200);
   await (await answered).finished();
   expect(await polls()).toHaveLength(1);
-  // The next poll is armed once the answer has been read.
-  await page.waitForTimeout(300);
+  // The next poll is armed once the answer has been read (and cached, as every answer is).
+  await answersCached(page, server, await polls());
   await page.clock.runFor(2400);
   expect(await polls()).toHaveLength(1);
   await page.clock.runFor(200);
@@ -154,7 +154,7 @@ test("the chat-log page: steps, the file checks, a start and a failed job's retr
   await expect(counter(page)).toHaveText("已输入 80000/80000 字");
   await pick("long.txt", Buffer.from("聊".repeat(80_001)));
   await expect(snack(page)).toHaveText("已截取前 80000 字");
-  expect(await field(page).inputValue()).toBe("聊".repeat(80_000));
+  await expect(field(page)).toHaveValue("聊".repeat(80_000));
 
   const log = "小林：今天好累\n我：早点休息\n小林：嗯嗯，晚安\n";
   await pick("log.txt", Buffer.from(log));

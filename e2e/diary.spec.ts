@@ -1,7 +1,8 @@
 import type { Page, Route } from "@playwright/test";
 import { seedIds } from "../fake-server/data/seed-ids";
-import { openSignedIn } from "./app-session";
-import { expect, type FakeServerFixture, screenshot, test } from "./fixtures";
+import { answersCached, openSignedIn } from "./app-session";
+import { expect, type FakeServerFixture, motionEnded, screenshot, test } from "./fixtures";
+import { readPreference } from "./harness/app-storage";
 
 // Both clocks stand at a Sunday afternoon, 15 March 2026; the seed's diary is of that month.
 test.use({ clockAt: new Date("2026-03-15T15:00:00+08:00") });
@@ -86,7 +87,7 @@ test("the month from Monday with its marks, today's outline, a tapped day's pane
   await expect(selection(page).getByTestId("diary-day-panel")).toHaveText(/^书店今天很安静，我把旧书/);
   await expect(selection(page).getByTestId("diary-fragments-panel")).toHaveText("整理了旧书架");
   await expect(day(page, "2026-03-07")).toHaveAttribute("data-selected", "true");
-  await page.waitForTimeout(300);
+  await motionEnded(page);
   await screenshot(page, "diary-selected-day");
 });
 
@@ -126,7 +127,9 @@ test("a slow March answer that arrives after 上个月 leaves February's marks",
   // A first visit caches the page, so that the next one shows March while the server's March is slow.
   await openSignedIn(page, server, diary);
   await expect(day(page, "2026-03-07")).toHaveAttribute("data-marked", "true");
-  await page.waitForTimeout(300);
+  await answersCached(page, server, `${api}/**`);
+  const marchKey = `GET:${server.origin}${api}/diary-entries?month=2026-03`;
+  const cachedMarch = await readPreference(page, marchKey);
   const release = await holdRequests(page, "**/diary-entries?month=2026-03", "continue");
   await page.reload();
   await expect(day(page, "2026-03-07")).toHaveAttribute("data-marked", "true");
@@ -134,7 +137,8 @@ test("a slow March answer that arrives after 上个月 leaves February's marks",
   await expect(day(page, "2026-02-14")).toHaveAttribute("data-marked", "true");
   release();
   await expect.poll(async () => (await askedMonths(server, "diary-entries")).length).toBe(3);
-  await page.waitForTimeout(500);
+  // The late answer has been read once the app has cached it anew.
+  await expect.poll(() => readPreference(page, marchKey)).not.toBe(cachedMarch);
   await expect(month(page)).toHaveText("2026年2月");
   await expect(page.locator('[data-testid="diary-day"][data-marked="true"]')).toHaveCount(1);
   await expect(day(page, "2026-02-14")).toHaveAttribute("data-marked", "true");
@@ -146,7 +150,8 @@ test("reopened offline, the cached month shows at once, then the offline banner,
 }) => {
   await openSignedIn(page, server, diary);
   await expect(day(page, "2026-03-07")).toHaveAttribute("data-marked", "true");
-  await page.waitForTimeout(300);
+  await answersCached(page, server, api);
+  await answersCached(page, server, `${api}/**`);
 
   const fail = await holdRequests(page, `**${api}**`, "abort");
   await page.reload();

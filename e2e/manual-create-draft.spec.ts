@@ -5,6 +5,7 @@ import {
   createPath,
   expectStep,
   field,
+  formPath,
   meterValues,
   openForm,
   pathOf,
@@ -131,9 +132,31 @@ test("the back circle or a reload, then the form again, restores the step and ev
   await next(page);
   await next(page);
   await next(page);
+  await expectStep(page, 4, "关系初始值");
   await page.reload();
   await expectStep(page, 4, "关系初始值");
   expect(await shownValues(page)).toEqual(expected);
+});
+
+test("a page closed straight after 下一步 keeps the step it went to", async ({
+  page: opened,
+  server,
+  context,
+}) => {
+  await openForm(opened, server);
+  let page = opened;
+  for (const [step, name] of [
+    [2, "SOUL 人格"],
+    [3, "共同回忆 & 关系"],
+    [4, "关系初始值"],
+  ] as const) {
+    await next(page);
+    // Closed at once, as when the app is ended: the draft's write has been asked for, and no more.
+    await page.close();
+    page = await context.newPage();
+    await page.goto(formPath);
+    await expectStep(page, step, name);
+  }
 });
 
 test("stored drafts of every shape open as the form reads them", async ({ page, server }) => {

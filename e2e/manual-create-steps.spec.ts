@@ -111,9 +111,17 @@ test("a memory card's dashed outline is a rounded SVG rectangle of dashes 6 and 
   await expect(rect).toHaveAttribute("rx", "8");
   await expect(rect).toHaveAttribute("stroke", "#3a2e35");
   await expect(outline).toHaveCSS("pointer-events", "none");
-  const card = await cards(page).boundingBox();
-  const drawn = await outline.boundingBox();
-  expect(drawn).toEqual(card);
+  // The outline is drawn over the card's box once the card has been measured.
+  const boxes = async () => {
+    const [card, drawn] = await Promise.all([cards(page).boundingBox(), outline.boundingBox()]);
+    return { card, drawn };
+  };
+  await expect
+    .poll(async () => {
+      const { card, drawn } = await boxes();
+      return card !== null && JSON.stringify(drawn) === JSON.stringify(card);
+    })
+    .toBe(true);
   // A tap on the outline over the title input reaches the input.
   const title = cards(page).getByTestId("memory-title");
   const box = await title.boundingBox();

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { seedIds } from "../fake-server/data/seed-ids";
 import { demoKey, openSignedIn } from "./app-session";
-import { expect, screenshot, test } from "./fixtures";
+import { expect, motionEnded, screenshot, test } from "./fixtures";
 import { readPreference } from "./harness/app-storage";
 import { phone } from "./harness/browser";
 
@@ -48,7 +48,7 @@ test("a new interview: restoring, one start request, the question on the left, a
   const question = "先给TA起个名字吧，你想怎么称呼TA？";
   await expect(page.getByTestId("wizard-bubble")).toHaveText([question]);
   expect(await bubbles(page)).toEqual([["ai", question]]);
-  expect((await bubbleEdges(page, question)).left).toBeLessThan(30);
+  await expect.poll(async () => (await bubbleEdges(page, question)).left).toBeLessThan(30);
   await expect(field(page)).toBeFocused();
   const starts = await server.control.requests({ method: "POST", path: wizardApi(linWan, "start") });
   expect(starts.map((r) => r.body)).toEqual([{ reset: false }]);
@@ -79,8 +79,8 @@ test("a restored conversation keeps its order and sides; a numeric role fails th
     ["ai", "没有角色的一句"],
     ["ai", "TA是怎样的人？"],
   ]);
-  expect((await bubbleEdges(page, "星河")).right).toBeLessThan(30);
-  expect((await bubbleEdges(page, "没有角色的一句")).left).toBeLessThan(30);
+  await expect.poll(async () => (await bubbleEdges(page, "星河")).right).toBeLessThan(30);
+  await expect.poll(async () => (await bubbleEdges(page, "没有角色的一句")).left).toBeLessThan(30);
   expect(await server.control.requests({ method: "POST", path: wizardApi(xingHe, "start") })).toEqual([]);
 
   await server.control.setWizard(xingHe, {
@@ -124,7 +124,7 @@ test("skip at the background question, answers sent trimmed, the typing bubble a
   await expect(page.getByTestId("wizard-bubble").first()).toHaveText("正在输入…");
   await expect(page.getByTestId("wizard-bubble").nth(1)).toHaveText("好的");
   await expect(field(page)).toBeDisabled();
-  await page.waitForTimeout(300);
+  await motionEnded(page);
   await screenshot(page, "persona-wizard-typing");
   await server.control.removeFault(held.id);
   await expect(page.getByTestId("wizard-bubble").first()).toHaveText("TA说话有什么特点？");
@@ -141,7 +141,7 @@ test("skip at the background question, answers sent trimmed, the typing bubble a
   await field(page).fill("慢悠悠的");
   await send(page).click();
   await expect(page.getByTestId("wizard-bubble").first()).toHaveText("提交失败，请重试");
-  expect((await bubbleEdges(page, "提交失败，请重试")).left).toBeLessThan(30);
+  await expect.poll(async () => (await bubbleEdges(page, "提交失败，请重试")).left).toBeLessThan(30);
   await expect(page.getByTestId("wizard-bubble").nth(1)).toHaveText("慢悠悠的");
   await expect(field(page)).toHaveValue("");
 });
@@ -168,7 +168,7 @@ test("the confirm bar: saving, amending with the focus in the field, then the fi
     page.getByText("在下面输入修改意见，如「性格再温柔一点」；修改完会回到确认页。"),
   ).toBeVisible();
   await expect(page.getByTestId("wizard-input-bar")).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await motionEnded(page);
   await screenshot(page, "persona-wizard-confirm");
 
   await page.getByRole("button", { name: "✎ 还需要修改" }).click();
@@ -196,7 +196,7 @@ test("the confirm bar: saving, amending with the focus in the field, then the fi
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   const summary = await page.getByTestId("wizard-summary").innerText();
   expect(summary.split("\n")).toEqual(["人格  已保存", "回忆  1 条", "关系  已初始化"]);
-  await page.waitForTimeout(300);
+  await motionEnded(page);
   await screenshot(page, "persona-wizard-done");
   await page.getByRole("button", { name: "◈ 返回陪伴者列表" }).click();
   await expect(page).toHaveURL(/\/companions\/list$/);
@@ -285,7 +285,7 @@ test("the side panel reads the collected data", async ({ page, server }) => {
   ]);
   await expect(sections.nth(3)).toContainText("阶段：熟悉");
   await expect(sections.nth(3)).toContainText("心情：😊");
-  await page.waitForTimeout(400);
+  await motionEnded(page);
   await screenshot(page, "persona-wizard-panel");
   await page.getByTestId("wizard-panel-scrim").click({ position: { x: 20, y: 400 } });
   await expect(panel).toHaveCount(0);

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { seedIds } from "../fake-server/data/seed-ids";
-import { openSignedIn } from "./app-session";
+import { answersCached, openSignedIn } from "./app-session";
 import type { FakeServerFixture } from "./fixtures";
 import { expect, screenshot, test } from "./fixtures";
 
@@ -105,10 +105,9 @@ test("a slow 女性 answer after 男性 leaves the male pictures", async ({ page
   await expect(tiles(page)).toHaveCount(3);
   await expect(tiles(page).first()).toHaveAttribute("data-url", /ink-pine/);
   await server.control.release(slow.id);
-  await expect
-    .poll(async () => (await server.control.requests({ method: "GET", path: presetsPath }))[1]?.status)
-    .toBe(200);
-  await page.waitForTimeout(200);
+  const stale = (await server.control.requests({ method: "GET", path: presetsPath }))[1];
+  expect(stale?.query).toEqual({ gender: "female" });
+  await answersCached(page, server, stale ? [stale] : []);
   await expect(tiles(page).first()).toHaveAttribute("data-url", /ink-pine/);
   await expect(filter(page, "男性")).toBeVisible();
 });

@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { seedIds } from "../fake-server/data/seed-ids";
 import { openSignedIn } from "./app-session";
 import { answerFileChoosers, pictureSize, pngFile } from "./chat-extras-support";
-import { expect, screenshot, test } from "./fixtures";
+import { expect, motionEnded, screenshot, test } from "./fixtures";
 import { openProfile, profile, push } from "./profile-support";
 
 const { linWan, qingNing, hongDou } = seedIds.companions;
@@ -33,14 +33,14 @@ test("the more sheet and 改名: the name in the focused field, 50 characters as
   await profile.page(page).getByTestId("more-button").click();
   const sheet = page.getByTestId("more-sheet");
   await expect(sheet.getByRole("button")).toHaveText(["改名", "更换TA的头像&背景", "重新向导", "删除陪伴者"]);
-  await page.waitForTimeout(300);
+  await motionEnded(page);
   await screenshot(page, "profile-more-sheet");
   await sheet.getByText("改名", { exact: true }).click();
 
   const field = page.getByTestId("rename-field");
   await expect(field).toBeFocused();
   await expect(field).toHaveValue("林晚");
-  await page.waitForTimeout(200);
+  await motionEnded(page);
   await screenshot(page, "profile-rename-dialog");
   await field.fill("字".repeat(60));
   await expect(field).toHaveValue("字".repeat(50));
@@ -85,7 +85,7 @@ test("官方图库 opens the preset gallery, and the profile reloads when it clo
   await moreRow(page, "更换TA的头像&背景");
   const sheet = page.getByTestId("avatar-sheet");
   await expect(sheet.getByRole("button")).toHaveText(["官方图库", "从相册上传"]);
-  await page.waitForTimeout(300);
+  await motionEnded(page);
   await screenshot(page, "profile-avatar-sheet");
   const before = await listLoads(server);
   await sheet.getByText("官方图库", { exact: true }).click();

@@ -2,8 +2,9 @@
 // and the server's record of a companion.
 import type { Locator, Page } from "@playwright/test";
 import { Companion } from "../src/api/records";
-import { type FakeServerFixture, screenshot } from "./fixtures";
-import { profile } from "./profile-support";
+import { scrollIntoViewForTap } from "./app-session";
+import { type FakeServerFixture, motionEnded, screenshot } from "./fixtures";
+import { pagerAtRest, profile } from "./profile-support";
 
 /** A card of the profile on top, by its test id. */
 export function card(page: Page, testId: string): Locator {
@@ -37,16 +38,19 @@ export async function soulRows(page: Page): Promise<string[]> {
  * passes, so that the scroll (which closes an open list) is over before the tap.
  */
 export async function choose(page: Page, field: Locator, option: string): Promise<void> {
-  await field.scrollIntoViewIfNeeded();
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await scrollIntoViewForTap(field);
   await field.click();
   await page.getByRole("option", { name: option, exact: true }).click();
 }
 
-/** Scrolls `part` to the top of the screen, lets the pager settle and saves a screenshot. */
+/**
+ * Lets the pager settle, scrolls `part` to the top of the screen and saves a screenshot. The pager
+ * comes to rest first: scrolled into view while it slides, a card would scroll the pager sideways.
+ */
 export async function shoot(page: Page, part: Locator, name: string): Promise<void> {
+  await pagerAtRest(page);
   await part.evaluate((element) => element.scrollIntoView({ block: "start" }));
-  await page.waitForTimeout(400);
+  await motionEnded(page);
   await screenshot(page, name);
 }
 

@@ -1,7 +1,7 @@
 import { seedIds } from "../fake-server/data/seed-ids";
 import { openSignedIn } from "./app-session";
-import { expect, screenshot, test } from "./fixtures";
-import { openProfile, profile, push, swipe, topExtra } from "./profile-support";
+import { expect, motionEnded, screenshot, test } from "./fixtures";
+import { openProfile, openTab, pagerAtRest, profile, push, swipe, topExtra } from "./profile-support";
 
 const { linWan, shenYan, hongDou, qingNing } = seedIds.companions;
 
@@ -16,30 +16,31 @@ test("a companion's three tabs by tap and by swipe; the pager takes each tab's h
   await expect(page.getByTestId("gender-sign")).toHaveText("♀");
   await expect(profile.part(page, "identity-line")).toHaveCount(0);
   await expect(page.getByTestId("more-button")).toBeVisible();
-  await expect(profile.tab(page, "关于TA")).toHaveAttribute("aria-selected", "true");
-  await page.waitForTimeout(400);
+  const about = await pagerAtRest(page, "关于TA");
+  await motionEnded(page);
   await screenshot(page, "profile-about");
-  const about = await pagerHeight(page);
 
   await profile.tab(page, "关系&回忆").click();
   await expect(profile.tab(page, "关系&回忆")).toHaveAttribute("aria-selected", "true");
   await expect.poll(() => pagerHeight(page)).not.toBe(about);
-  await page.waitForTimeout(300);
+  await pagerAtRest(page, "关系&回忆");
+  await motionEnded(page);
   await screenshot(page, "profile-relation");
 
   await profile.tab(page, "TA的秘密").click();
   await expect(profile.tab(page, "TA的秘密")).toHaveAttribute("aria-selected", "true");
   await expect(profile.part(page, "diary-card")).toContainText("今天书店来了一位老先生");
-  await page.waitForTimeout(300);
+  await pagerAtRest(page, "TA的秘密");
+  await motionEnded(page);
   await screenshot(page, "profile-secret");
 
   // Each swipe starts once the one before it has settled.
   await swipe(page, profile.pager(page), 200);
   await expect(profile.tab(page, "关系&回忆")).toHaveAttribute("aria-selected", "true");
-  await page.waitForTimeout(400);
+  await pagerAtRest(page, "关系&回忆");
   await swipe(page, profile.pager(page), 200);
   await expect(profile.tab(page, "关于TA")).toHaveAttribute("aria-selected", "true");
-  await page.waitForTimeout(400);
+  await pagerAtRest(page, "关于TA");
   await expect.poll(() => pagerHeight(page)).toBe(about);
   await swipe(page, profile.pager(page), -200);
   await expect(profile.tab(page, "关系&回忆")).toHaveAttribute("aria-selected", "true");
@@ -64,9 +65,10 @@ test("the gender sign follows the persona; a catalogue character has its identit
   await expect(profile.part(page, "gender-sign")).toHaveText("♂");
   await expect(profile.page(page).getByTestId("more-button")).toHaveCount(0);
   await expect(profile.part(page, "settings-card")).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await pagerAtRest(page, "关于TA");
+  await motionEnded(page);
   await screenshot(page, "profile-catalogue");
-  await profile.tab(page, "TA的秘密").click();
+  await openTab(page, "TA的秘密");
   await expect(profile.part(page, "diary-card")).toContainText("开始相处后解锁日记");
   await expect(profile.part(page, "diary-card").getByRole("button")).toHaveCount(0);
 });
@@ -74,7 +76,7 @@ test("the gender sign follows the persona; a catalogue character has its identit
 test("TA的秘密 without today's text, and 查看 opens the diary", async ({ page, server }) => {
   await openSignedIn(page, server, "/companions/list");
   await push(page, `/companions/${hongDou}`);
-  await profile.tab(page, "TA的秘密").click();
+  await openTab(page, "TA的秘密");
   const card = profile.part(page, "diary-card");
   await expect(card).toContainText("TA还没写下今天的心情");
   await card.getByRole("button", { name: "查看" }).click();
@@ -92,7 +94,7 @@ test("the relation card: stage and mood, milestones that grow the pager, the inf
   server,
 }) => {
   await openProfile(page, server, linWan);
-  await profile.tab(page, "关系&回忆").click();
+  await openTab(page, "关系&回忆");
   const card = profile.part(page, "relation-card");
   await expect(card).toContainText("关系状态");
   await expect(card).toContainText("亲密");
@@ -100,7 +102,7 @@ test("the relation card: stage and mood, milestones that grow the pager, the inf
   const milestones = card.getByTestId("milestones");
   await expect(milestones).toContainText("里程碑 · 2");
   await expect(card.getByTestId("milestone-timeline")).toHaveCount(0);
-  const closed = await pagerHeight(page);
+  const closed = await pagerAtRest(page, "关系&回忆");
   await milestones.getByRole("button").click();
   await expect(card.getByTestId("milestone-timeline")).toContainText("你记住了她的生日");
   await expect.poll(() => pagerHeight(page)).toBeGreaterThan(closed + 40);
@@ -111,6 +113,8 @@ test("the relation card: stage and mood, milestones that grow the pager, the inf
   const bubble = page.getByTestId("info-bubble");
   await expect(bubble).toContainText("六维作用说明");
   await expect(bubble).toContainText("TA 今天的心情，影响回复的语气");
+  // The bubble shows once it has been placed beside its button.
+  await expect(bubble).toBeVisible();
   const box = await bubble.boundingBox();
   expect(box?.width).toBe(280);
   expect((box?.x ?? 0) + (box?.width ?? 0)).toBeCloseTo(390 - 8, 0);
@@ -143,7 +147,7 @@ test("the stage by intimacy, the mood sign, and a relationship not yet known", a
       body: { intimacy, mood_today: 55 },
     });
     await push(page, `/companions/${hongDou}`);
-    await profile.tab(page, "关系&回忆").click();
+    await openTab(page, "关系&回忆");
     const card = profile.part(page, "relation-card");
     await expect(card, `intimacy ${intimacy}`).toContainText(`${stage}😐 55`);
     await page.goBack();
@@ -158,7 +162,7 @@ test("the stage by intimacy, the mood sign, and a relationship not yet known", a
     action: "hold",
   });
   await page.locator('[data-row="角色资料"]').click();
-  await profile.tab(page, "关系&回忆").click();
+  await openTab(page, "关系&回忆");
   await expect(profile.part(page, "relation-card")).toContainText("关系状态不存在——发一条消息会自动初始化。");
 });
 
@@ -167,7 +171,7 @@ test("a catalogue character's starting relationship: reals cut, missing meters a
   server,
 }) => {
   await openSignedIn(page, server, "/discover/su-qing");
-  await profile.tab(page, "关系&回忆").click();
+  await openTab(page, "关系&回忆");
   const card = profile.part(page, "relation-card");
   await expect(card).toContainText("初见初始关系状态");
   await expect(card.getByTestId("info-button")).toHaveCount(0);
@@ -181,7 +185,7 @@ test("a catalogue character's starting relationship: reals cut, missing meters a
     },
   });
   await page.reload();
-  await profile.tab(page, "关系&回忆").click();
+  await openTab(page, "关系&回忆");
   await expect(card).toContainText("熟悉初始关系状态");
   const points = await card.locator('[data-part="values"]').getAttribute("points");
   const [first, ...rest] = (points ?? "").split(" ");
@@ -214,12 +218,13 @@ test.describe("the call-records card", () => {
         body: [{ id: "r1", startedAt, durationSeconds: 75 }],
       });
       await openProfile(page, server, linWan);
-      await profile.tab(page, "关系&回忆").click();
+      await openTab(page, "关系&回忆");
       await expect(profile.part(page, "call-records-card")).toContainText(text);
       expect(await server.control.requests({ path: callRecords })).toHaveLength(1);
       if (name === "today") {
+        await pagerAtRest(page, "关系&回忆");
         await profile.part(page, "call-records-card").scrollIntoViewIfNeeded();
-        await page.waitForTimeout(200);
+        await motionEnded(page);
         await screenshot(page, "profile-call-records");
       }
     });
@@ -231,7 +236,7 @@ test.describe("the call-records card", () => {
   }) => {
     await openSignedIn(page, server, "/companions/list");
     await push(page, `/companions/${shenYan}`);
-    await profile.tab(page, "关系&回忆").click();
+    await openTab(page, "关系&回忆");
     const card = profile.part(page, "call-records-card");
     await expect(card).toContainText("还没有通话记录");
     await card.getByRole("button", { name: "查看" }).click();
@@ -252,7 +257,7 @@ test.describe("the call-records card", () => {
       body: [{ id: linWan, nickname: "" }],
     });
     await push(page, `/companions/${linWan}`);
-    await profile.tab(page, "关系&回忆").click();
+    await openTab(page, "关系&回忆");
     await expect(profile.part(page, "call-records-card")).toContainText("还没有通话记录");
     await profile.part(page, "call-records-card").click({ position: { x: 20, y: 70 } });
     await expect(page).toHaveURL(new RegExp(`/companions/${linWan}/call-records$`));

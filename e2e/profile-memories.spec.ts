@@ -1,9 +1,9 @@
 import type { Page } from "@playwright/test";
 import { seedIds } from "../fake-server/data/seed-ids";
 import { openSignedIn, sentBodies } from "./app-session";
-import { expect, type FakeServerFixture, screenshot, test } from "./fixtures";
+import { expect, type FakeServerFixture, motionEnded, screenshot, test } from "./fixtures";
 import { card, choose, notice, shoot } from "./profile-cards-support";
-import { dropProfileReads, openProfile, profile, push } from "./profile-support";
+import { dropProfileReads, openProfile, openTab, push } from "./profile-support";
 
 const { linWan, shenYan, zhiXia } = seedIds.companions;
 const memoriesOf = (id: string) => `/api/companions/${id}/memories`;
@@ -11,8 +11,7 @@ const offlineText = "离线状态功能不可用";
 
 async function openMemories(page: Page, server: FakeServerFixture, id: string) {
   await openProfile(page, server, id);
-  await profile.tab(page, "关系&回忆").click();
-  await expect(profile.tab(page, "关系&回忆")).toHaveAttribute("aria-selected", "true");
+  await openTab(page, "关系&回忆");
   return card(page, "memories-card");
 }
 
@@ -67,7 +66,7 @@ test("three memories show one and 其他回忆（2）; 编辑 twice closes the f
   await expect(cards).toHaveCount(1);
   await expect(cards).toContainText("第一次见面");
   await expect(cards).toContainText("event温暖high你的感受：有点心动");
-  await page.waitForTimeout(300);
+  await motionEnded(page);
   await screenshot(page, "profile-memories-view");
   await memories.getByRole("button", { name: "其他回忆（2）" }).click();
   await expect(cards).toHaveCount(3);
@@ -173,13 +172,13 @@ test("empty labels open as 其他, 温暖 and 日常; offline, 编辑, 完成, �
 
 test("a catalogue character's memories, an unknown emotion with 🤍", async ({ page, server }) => {
   await openSignedIn(page, server, "/discover/shen-yan");
-  await profile.tab(page, "关系&回忆").click();
+  await openTab(page, "关系&回忆");
   const memories = card(page, "memories-card");
   await expect(memories).toContainText("🤍 电梯停电");
   await expect(memories).toContainText("那天电梯停在七楼，他陪你聊了四十分钟。");
   await expect(memories.getByRole("button")).toHaveCount(0);
   await push(page, "/discover/su-qing");
-  await profile.tab(page, "关系&回忆").click();
-  await page.waitForTimeout(300);
+  await openTab(page, "关系&回忆");
+  await motionEnded(page);
   await screenshot(page, "profile-memories-catalogue");
 });

@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { qingNingColor } from "../fake-server/data/seed-colour-companions";
 import { seedIds } from "../fake-server/data/seed-ids";
 import { Companion } from "../src/api/records";
-import { openSignedIn } from "./app-session";
+import { answersCached, openSignedIn, pageEntered } from "./app-session";
 import { expect, type FakeServerFixture, screenshot, test } from "./fixtures";
 import {
   dropProfileReads,
@@ -41,10 +41,11 @@ async function openFromCard(page: Page, server: FakeServerFixture, id: string, n
 }
 
 /** Back to the grid, once it has loaded again. */
-async function backToGrid(page: Page): Promise<void> {
+async function backToGrid(page: Page, server: FakeServerFixture): Promise<void> {
   await page.goBack();
   await expect(profile.page(page)).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await pageEntered(page, "CompanionListPage");
+  await answersCached(page, server, "/api/companions");
 }
 
 test("opened from a TA grid card: the name at once, a colour text muted, a plain picture sampled, a failing picture the card colour, sampled once", async ({
@@ -62,21 +63,23 @@ test("opened from a TA grid card: the name at once, a colour text muted, a plain
   await server.control.release(held.id);
   await server.control.removeFault(held.id);
   expect(await samplingsOf(server, "/media/avatars/hong-dou-full.png")).toBe(0);
-  await backToGrid(page);
+  await backToGrid(page, server);
 
   await openFromCard(page, server, qingNing, "青柠");
   await expect.poll(() => tabRowColor(page)).toEqual(channelsOf(shownColorOf(qingNingColor)));
-  await backToGrid(page);
+  await backToGrid(page, server);
 
+  // The sampler says when a sampling has failed.
+  const failed = page.waitForEvent("console", (message) => message.text().startsWith("[mainColor] FAIL"));
   await openFromCard(page, server, wuYing, "无影");
   await expect.poll(() => samplingsOf(server, "/media/avatars/wu-ying-missing.png")).toBeGreaterThan(0);
-  await page.waitForTimeout(300);
-  expect(await tabRowColor(page)).toEqual([26, 21, 32]);
+  await failed;
+  await expect.poll(() => tabRowColor(page)).toEqual([26, 21, 32]);
   const sampled = await samplingsOf(server, "/media/avatars/wu-ying-missing.png");
-  await backToGrid(page);
+  await backToGrid(page, server);
   await openFromCard(page, server, wuYing, "无影");
-  await page.waitForTimeout(300);
-  expect(await tabRowColor(page)).toEqual([26, 21, 32]);
+  await answersCached(page, server, "/api/companions/**");
+  await expect.poll(() => tabRowColor(page)).toEqual([26, 21, 32]);
   expect(await samplingsOf(server, "/media/avatars/wu-ying-missing.png")).toBe(sampled);
 });
 
@@ -86,8 +89,8 @@ test("a profile opened with its record shows the name and the warmed colour befo
 }) => {
   await openSignedIn(page, server, `/chat/${seedIds.conversations.linWan}/detail`);
   await page.locator('[data-row="角色资料"]').waitFor();
-  // The detail screen warms the colour; the profile's own reads are held.
-  await page.waitForTimeout(500);
+  // The detail screen warms the colour once it has read its answers; the profile's own reads are held.
+  await answersCached(page, server, "/api/**");
   const held = await server.control.addFault({ method: "GET", path: "/api/companions", action: "hold" });
   await page.locator('[data-row="角色资料"]').click();
   await expect(profile.name(page)).toHaveText("林晚");

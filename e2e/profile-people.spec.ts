@@ -1,6 +1,6 @@
 import { seedIds } from "../fake-server/data/seed-ids";
 import { sentBodies } from "./app-session";
-import { expect, screenshot, test } from "./fixtures";
+import { expect, motionEnded, screenshot, test } from "./fixtures";
 import { card, choose, notice, refuseOnce, shoot } from "./profile-cards-support";
 import { openProfile } from "./profile-support";
 
@@ -30,7 +30,7 @@ test("the circle collapsed and expanded: the first person with its labels and co
   const bubble = page.getByTestId("info-bubble");
   await expect(bubble).toContainText("社交圈说明");
   await expect(bubble).toContainText("TA不只是一个人，TA的社交圈织成一张有温度的关系网");
-  await page.waitForTimeout(300);
+  await motionEnded(page);
   await screenshot(page, "profile-people-info");
   await page.mouse.click(10, 400);
   await expect(bubble).toHaveCount(0);

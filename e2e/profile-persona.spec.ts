@@ -1,6 +1,6 @@
 import { seedIds } from "../fake-server/data/seed-ids";
 import { openSignedIn, sentBodies } from "./app-session";
-import { expect, screenshot, test } from "./fixtures";
+import { expect, motionEnded, screenshot, test } from "./fixtures";
 import { card, choose, companionRecord, notice, refuseOnce, shoot, soulRows } from "./profile-cards-support";
 import { openProfile, profile, push } from "./profile-support";
 
@@ -28,7 +28,7 @@ test("the persona's rows in order; a tap opens the form holding them; 取消 and
   await openProfile(page, server, linWan);
   const persona = card(page, "persona-card");
   await expect.poll(() => soulRows(page)).toEqual(storedRows);
-  await page.waitForTimeout(300);
+  await motionEnded(page);
   await screenshot(page, "profile-persona-view");
 
   await persona.getByText("性格", { exact: true }).click();
@@ -172,7 +172,7 @@ test("a catalogue character's persona by section in its order and labels; an emp
     ]);
   await card(page, "persona-card").click();
   await expect(card(page, "persona-card").getByRole("textbox")).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await motionEnded(page);
   await screenshot(page, "profile-persona-catalogue");
 
   await server.control.addFault({

@@ -1,7 +1,8 @@
 import type { Locator, Page } from "@playwright/test";
 import { seedIds } from "../fake-server/data/seed-ids";
 import { openSignedIn, patchCompanion, sentBodies } from "./app-session";
-import { expect, test } from "./fixtures";
+import { expect, type FakeServerFixture, test } from "./fixtures";
+import { readPreference } from "./harness/app-storage";
 import { card, choose, notice, refuseOnce, shoot } from "./profile-cards-support";
 import { openProfile, profile } from "./profile-support";
 
@@ -13,6 +14,18 @@ async function tapSlider(page: Page, slider: Locator, at: number): Promise<void>
   const box = await slider.boundingBox();
   if (!box) throw new Error("no slider");
   await page.mouse.click(box.x + 8 + (box.width - 16) * at, box.y + box.height / 2);
+}
+
+/**
+ * Taps 保存设置 and waits until the card has closed and the profile has read its reload (the app
+ * caches the companion list anew): a card opened before that starts from the settings before the save.
+ */
+async function saveSettings(page: Page, server: FakeServerFixture, settings: Locator): Promise<void> {
+  const listKey = `GET:${server.origin}/api/companions`;
+  const before = await readPreference(page, listKey);
+  await settings.getByRole("button", { name: "保存设置" }).click();
+  await expect(settings.getByRole("button", { name: "展开" })).toBeVisible();
+  await expect.poll(() => readPreference(page, listKey)).not.toBe(before);
 }
 
 /** The name of the narration stop shown in the accent colour. */
@@ -36,15 +49,13 @@ test("a companion without settings: empty inputs and the defaults shown, 保存�
   await expect(settings.getByRole("slider", { name: "旁白描写" })).toHaveValue("1");
   expect(await currentStop(settings)).toEqual(["适当旁白"]);
   await shoot(page, settings, "profile-settings-open");
-  await settings.getByRole("button", { name: "保存设置" }).click();
-  await expect(settings.getByRole("button", { name: "展开" })).toBeVisible();
+  await saveSettings(page, server, settings);
   expect(await sentBodies(server, "PATCH", companionPath(zhiXia))).toEqual([{ styleTweaks: {} }]);
 
   await settings.getByRole("button", { name: "展开" }).click();
   await choose(page, settings.getByRole("button", { name: "单条", exact: true }), "3-5 条");
   await expect(settings).toContainText("生成耗时与消耗会更高");
-  await settings.getByRole("button", { name: "保存设置" }).click();
-  await expect(settings.getByRole("button", { name: "展开" })).toBeVisible();
+  await saveSettings(page, server, settings);
 
   const slider = settings.getByRole("slider", { name: "旁白描写" });
   for (const [at, stored, name] of [
@@ -56,8 +67,7 @@ test("a companion without settings: empty inputs and the defaults shown, 保存�
     await tapSlider(page, slider, at);
     await expect(settings.getByRole("button", { name: "收起" })).toBeVisible();
     expect(await currentStop(settings)).toEqual([name]);
-    await settings.getByRole("button", { name: "保存设置" }).click();
-    await expect(settings.getByRole("button", { name: "展开" })).toBeVisible();
+    await saveSettings(page, server, settings);
     const last = (await sentBodies(server, "PATCH", companionPath(zhiXia))).at(-1);
     expect(last).toEqual({ styleTweaks: { replyCount: "3-5", narration: stored } });
   }

@@ -3,7 +3,7 @@ import type { Locator, Page } from "@playwright/test";
 import type { FaultInfo } from "../fake-server/control/types";
 import { type ArgbColor, displayColorOf, parseDominantColor } from "../src/utils/main-color";
 import { openSignedIn } from "./app-session";
-import type { FakeServerFixture } from "./fixtures";
+import { expect, type FakeServerFixture } from "./fixtures";
 
 /** The parts of the profile on top (covered pages stay mounted beneath it). */
 export const profile = {
@@ -25,9 +25,51 @@ export const profile = {
   },
 };
 
-/** Pushes a page through the test builds' router, as a screen of the app would. */
-export function push(page: Page, location: string, extra: unknown = null): Promise<void> {
-  return page.evaluate(
+/**
+ * Waits until the pager rests on the tab `label` (on the selected tab when none is given): the tab is
+ * selected, its slide has ended, and the pager has the height of that tab's content and the 24 of
+ * space below it. Returns that height.
+ */
+export async function pagerAtRest(page: Page, label?: string): Promise<number> {
+  if (label !== undefined) await expect(profile.tab(page, label)).toHaveAttribute("aria-selected", "true");
+  const shown = label ?? (await profile.page(page).getByRole("tab", { selected: true }).textContent());
+  const index = ["关于TA", "关系&回忆", "TA的秘密"].indexOf(shown ?? "");
+  let height = 0;
+  await expect
+    .poll(async () => {
+      const rest = await profile.pager(page).evaluate((pager, at) => {
+        const box = pager.getBoundingClientRect();
+        const tab = pager.querySelector(`:scope > * > [data-tab="${at}"]`);
+        const content = tab?.firstElementChild?.getBoundingClientRect().height ?? Number.NaN;
+        return {
+          height: box.height,
+          space: box.height - content,
+          offset: (tab?.getBoundingClientRect().left ?? Number.NaN) - box.left,
+        };
+      }, index);
+      height = rest.height;
+      return Math.abs(rest.space - 24) < 0.5 && Math.abs(rest.offset) < 0.5;
+    }, `the pager rests on tab ${index}`)
+    .toBe(true);
+  return height;
+}
+
+/**
+ * Taps a tab and waits until the pager rests on it; returns the pager's height. What a test does in a
+ * tab waits for that: an element scrolled into view while the pager slides scrolls the pager sideways.
+ */
+export async function openTab(page: Page, label: string): Promise<number> {
+  await profile.tab(page, label).click();
+  return pagerAtRest(page, label);
+}
+
+/**
+ * Pushes a page through the test builds' router, as a screen of the app would, once the app has
+ * launched (a push made while the launch waits for the stored sign-in would be replaced by it).
+ */
+export async function push(page: Page, location: string, extra: unknown = null): Promise<void> {
+  await page.waitForFunction(() => (window.brivoraTest?.router.location ?? null) !== null);
+  await page.evaluate(
     ({ to, with: handed }) => {
       void window.brivoraTest?.router.push(to, handed);
     },

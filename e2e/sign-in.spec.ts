@@ -1,4 +1,4 @@
-import { expect, screenshot, stopClock, test } from "./fixtures";
+import { expect, motionEnded, screenshot, stopClock, test } from "./fixtures";
 import { button, demo, expectPath, field, signInThroughApp, topPage } from "./sign-in-steps";
 
 const tabLabels = ["发现", "聊天", "创造", "TA", "我的"];
@@ -22,7 +22,13 @@ test("a cold start without a token shows the splash for 1,400 ms, then the login
   await expect(splash.getByRole("heading", { name: "Brivora" })).toBeVisible();
   await expectPath(page, "/splash");
   // The entrance is over and the dot is on its way (animations run in real time).
-  await page.waitForTimeout(900);
+  await motionEnded(page);
+  await page.waitForFunction(() =>
+    document.getAnimations().some((animation) => {
+      const timing = animation.effect?.getComputedTiming();
+      return timing?.iterations === Infinity && Number(timing.localTime) > (timing.delay ?? 0);
+    }),
+  );
   await screenshot(page, "splash");
 
   await page.clock.runFor(1300);

@@ -6,7 +6,7 @@ import { seedIds } from "../fake-server/data/seed-ids";
 import { openSignedIn } from "./app-session";
 import { openAttachmentSheet, openChat } from "./chat-extras-support";
 import type { FakeServerFixture } from "./fixtures";
-import { expect, screenshot, stopClock, test } from "./fixtures";
+import { expect, motionEnded, screenshot, stopClock, test } from "./fixtures";
 import { audioFrames, callFromChat, callLaunchOptions, latestCall, untilFrame } from "./voice-call-support";
 
 test.use({ launchOptions: callLaunchOptions() });
@@ -45,7 +45,7 @@ test("the server's end for a low balance shows its dialog, then the chat reloads
   await server.control.voiceSend({ type: "ended", reason: "insufficient_balance", callId: "c" });
   const dialog = page.getByRole("alertdialog", { name: "通话已结束" });
   await expect(dialog.getByText("余额不足，通话已结束")).toBeVisible();
-  await page.waitForTimeout(400);
+  await motionEnded(page);
   await screenshot(page, "voice-call-end-dialog");
   await dialog.getByText("好的", { exact: true }).click();
   await expect(page.getByTestId("chat-header")).toBeVisible();

@@ -70,6 +70,7 @@ test("a tap saves a voice at once; the voice already chosen and a choice made wh
 
   await callCard(page).getByTestId("fallback-row").tap();
   await expect(callCard(page).getByTestId("fallback-row")).toHaveAttribute("data-selected", "true");
+  await expect.poll(async () => (await patches(server)).length).toBe(2);
   await callCard(page).getByTestId("fallback-row").tap();
   await row(chatCard(page), "婉婉").tap();
   await page.waitForTimeout(300);

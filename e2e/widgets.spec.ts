@@ -2,7 +2,7 @@
 // their drawn sizes and colours, and what only a real browser shows: touches through a toast, and a
 // toast above a dialog.
 import type { Locator } from "@playwright/test";
-import { expect, screenshot, test } from "./fixtures";
+import { expect, motionEnded, screenshot, test } from "./fixtures";
 
 const css = (locator: Locator, property: string) =>
   locator.evaluate((e, p) => getComputedStyle(e).getPropertyValue(p), property);
@@ -58,6 +58,7 @@ test("a toast lets touches through and leaves by itself", async ({ page }) => {
   await expect(toast).toBeVisible();
   expect(await css(toast, "color")).toBe("rgb(142, 184, 160)");
   expect(await css(toast, "font-size")).toBe("14px");
+  await motionEnded(page);
   const box = await toast.boundingBox();
   if (!box) throw new Error("no toast drawn");
   expect(box.y).toBeGreaterThanOrEqual(16);

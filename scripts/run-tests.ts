@@ -57,7 +57,7 @@ const unitOk = run("unit tests", [
   "--reporter=json",
   `--outputFile.json=${join(out, "unit.json")}`,
 ]);
-const e2eOk = run("browser tests", [bin("@playwright/test", "cli.js"), "test", "--pass-with-no-tests"], {
+const e2eOk = run("browser tests", [bin("@playwright/test", "cli.js"), "test"], {
   PLAYWRIGHT_JSON_OUTPUT_NAME: join(out, "e2e.json"),
 });
 

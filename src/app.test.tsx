@@ -1,25 +1,18 @@
 // @vitest-environment happy-dom
 import { act } from "react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { resetPlatform } from "./platform/platform";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { container } from "./state/container";
 import { appearanceProvider } from "./stores/appearance-store";
-import { installFakePlatform } from "./testing/fake-platform";
 import { preloadPages, renderTestApp } from "./testing/test-app";
 
 let cleanup: (() => void) | null = null;
 
 beforeAll(() => preloadPages(), 60_000);
 
-beforeEach(() => {
-  installFakePlatform();
-});
-
 afterEach(async () => {
   await act(() => container.read(appearanceProvider).setFont("system"));
   cleanup?.();
   cleanup = null;
-  resetPlatform();
 });
 
 const rootStyle = () => document.documentElement.style;

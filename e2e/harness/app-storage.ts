@@ -55,6 +55,11 @@ export async function writePreference(page: Page, key: string, value: string): P
   await inStore(page, "preferences", "put", { key, value });
 }
 
+/** The keys of every stored preference. */
+export function preferenceKeys(page: Page): Promise<string[]> {
+  return inStore(page, "preferences", "keys", {});
+}
+
 /** The keys of every stored file ("support/fonts/NotoSerifSC-400.ttf", ...). */
 export function fileKeys(page: Page): Promise<string[]> {
   return inStore(page, "files", "keys", {});

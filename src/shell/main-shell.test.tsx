@@ -42,13 +42,13 @@ async function swipe(target: HTMLElement | null, fromX: number, toX: number, hol
     target?.dispatchEvent(
       new PointerEvent(type, { bubbles: true, pointerId: 1, pointerType: "touch", clientX: x, clientY: 300 }),
     );
-  act(() => {
+  await act(async () => {
     fire("pointerdown", fromX);
     fire("pointermove", fromX + (toX - fromX) / 2);
     fire("pointermove", toX);
   });
   if (holdMs > 0) await wait(holdMs);
-  act(() => fire("pointerup", toX));
+  await act(async () => fire("pointerup", toX));
 }
 
 describe("MainShell", () => {

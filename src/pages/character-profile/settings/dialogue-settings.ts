@@ -1,5 +1,5 @@
 import { CompanionsApi } from "../../../api/companions-api";
-import { StyleTweaks } from "../../../api/records";
+import { Companion, StyleTweaks } from "../../../api/records";
 import type { SettingsCardFields } from "../cards/card-fields";
 import { CardPart } from "../cards/card-part";
 import type { ProfileRecords } from "../profile-snapshot";
@@ -37,20 +37,27 @@ export class DialogueSettings extends CardPart<DialogueSettingsFields> {
     this.patch({ settingsDraft: stored, settingsOpen: true });
   }
 
-  /** "保存设置": the draft replaces the stored settings; the card collapses and the profile reloads. */
+  /**
+   * "保存设置": the draft replaces the stored settings; the card collapses and the profile reloads. Until
+   * the reload answers, the companion holds the saved settings, so a card opened again in between
+   * starts from them and not from what they replaced.
+   */
   async saveSettings(): Promise<void> {
     if (!this.host.ensureOnline()) return;
     const alive = this.host.alive();
+    const saved = this.state.settingsDraft;
     try {
-      await CompanionsApi.instance.update(this.host.companionId, {
-        styleTweaks: StyleTweaks.toJson(this.state.settingsDraft),
-      });
+      await CompanionsApi.instance.update(this.host.companionId, { styleTweaks: StyleTweaks.toJson(saved) });
     } catch (error) {
       if (alive()) this.failed(error, "保存失败");
       return;
     }
     if (!alive()) return;
-    this.patch({ settingsOpen: false });
+    const { companion } = this.state;
+    this.patch({
+      settingsOpen: false,
+      companion: companion && Companion.create({ ...companion, styleTweaks: saved }),
+    });
     await this.host.load();
   }
 

@@ -82,6 +82,29 @@ describe("dialogue settings", () => {
     ]);
   });
 
+  it("opened again before the save's reload answers, starts from what was saved", async () => {
+    const { server } = env();
+    const { page } = await opened(server, companionJson({ styleTweaks: stored }));
+    const reload = deferred<Response>();
+    page.settings.toggle();
+    page.settings.setTweak("replyCount", "3-5");
+    server.on("GET /companions", () => reload.promise);
+    const saving = page.settings.saveSettings();
+    await settle(5);
+    expect(page.state.settingsOpen).toBe(false);
+    page.settings.toggle();
+    expect(page.state.settingsDraft).toEqual({ ...stored, replyCount: "3-5" });
+    page.settings.setTweak("replyLength", "short");
+    void page.settings.saveSettings();
+    await settle(5);
+    expect(sentJson(server, patchRoute)).toEqual([
+      { styleTweaks: { ...stored, replyCount: "3-5" } },
+      { styleTweaks: { ...stored, replyCount: "3-5", replyLength: "short" } },
+    ]);
+    reload.resolve(jsonResponse([companionJson({ styleTweaks: { ...stored, replyCount: "3-5" } })]));
+    await saving;
+  });
+
   it("a refusal keeps the card open with its draft; offline nothing is sent", async () => {
     const { server } = env();
     const { page, h } = await opened(server);
