@@ -2,7 +2,7 @@
 import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { renderWidget } from "../../../testing/test-render";
-import { SmallButton } from "../../../widgets/app-button";
+import { SmallButton } from "../../../widgets/small-button";
 import { GlassCard } from "./glass-card";
 
 let cleanup: (() => void) | null = null;

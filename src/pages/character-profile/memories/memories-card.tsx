@@ -1,7 +1,7 @@
 import { Fragment, type MouseEvent, memo } from "react";
 import { MdOutlineBook } from "react-icons/md";
 import type { CharacterMemory, SharedMemory } from "../../../api/records";
-import { SmallButton } from "../../../widgets/app-button";
+import { SmallButton } from "../../../widgets/small-button";
 import type { MemoryDraft } from "../cards/card-fields";
 import cards from "../cards/cards.module.css";
 import { ProfileField, ProfileSelect } from "../cards/form-fields";

@@ -1,5 +1,5 @@
 import { MdOutlineMenuBook } from "react-icons/md";
-import { SmallButton } from "../../../widgets/app-button";
+import { SmallButton } from "../../../widgets/small-button";
 import styles from "../cards/cards.module.css";
 import { GlassCard } from "../cards/glass-card";
 

@@ -1,7 +1,7 @@
 import { memo } from "react";
 import { MdPeopleOutline } from "react-icons/md";
 import type { Npc } from "../../../api/records";
-import { SmallButton } from "../../../widgets/app-button";
+import { SmallButton } from "../../../widgets/small-button";
 import type { NpcDraft } from "../cards/card-fields";
 import cards from "../cards/cards.module.css";
 import { GlassCard } from "../cards/glass-card";

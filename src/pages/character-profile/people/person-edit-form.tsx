@@ -1,6 +1,7 @@
 import { MdClose } from "react-icons/md";
 import type { Npc } from "../../../api/records";
-import { AppButton, AppButtonVariant, SmallButton } from "../../../widgets/app-button";
+import { AppButton, AppButtonVariant } from "../../../widgets/app-button";
+import { SmallButton } from "../../../widgets/small-button";
 import type { NpcDraft } from "../cards/card-fields";
 import { fieldLabel, ProfileField, ProfileSelect } from "../cards/form-fields";
 import { npcHints, stateKinds, stateOptions } from "./circle-options";

@@ -1,7 +1,7 @@
 import { Fragment, memo } from "react";
 import { MdFavoriteBorder } from "react-icons/md";
 import type { Character, Companion, Persona } from "../../../api/records";
-import { SmallButton } from "../../../widgets/app-button";
+import { SmallButton } from "../../../widgets/small-button";
 import type { PersonaDraft } from "../cards/card-fields";
 import styles from "../cards/card-forms.module.css";
 import cards from "../cards/cards.module.css";

@@ -1,6 +1,6 @@
 import { MdOutlineCall } from "react-icons/md";
 import { useRouter } from "../../../router/router-context";
-import { SmallButton } from "../../../widgets/app-button";
+import { SmallButton } from "../../../widgets/small-button";
 import { usePageState } from "../../use-page-state";
 import styles from "../cards/cards.module.css";
 import { GlassCard } from "../cards/glass-card";

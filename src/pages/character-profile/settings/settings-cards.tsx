@@ -7,7 +7,8 @@ import {
   MdRecordVoiceOver,
 } from "react-icons/md";
 import type { Companion, StyleTweaks } from "../../../api/records";
-import { AppButton, AppButtonVariant, SmallButton } from "../../../widgets/app-button";
+import { AppButton, AppButtonVariant } from "../../../widgets/app-button";
+import { SmallButton } from "../../../widgets/small-button";
 import { fieldLabel, ProfileField, ProfileSelect } from "../cards/form-fields";
 import { GlassCard } from "../cards/glass-card";
 import type { DialogueSettings } from "./dialogue-settings";
