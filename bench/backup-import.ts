@@ -6,7 +6,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { artifactsDir } from "../e2e/harness/paths";
-import { countBackup, isBackupObject, maxBackupBytes } from "../src/pages/profile/backup-file";
+import { countBackup, isBackupObject, maxBackupBytes } from "../src/pages/account/backup-file";
 import { withBenchApp } from "./bench-app";
 import { benchMessage } from "./bench-messages";
 import {

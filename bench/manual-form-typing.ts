@@ -5,6 +5,7 @@
 // (from Chromium's trace: input handling, the state update, the JSON, the draft's write, the render) on
 // the memories step, where all 20 cards are drawn, and on the first step; and, in Node, the page
 // state's own part of it: the state update, the JSON and the queued write.
+import { newMemoryRow } from "../src/services/companion-fields";
 import "./build-env";
 import { join } from "node:path";
 import { type Browser, chromium, type Page } from "@playwright/test";
@@ -18,7 +19,7 @@ import { freePorts } from "../e2e/harness/ports";
 import { startServerProcess } from "../e2e/harness/server-process";
 import { ManualCreatePageState } from "../src/pages/manual-create/manual-create-page-state";
 import { encodeDraft, manualDraftKey } from "../src/pages/manual-create/manual-draft";
-import { newMemoryRow, startForm } from "../src/pages/manual-create/manual-form";
+import { startForm } from "../src/pages/manual-create/manual-form";
 import { MemoryPreferences } from "../src/platform/preferences-fake";
 import { accountKeyOf, signedInAccount } from "../src/stores/account-scope";
 import { longestTaskMsBetween, mainThreadMsBetween, traced } from "./main-thread-trace";

@@ -28,7 +28,7 @@ const ChatDetailPage = new LazyPage(
 const ChatRecordsPage = new LazyPage(
   async () => (await import("./pages/chat-records/chat-records-page")).ChatRecordsPage,
 );
-const ProfilePage = new LazyPage(async () => (await import("./pages/profile/profile-page")).ProfilePage);
+const ProfilePage = new LazyPage(async () => (await import("./pages/account/profile-page")).ProfilePage);
 const CompanionListPage = new LazyPage(
   async () => (await import("./pages/companion-list/companion-list-page")).CompanionListPage,
 );
@@ -42,10 +42,10 @@ const ManualCreatePage = new LazyPage(
   async () => (await import("./pages/manual-create/manual-create-page")).ManualCreatePage,
 );
 const ParagraphCreatePage = new LazyPage(
-  async () => (await import("./pages/paragraph-create/paragraph-create-page")).ParagraphCreatePage,
+  async () => (await import("./pages/creation-job/paragraph-create-page")).ParagraphCreatePage,
 );
 const ImportChatPage = new LazyPage(
-  async () => (await import("./pages/import-chat/import-chat-page")).ImportChatPage,
+  async () => (await import("./pages/creation-job/import-chat-page")).ImportChatPage,
 );
 const PersonaWizardPage = new LazyPage(
   async () => (await import("./pages/persona-wizard/persona-wizard-page")).PersonaWizardPage,

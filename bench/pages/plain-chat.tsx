@@ -7,7 +7,7 @@ import { useLayoutEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { OfflineCache } from "../../src/api/offline-cache";
 import type { Message } from "../../src/api/records";
-import { MessageBubble } from "../../src/pages/chat/message-bubble";
+import { MessageBubble } from "../../src/pages/chat/bubbles/message-bubble";
 import { messagesFromMaps } from "../../src/stores/chat-messages";
 import { AppTheme } from "../../src/theme/app-theme";
 import { applyTheme } from "../../src/theme/theme-css";

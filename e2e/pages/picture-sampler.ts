@@ -1,7 +1,8 @@
 // A page of the browser tests and benchmarks only: the main colour's sampling of network pictures, as
 // the app runs it, reachable from the test through `window.sampling`.
-import { CharacterProfileStatics } from "../../src/pages/character-profile/character-profile-statics";
+
 import { WebPictureSampler } from "../../src/platform/picture-sampler-web";
+import { extractMainColor } from "../../src/services/picture-main-color";
 
 const sampler = new WebPictureSampler();
 
@@ -33,8 +34,7 @@ const sampling = {
       return { error: String(error) };
     }
   },
-  mainColor: (url: string, colorText: string | null) =>
-    CharacterProfileStatics.extractMainColor(url, colorText),
+  mainColor: (url: string, colorText: string | null) => extractMainColor(url, colorText),
   detailedJpeg,
   /** The median time of `runs` samplings (decoded and read back) at width 96, in ms, after two warm-up runs. */
   async timeSampling(url: string, runs: number) {

@@ -14,7 +14,7 @@ const edge = (from: string, to: string, kind: ImportKind = "value"): ImportEdge 
 function problems(edges: ImportEdge[], exceptions: KnownException[] = []): string[] {
   const table = [
     edge("src/app-routes.tsx", "src/pages/chat/chat-page.tsx", "dynamic"),
-    edge("src/app-routes.tsx", "src/pages/profile-page.tsx", "dynamic"),
+    edge("src/app-routes.tsx", "src/pages/account/profile-page.tsx", "dynamic"),
   ];
   const all = [...table, ...edges];
   const files = [...new Set(all.flatMap((e) => [e.from, e.to]))];
@@ -56,7 +56,7 @@ describe("the import rules", () => {
     [
       "a page uses a store, a widget and the shell",
       [
-        edge("src/pages/profile-page.tsx", "src/stores/auth-store.ts"),
+        edge("src/pages/account/profile-page.tsx", "src/stores/auth-store.ts"),
         edge("src/pages/x/y.ts", "src/shell/tab-rules.ts"),
         edge("src/pages/x/y.ts", "src/widgets/toast.tsx"),
       ],
@@ -115,6 +115,36 @@ describe("the import rules", () => {
       "a page imports a whole page",
       [edge("src/pages/x/y.tsx", "src/pages/chat/chat-page.tsx")],
       "src/pages/x/y.tsx imports src/pages/chat/chat-page.tsx: only src/app-routes.tsx imports whole pages",
+    ],
+    [
+      "a page's part imports another page's part",
+      [edge("src/pages/manual-create/form-parts.tsx", "src/pages/custom-create/field-label.tsx")],
+      "src/pages/manual-create/form-parts.tsx imports src/pages/custom-create/field-label.tsx: a page folder imports another page's module only through that page's -statics file",
+    ],
+    [
+      "a page's state borrows a type of another page's state",
+      [edge("src/pages/companion-list/a-page-state.ts", "src/pages/discover/b-page-state.ts", "type")],
+      "(type-only): a page folder imports another page's module only through",
+    ],
+    [
+      "a page's test imports another page's part",
+      [edge("src/pages/x/a.test.ts", "src/pages/chat/composer/composer.tsx")],
+      "a page folder imports another page's module only through",
+    ],
+    [
+      "a page imports a statics file inside a sub-folder of another page",
+      [edge("src/pages/x/a.ts", "src/pages/chat/header/header-statics.ts")],
+      "a page folder imports another page's module only through",
+    ],
+    [
+      "a page's sub-folder imports its own page, and every page the shared page infrastructure",
+      [
+        edge("src/pages/chat/composer/composer.tsx", "src/pages/chat/chat-page-state.ts"),
+        edge("src/pages/chat/chat-page-state.ts", "src/pages/chat/composer/chat-composer.ts"),
+        edge("src/pages/chat/composer/composer.tsx", "src/pages/page-state.ts"),
+        edge("src/pages/x/a.test.ts", "src/pages/navigation.ts"),
+      ],
+      null,
     ],
     [
       "the route table loads a page statically",

@@ -1,5 +1,6 @@
 // The import rules of the design: no import cycle, imports follow the layer order, only the route table
-// imports whole pages, and test support is imported by tests only.
+// imports whole pages, a page folder reaches another page only through its statics, and test support is
+// imported by tests only.
 import type { ImportEdge, ImportGraph } from "./import-graph";
 
 /** What each folder of src/ may import besides itself (files directly in src/ may import every folder). */
@@ -9,7 +10,7 @@ export const layerOrder: Readonly<Record<string, readonly string[]>> = {
   theme: ["state", "utils"],
   platform: [],
   api: ["platform", "state", "utils"],
-  services: ["api", "platform", "state", "utils"],
+  services: ["api", "platform", "theme", "state", "utils"],
   signals: ["api", "platform", "state", "utils"],
   stores: ["services", "api", "platform", "theme", "state", "utils"],
   router: ["theme", "state", "utils"],
@@ -51,6 +52,24 @@ const isTestSupport = (file: string) => /^(src|fake-server)\/testing\//.test(fil
 /** The fake of a device adapter, beside the adapter. */
 const isAdapterFake = (file: string) => /^src\/platform\/.+-fake\.ts$/.test(file);
 
+/**
+ * The page folder of src/pages/ a file belongs to, sub-folders included; null for the files directly in
+ * src/pages/ (the shared page infrastructure: page-state.ts, locations.ts, navigation.ts, ...) and outside.
+ */
+export function pageFolderOf(file: string): string | null {
+  return /^src\/pages\/([^/]+)\//.exec(file)?.[1] ?? null;
+}
+
+/** A page's statics: the one module at the top of its folder that other pages may import. */
+const isPageStatics = (file: string) => /^src\/pages\/[^/]+\/[^/]+-statics\.tsx?$/.test(file);
+
+/** A file of one page folder that imports a module of another, other than that page's statics. */
+function reachesIntoPage(edge: ImportEdge): boolean {
+  const from = pageFolderOf(edge.from);
+  const to = pageFolderOf(edge.to);
+  return from !== null && to !== null && from !== to && !isPageStatics(edge.to);
+}
+
 /** The folder of src/ a file belongs to: "top" for the files directly in src/. */
 export function areaOf(file: string): string | null {
   const parts = file.split("/");
@@ -83,15 +102,17 @@ function pagesOf(graph: ImportGraph): Set<string> {
 }
 
 function ruleBroken(edge: ImportEdge, pages: ReadonlySet<string>): string | null {
-  if (isTestSupport(edge.to) && !isTest(edge.from) && !isTestSupport(edge.from)) {
-    return "test support is imported only by tests";
+  const byTest = isTest(edge.from) || isTestSupport(edge.from);
+  if (isTestSupport(edge.to) && !byTest) return "test support is imported only by tests";
+  if (!byTest && pages.has(edge.to) && edge.from !== routeTable)
+    return `only ${routeTable} imports whole pages`;
+  // Tests too: a test sits beside its code, and that code is of its own page.
+  if (reachesIntoPage(edge)) {
+    return "a page folder imports another page's module only through that page's -statics file; what several pages use belongs in widgets/ or services/";
   }
-  if (isTest(edge.from) || isTestSupport(edge.from)) return null;
+  if (byTest) return null;
   if (isAdapterFake(edge.to) && !isAdapterFake(edge.from)) return "a device fake is imported only by tests";
-  if (pages.has(edge.to)) {
-    if (edge.from !== routeTable) return `only ${routeTable} imports whole pages`;
-    return null;
-  }
+  if (pages.has(edge.to)) return null;
   if (edge.from === routeTable && edge.to.startsWith("src/pages/") && edge.kind !== "type") {
     return "the route table loads a page only through import(), so that it loads with its route";
   }

@@ -6,15 +6,15 @@ import { accountKeyOf, signedInAccount } from "../stores/account-scope";
 import { installFakePlatform } from "../testing/fake-platform";
 import { recordingNavigation } from "../testing/page-tests";
 import { settle } from "../testing/settle";
-import { DraftStore, draftKey, encodeDraft } from "./chat/draft-store";
-import { ImportChatPageState, importJobKey } from "./import-chat/import-chat-page-state";
-import { ManualCreatePageState } from "./manual-create/manual-create-page-state";
-import { manualDraftKey } from "./manual-create/manual-draft";
+import { DraftStore, draftKey, encodeDraft } from "./chat/composer/draft-store";
+import { ImportChatPageState, importJobKey } from "./creation-job/import-chat-page-state";
 import {
   ParagraphCreatePageState,
   paragraphDraftKey,
   paragraphJobKey,
-} from "./paragraph-create/paragraph-create-page-state";
+} from "./creation-job/paragraph-create-page-state";
+import { ManualCreatePageState } from "./manual-create/manual-create-page-state";
+import { manualDraftKey } from "./manual-create/manual-draft";
 import { PersonaWizardPageState, wizardDraftKey } from "./persona-wizard/persona-wizard-page-state";
 
 // What each page keeps on the device, by its documented name, and what the page shows of it when it

@@ -2,8 +2,8 @@
 // recording overlays.
 import { vi } from "vitest";
 import { User } from "../api/records";
-import { ProfilePageState } from "../pages/profile/profile-page-state";
-import type { ProfileUi } from "../pages/profile/profile-ports";
+import type { ProfileUi } from "../pages/account/account-ports";
+import { ProfilePageState } from "../pages/account/profile-page-state";
 import { MemoryClipboard } from "../platform/clipboard-fake";
 import { MemoryDownloads } from "../platform/download-fake";
 import { FakeFilePicker } from "../platform/file-picker-fake";

@@ -1,7 +1,7 @@
 import { ApiClient } from "../api/api-client";
 import type { Conversation } from "../api/records";
-import type { MessageListPort } from "../pages/chat/chat-list-position";
 import { ChatPageState } from "../pages/chat/chat-page-state";
+import type { MessageListPort } from "../pages/chat/message-list/chat-list-position";
 import { FakeAppLifecycle } from "../platform/app-lifecycle-fake";
 import { FakeAudioPlayerFactory } from "../platform/audio-player-fake";
 import { FakeFrameClock } from "../platform/frame-clock-fake";

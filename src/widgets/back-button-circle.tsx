@@ -1,5 +1,6 @@
 import { MdChevronLeft } from "react-icons/md";
 import styles from "./back-button-circle.module.css";
+import { RoundIconButton } from "./round-icon-button";
 
 /**
  * The round back button of pushed screens; no ink. With `corner` it stands in the top-left corner of
@@ -10,17 +11,10 @@ export function BackButtonCircle(props: {
   readonly size: number;
   readonly corner?: boolean;
 }) {
-  const { size } = props;
   const button = (
-    <button
-      type="button"
-      className={styles.button}
-      style={{ width: size, height: size }}
-      aria-label="返回"
-      onClick={props.onTap}
-    >
+    <RoundIconButton size={props.size} tone="raised" label="返回" onTap={props.onTap}>
       <MdChevronLeft size={18} />
-    </button>
+    </RoundIconButton>
   );
   return props.corner ? <div className={styles.corner}>{button}</div> : button;
 }

@@ -6,8 +6,8 @@ import { companionId, mountedPage, profileHarness, serveProfile } from "../../te
 import { settle } from "../../testing/settle";
 import { renderWidget } from "../../testing/test-render";
 import type { CharacterProfilePageState } from "./character-profile-page-state";
-import { MemoriesCard } from "./memories-card";
-import { GreetingCard, SettingsCard } from "./settings-cards";
+import { MemoriesCard } from "./memories/memories-card";
+import { GreetingCard, SettingsCard } from "./settings/settings-cards";
 
 const env = setUpPageTests();
 let cleanup: (() => void) | null = null;

@@ -4,18 +4,16 @@ import { UploadManager } from "../../signals/upload-manager";
 import { backdropUrlOf } from "../../widgets/picture-backdrop";
 import { companionLocation, diaryLocation } from "../locations";
 import { PageState, type SnapshotSlice } from "../page-state";
-import { type CircleFields, initialCards } from "./card-fields";
-import type { CardHost } from "./card-part";
+import { CompanionActions } from "./actions/companion-actions";
+import { PrimaryAction } from "./actions/primary-action";
+import { type CircleFields, initialCards } from "./cards/card-fields";
+import type { CardHost } from "./cards/card-part";
 import { CharacterProfileStatics } from "./character-profile-statics";
-import { CircleCreation } from "./circle-creation";
-import { CompanionActions } from "./companion-actions";
-import { DialogueSettings, type DialogueSettingsFields } from "./dialogue-settings";
-import { GreetingSettings, type GreetingSettingsFields } from "./greeting-settings";
-import { MemoryEditor, type MemoryEditorFields } from "./memory-editor";
-import { PersonEditing, type PersonEditingFields } from "./person-editing";
-import { PersonaEditor, type PersonaEditorFields } from "./persona-editor";
-import { PrimaryAction } from "./primary-action";
-import { initialFrame, ProfileFrame } from "./profile-frame";
+import { initialFrame, ProfileFrame } from "./frame/profile-frame";
+import { MemoryEditor, type MemoryEditorFields } from "./memories/memory-editor";
+import { CircleCreation } from "./people/circle-creation";
+import { PersonEditing, type PersonEditingFields } from "./people/person-editing";
+import { PersonaEditor, type PersonaEditorFields } from "./persona/persona-editor";
 import { characterAvatarUrl, isCatalogue } from "./profile-getters";
 import { type LoadOptions, ProfileLoader } from "./profile-loader";
 import type { ProfileColors, ProfilePorts } from "./profile-ports";
@@ -28,6 +26,8 @@ import {
   type ProfileRecords,
   type ProfileSnapshot,
 } from "./profile-snapshot";
+import { DialogueSettings, type DialogueSettingsFields } from "./settings/dialogue-settings";
+import { GreetingSettings, type GreetingSettingsFields } from "./settings/greeting-settings";
 
 const offlineText = "离线状态功能不可用";
 

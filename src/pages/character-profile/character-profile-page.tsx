@@ -2,19 +2,20 @@ import { MdMoreHoriz } from "react-icons/md";
 import { useRouter } from "../../router/router-context";
 import { BackButtonCircle } from "../../widgets/back-button-circle";
 import { ConfirmDialog } from "../../widgets/confirm-dialog";
+import { RoundIconButton } from "../../widgets/round-icon-button";
 import { SnackBar } from "../../widgets/snack-bar";
 import { Toast } from "../../widgets/toast";
 import { usePageState } from "../use-page-state";
+import { showAvatarSheet, showMoreSheet, showRenameDialog } from "./actions/profile-overlays";
 import styles from "./character-profile-page.module.css";
 import { CharacterProfilePageState } from "./character-profile-page-state";
 import { CharacterProfileStatics } from "./character-profile-statics";
-import { ErrorBody } from "./error-body";
-import { ProfileBackground } from "./profile-background";
-import { ProfileContent } from "./profile-content";
-import contentStyles from "./profile-content.module.css";
+import { ErrorBody } from "./frame/error-body";
+import { ProfileBackground } from "./frame/profile-background";
+import { ProfileSkeleton } from "./frame/profile-skeleton";
+import { ProfileContent } from "./pager/profile-content";
+import contentStyles from "./pager/profile-content.module.css";
 import { backgroundRaw, bgFallback, isCatalogue, notFound } from "./profile-getters";
-import { showAvatarSheet, showMoreSheet, showRenameDialog } from "./profile-overlays";
-import { ProfileSkeleton } from "./profile-skeleton";
 import type { CharacterProfilePageProps } from "./profile-snapshot";
 
 export type { CharacterProfilePageProps } from "./profile-snapshot";
@@ -50,15 +51,15 @@ export function CharacterProfilePage(props: CharacterProfilePageProps) {
       <div className={contentStyles.topBar}>
         <BackButtonCircle size={28} onTap={() => router.pop()} />
         {isCatalogue(page.props) ? null : (
-          <button
-            type="button"
-            className={contentStyles.more}
-            aria-label="更多"
-            data-testid="more-button"
-            onClick={() => void page.actions.showMoreSheet()}
+          <RoundIconButton
+            size={40}
+            tone="clear"
+            label="更多"
+            testId="more-button"
+            onTap={() => void page.actions.showMoreSheet()}
           >
             <MdMoreHoriz size={20} />
-          </button>
+          </RoundIconButton>
         )}
       </div>
     </div>

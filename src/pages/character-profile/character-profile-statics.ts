@@ -1,119 +1,14 @@
-import { ApiClient } from "../../api/api-client";
-import { OfflineCache } from "../../api/offline-cache";
-import { SignInEpoch } from "../../api/sign-in-epoch";
-import type { SampledPicture } from "../../platform/picture-sampler";
-import { platform } from "../../platform/platform";
-import { cardColor } from "../../theme/palette-argb";
-import {
-  type ArgbColor,
-  averageOfVisiblePixels,
-  displayColorOf,
-  parseDominantColor,
-} from "../../utils/main-color";
-
-/** Sampling decodes a picture this many pixels wide, never the full picture. */
-const sampleWidth = 96;
-
-/** Main colours by picture URL as the caller passed it; failures are kept as the card colour. */
-const colorCache = new Map<string, ArgbColor>();
-/** Running background downloads by resolved URL. */
-const precacheInflight = new Map<string, Promise<void>>();
+import { cachedMainColor, extractMainColor } from "../../services/picture-main-color";
+import { precachePicture } from "../../services/picture-precache";
+import { displayColorOf, parseDominantColor } from "../../utils/main-color";
 
 /**
- * The averaged colour of a decoded picture, in its display form; the card colour when it has none.
- * Reading its pixels back belongs to the sampling: a failure there is a sampling failure.
+ * The profile page's statics, as the page exposes them under its own name; the screens that open a
+ * profile reach them in services/ (profile-warmers.ts).
  */
-function computeDominantColor(picture: SampledPicture): ArgbColor {
-  try {
-    const rgba = picture.readPixels();
-    if (rgba === null) {
-      console.info("[mainColor] FAIL: toByteData 返回 null");
-      return cardColor;
-    }
-    console.info(`[mainColor] 解码 ok: ${picture.width}x${picture.height}`);
-    const average = averageOfVisiblePixels(rgba);
-    if (average === null) {
-      console.info("[mainColor] FAIL: 透明像素剔除后 count==0（全透明/极浅图）");
-      return cardColor;
-    }
-    return displayColorOf(average);
-  } catch (error) {
-    console.info(`[mainColor] FAIL: 采样异常 ${String(error)}`);
-    return cardColor;
-  }
-}
-
-/** Samples the picture of a URL; any failure gives the card colour. */
-async function extractFromRaw(url: string): Promise<ArgbColor> {
-  const resolved = await ApiClient.resolveAssetUrl(url);
-  if (!resolved) return cardColor;
-  let picture: SampledPicture;
-  try {
-    picture = await platform.pictureSampler.sample(resolved, sampleWidth);
-  } catch (error) {
-    console.info(`[mainColor] FAIL: 解码错误 ${String(error)}`);
-    return cardColor;
-  }
-  return computeDominantColor(picture);
-}
-
-/**
- * A picture's main colour: the cached one; else the server's colour text in its display form; else
- * sampled from the picture. Every answer is kept for the app's lifetime under the URL as passed, a
- * failed sampling as the card colour, so a URL is never sampled twice. Calls that overlap are not
- * merged: each samples, the later answer replaces the earlier. Never fails.
- */
-async function extractMainColor(
-  url: string | null | undefined,
-  colorText: string | null | undefined,
-): Promise<ArgbColor> {
-  if (!url) return cardColor;
-  const cached = colorCache.get(url);
-  if (cached !== undefined) return cached;
-  const given = parseDominantColor(colorText);
-  const color = given === null ? await extractFromRaw(url) : displayColorOf(given);
-  colorCache.set(url, color);
-  return color;
-}
-
-/** The main colour already known for a picture URL, read without waiting; null when none is. */
-function cachedMainColor(url: string | null | undefined): ArgbColor | null {
-  return url ? (colorCache.get(url) ?? null) : null;
-}
-
-async function doPrecache(resolved: string): Promise<void> {
-  if (await OfflineCache.imageFile(resolved)) return;
-  const epoch = SignInEpoch.current();
-  const bytes = await ApiClient.instance.getBytes(resolved);
-  await OfflineCache.writeImage(resolved, bytes, { epoch });
-}
-
-/**
- * Stores a picture in the offline picture cache so the profile page shows it at once. Calls for the
- * same resolved URL share one download; never fails.
- */
-async function precacheBackground(url: string | null | undefined): Promise<void> {
-  if (!url) return;
-  try {
-    const resolved = await ApiClient.resolveAssetUrl(url);
-    if (!resolved) return;
-    let task = precacheInflight.get(resolved);
-    if (!task) {
-      task = doPrecache(resolved)
-        .catch(() => undefined)
-        .finally(() => precacheInflight.delete(resolved));
-      precacheInflight.set(resolved, task);
-    }
-    await task;
-  } catch {
-    // A picture that can't be cached is fetched when it is shown.
-  }
-}
-
-/** The profile page's statics, which the cards that open a profile call before they open it. */
 export const CharacterProfileStatics = {
   extractMainColor,
-  precacheBackground,
+  precacheBackground: precachePicture,
   parseDominantColor,
   displayColorOf,
   cachedMainColor,

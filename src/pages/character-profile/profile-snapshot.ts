@@ -9,7 +9,7 @@ import type {
   VoiceInfo,
 } from "../../api/records";
 import type { ArgbColor } from "../../utils/main-color";
-import type { CardFields } from "./card-fields";
+import type { CardFields } from "./cards/card-fields";
 
 /** The route's arguments of the profile page. */
 export interface CharacterProfilePageProps {

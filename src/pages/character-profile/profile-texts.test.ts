@@ -3,11 +3,9 @@ import { CallRecord, Character, Companion, Persona } from "../../api/records";
 import { jsonResponse } from "../../testing/fetch-stub";
 import { recordingNavigation, setUpPageTests } from "../../testing/page-tests";
 import { settle } from "../../testing/settle";
-import { CallRecordsEntryState } from "./call-records-entry-state";
-import { callSummaryLine, summaryTime } from "./call-summary";
-import { initialCards } from "./card-fields";
-import { easeOut, settlePage } from "./pager-motion";
-import { ProfileFrame, pagerHeight } from "./profile-frame";
+import { initialCards } from "./cards/card-fields";
+import { ProfileFrame, pagerHeight } from "./frame/profile-frame";
+import { easeOut, settlePage } from "./pager/pager-motion";
 import { displayName, genderSymbol, identityLine, primaryButtonLabel } from "./profile-getters";
 import {
   initialActions,
@@ -15,7 +13,9 @@ import {
   type ProfileFrameFields,
   type ProfileSnapshot,
 } from "./profile-snapshot";
-import { initialMeterValues, moodSignOf, stageOf } from "./relation-text";
+import { CallRecordsEntryState } from "./relation/call-records-entry-state";
+import { callSummaryLine, summaryTime } from "./relation/call-summary";
+import { initialMeterValues, moodSignOf, stageOf } from "./relation/relation-text";
 
 const env = setUpPageTests();
 

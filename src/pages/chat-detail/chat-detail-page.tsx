@@ -1,6 +1,7 @@
 import type { MouseEvent, ReactNode } from "react";
 import { MdChevronRight, MdDeleteOutline } from "react-icons/md";
 import { useRouter } from "../../router/router-context";
+import { portraitUrl } from "../../services/conversation-pictures";
 import { useStore } from "../../state/hooks";
 import { chatProvider } from "../../stores/chat-store";
 import { BackButtonCircle } from "../../widgets/back-button-circle";
@@ -11,7 +12,6 @@ import { PictureBackdrop } from "../../widgets/picture-backdrop";
 import { SnackBar } from "../../widgets/snack-bar";
 import { Toast } from "../../widgets/toast";
 import { useResolvedUrl } from "../../widgets/use-resolved-url";
-import { portraitUrl } from "../character-profile/profile-of-conversation";
 import { usePageState } from "../use-page-state";
 import { Avatar80 } from "./avatar80";
 import { chooseBackgroundSource, choosePreset } from "./background-sheets";

@@ -6,10 +6,6 @@ import { Message } from "../../api/records";
 import { isJsonObject } from "../../api/records/json-read";
 import { SignInEpoch } from "../../api/sign-in-epoch";
 import { platform } from "../../platform/platform";
-import { ChatEvents } from "../../signals/chat-events";
-import { chatLocation } from "../locations";
-import type { Navigation } from "../navigation";
-import { PageState } from "../page-state";
 import {
   checkImportText,
   importConfirmMessage,
@@ -18,8 +14,12 @@ import {
   importTexts,
   pickImportText,
   tzOffsetMinutes,
-} from "./history-import";
-import { exportFileName, writeHistoryText } from "./history-text";
+} from "../../services/chat-history/history-import";
+import { exportFileName, writeHistoryText } from "../../services/chat-history/history-text";
+import { ChatEvents } from "../../signals/chat-events";
+import { chatLocation } from "../locations";
+import type { Navigation } from "../navigation";
+import { PageState } from "../page-state";
 import { sortNewestFirst } from "./record-groups";
 
 export type ChatRecordsView = Readonly<{

@@ -7,6 +7,7 @@ import { BackButtonCircle } from "../../widgets/back-button-circle";
 import { showCalendarSheet } from "../../widgets/calendar-sheet/calendar-sheet";
 import { ConfirmDialog } from "../../widgets/confirm-dialog";
 import { OfflineBanner } from "../../widgets/offline-banner";
+import { RoundIconButton } from "../../widgets/round-icon-button";
 import { SnackBar } from "../../widgets/snack-bar";
 import { TextField } from "../../widgets/text-field";
 import { usePageState } from "../use-page-state";
@@ -17,15 +18,15 @@ import { RecordList } from "./record-list";
 
 function HeaderIconButton(props: { icon: ReactNode; label: string; onTap: (() => void) | null }) {
   return (
-    <button
-      type="button"
+    <RoundIconButton
+      size={28}
+      tone="raised"
       className={styles.headerButton}
-      aria-label={props.label}
-      disabled={props.onTap === null}
-      onClick={props.onTap ?? undefined}
+      label={props.label}
+      onTap={props.onTap}
     >
       {props.icon}
-    </button>
+    </RoundIconButton>
   );
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Message } from "../../api/records";
+import { formatDay, formatTime } from "../../services/chat-history/record-time";
 import { recordGroups, sortNewestFirst } from "./record-groups";
-import { formatDay, formatTime } from "./record-time";
 
 process.env.TZ = "Asia/Shanghai";
 

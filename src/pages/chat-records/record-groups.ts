@@ -1,5 +1,5 @@
 import type { Message } from "../../api/records";
-import { formatDay, messageTimeMs } from "./record-time";
+import { formatDay, messageTimeMs } from "../../services/chat-history/record-time";
 
 /** A run of consecutive messages of one local day. */
 export interface RecordGroup {

@@ -1,10 +1,10 @@
 import { memo } from "react";
 import { MdImage } from "react-icons/md";
 import type { Message } from "../../api/records";
+import { formatTime } from "../../services/chat-history/record-time";
 import { OfflineImage } from "../../widgets/offline-image";
 import { useResolvedUrl } from "../../widgets/use-resolved-url";
 import styles from "./chat-records-page.module.css";
-import { formatTime } from "./record-time";
 
 function RecordImagePlaceholder() {
   return (

@@ -7,7 +7,7 @@ import { FakeChatHost } from "../../testing/chat-host-fake";
 import { installFakePlatform } from "../../testing/fake-platform";
 import { stubFetch } from "../../testing/fetch-stub";
 import { settle } from "../../testing/settle";
-import type { AttachmentChoice } from "./attachment-choice";
+import type { AttachmentChoice } from "./attachments/attachment-choice";
 import { ChatExtras, type ChatExtrasHost, extrasStart } from "./chat-extras";
 
 /** A chat page for the extras: offline or not, with what it was asked to do. */

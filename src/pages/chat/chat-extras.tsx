@@ -1,17 +1,17 @@
 import type { ApiKeyItem } from "../../api/records";
-import { profileCompanionOf } from "../character-profile/profile-of-conversation";
+import { preloadCallDevices, unlockCallAudio } from "../../services/call-readiness";
+import { profileCompanionOf } from "../../services/profile-warmers";
+import { ModelPriceDialog } from "../../widgets/model-price/model-price-dialog";
 import { companionLocation } from "../locations";
 import type { SnapshotSlice } from "../page-state";
-import { preloadCallDevices, unlockCallAudio } from "../voice-call/voice-call-statics";
-import { voiceCallStep } from "./attachment-choice";
-import { showAttachmentSheet } from "./attachment-sheet";
+import { voiceCallStep } from "./attachments/attachment-choice";
+import { showAttachmentSheet } from "./attachments/attachment-sheet";
 import { type ChatPageHost, spaceOf } from "./chat-page-host";
-import { ModelMenu } from "./model-menu";
-import { ModelMenuState } from "./model-menu-state";
-import { ModelPriceDialog } from "./model-price-dialog";
-import { MoodState } from "./mood-state";
-import { idleSpaceSwitch, type SpaceSwitchSnapshot, SpaceSwitchState } from "./space-switch";
-import { showSuggestionsSheet } from "./suggestions-sheet";
+import { MoodState } from "./header/mood-state";
+import { idleSpaceSwitch, type SpaceSwitchSnapshot, SpaceSwitchState } from "./header/space-switch";
+import { ModelMenu } from "./model-menu/model-menu";
+import { ModelMenuState } from "./model-menu/model-menu-state";
+import { showSuggestionsSheet } from "./suggestions/suggestions-sheet";
 
 /** The composer as the sheets use it. */
 export interface ExtrasComposer {

@@ -1,9 +1,9 @@
-import { AddButton, ImagePreviewBar } from "./attachment-controls";
-import { ChatBackground } from "./chat-background";
-import { ChatHeader } from "./chat-header";
+import { AddButton, ImagePreviewBar } from "./attachments/attachment-controls";
 import type { ChatPageSnapshot, ChatPageState } from "./chat-page-state";
-import { ModelPill } from "./model-menu";
-import { SpaceTransitionLayer } from "./space-transition-layer";
+import { ChatBackground } from "./header/chat-background";
+import { ChatHeader } from "./header/chat-header";
+import { SpaceTransitionLayer } from "./header/space-transition-layer";
+import { ModelPill } from "./model-menu/model-menu";
 
 /** What every slot of the chat screen is drawn from: the snapshot, and the page state for its actions. */
 export interface SlotProps {

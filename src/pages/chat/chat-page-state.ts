@@ -7,18 +7,23 @@ import { CompanionsEvents } from "../../signals/companions-events";
 import type { ChatState } from "../../stores/chat-store";
 import { chatDetailLocation } from "../locations";
 import { PageState } from "../page-state";
-import { ChatComposer, type ComposerFields, emptyComposer } from "./chat-composer";
+import { type VoiceFields, VoicePlayback } from "./bubbles/voice-playback";
 import { ChatConversation, type ConversationFields } from "./chat-conversation";
 import { ChatExtras, type ExtrasFields, extrasStart } from "./chat-extras";
-import { ChatListPosition, type ListFields, listStart, type MessageListPort } from "./chat-list-position";
 import { nicknameOf } from "./chat-page-host";
 import type { ChatPagePorts, ChatPageProps } from "./chat-page-ports";
 import { ChatStartup } from "./chat-startup";
-import type { PendingImage } from "./draft-store";
-import type { TextSelection } from "./insert-pair";
-import type { VisibleItems } from "./message-items";
-import type { Box } from "./model-menu-rules";
-import { type VoiceFields, VoicePlayback } from "./voice-playback";
+import { ChatComposer, type ComposerFields, emptyComposer } from "./composer/chat-composer";
+import type { PendingImage } from "./composer/draft-store";
+import type { TextSelection } from "./composer/insert-pair";
+import {
+  ChatListPosition,
+  type ListFields,
+  listStart,
+  type MessageListPort,
+} from "./message-list/chat-list-position";
+import type { VisibleItems } from "./message-list/message-items";
+import type { Box } from "./model-menu/model-menu-rules";
 
 export const waitForReplyText = "上一条还在生成中，请稍候";
 

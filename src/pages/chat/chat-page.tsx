@@ -1,5 +1,5 @@
+import { precacheChatBackground } from "../../services/conversation-pictures";
 import type { ChatPageProps } from "./chat-page-ports";
-import { ChatPageStatics } from "./chat-page-statics";
 import { ChatScreen } from "./chat-screen";
 import { useChatPageState } from "./use-chat-page-state";
 
@@ -12,4 +12,4 @@ export function ChatPage(props: ChatPageProps) {
 }
 
 /** Warms the picture the chat will show behind its messages; the conversation list calls it. */
-ChatPage.precacheBackground = ChatPageStatics.precacheBackground;
+ChatPage.precacheBackground = precacheChatBackground;

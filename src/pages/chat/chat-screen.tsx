@@ -5,9 +5,9 @@ import { nicknameOf } from "./chat-page-host";
 import { BackgroundSlot, HeaderSlot, SpaceTransitionSlot } from "./chat-page-slots";
 import type { ChatPageSnapshot, ChatPageState } from "./chat-page-state";
 import styles from "./chat-screen.module.css";
-import { Composer } from "./composer";
-import { showsPen } from "./message-items";
-import { MessageList } from "./message-list";
+import { Composer } from "./composer/composer";
+import { showsPen } from "./message-list/message-items";
+import { MessageList } from "./message-list/message-list";
 import { OfflineRow } from "./offline-row";
 
 /**

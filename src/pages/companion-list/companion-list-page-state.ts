@@ -2,10 +2,9 @@ import { cachedAnswer } from "../../api/cache-key";
 import { CompanionsApi } from "../../api/companions-api";
 import { apiPath } from "../../api/path";
 import { Companion } from "../../api/records";
+import { type ProfileWarmers, profileWarmers } from "../../services/profile-warmers";
 import { CompanionsEvents } from "../../signals/companions-events";
 import { backdropUrlOf } from "../../widgets/picture-backdrop";
-import { CharacterProfileStatics } from "../character-profile/character-profile-statics";
-import type { ProfileWarmers } from "../discover/discover-page-state";
 import { companionLocation } from "../locations";
 import type { Navigation } from "../navigation";
 import { PageState } from "../page-state";
@@ -69,7 +68,7 @@ export class CompanionListPageState extends PageState<CompanionListView> {
     private readonly navigation: Navigation,
     private readonly services: CompanionListServices = serverCompanions,
     private readonly events: CompanionsEvents = CompanionsEvents.instance,
-    private readonly warmers: ProfileWarmers = CharacterProfileStatics,
+    private readonly warmers: ProfileWarmers = profileWarmers,
   ) {
     super(initial);
   }

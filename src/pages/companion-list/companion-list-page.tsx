@@ -7,6 +7,7 @@ import { MasonryGrid } from "../../widgets/masonry-grid";
 import { OfflineBanner } from "../../widgets/offline-banner";
 import { pictureCardHeight } from "../../widgets/picture-card";
 import { PullToRefresh } from "../../widgets/pull-to-refresh";
+import { RoundIconButton } from "../../widgets/round-icon-button";
 import { usePageState } from "../use-page-state";
 import { CompanionCard } from "./companion-card";
 import styles from "./companion-list-page.module.css";
@@ -61,9 +62,15 @@ export function CompanionListPage() {
         <div className={styles.content}>
           <div className={styles.titleRow}>
             <h1 className={styles.title}>TA</h1>
-            <button type="button" className={styles.add} aria-label="创建" onClick={() => page.create()}>
+            <RoundIconButton
+              size={36}
+              tone="veil"
+              className={styles.add}
+              label="创建"
+              onTap={() => page.create()}
+            >
               <MdAdd size={20} />
-            </button>
+            </RoundIconButton>
           </div>
           {state.offline ? <OfflineBanner onRetry={() => void page.reload()} /> : null}
           {state.error !== "" ? <p className={styles.error}>{state.error}</p> : null}

@@ -1,7 +1,7 @@
 import type { Conversation } from "../../api/records";
+import { precacheChatBackground } from "../../services/conversation-pictures";
 import { ChatEvents } from "../../signals/chat-events";
 import type { ConversationListSource, ConversationListState } from "../../stores/conversation-list-store";
-import { ChatPageStatics } from "../chat/chat-page-statics";
 import { chatLocation } from "../locations";
 import type { Navigation } from "../navigation";
 import { PageState } from "../page-state";
@@ -47,6 +47,6 @@ export class ConversationsPageState extends PageState<ConversationListState> {
   /** Pushes the chat with the row's conversation, then warms its background picture. */
   open(conversation: Conversation): void {
     void this.navigation.push(chatLocation(conversation.id), conversation);
-    void ChatPageStatics.precacheBackground(conversation);
+    void precacheChatBackground(conversation);
   }
 }

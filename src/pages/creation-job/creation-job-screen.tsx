@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { AppButton, AppButtonVariant } from "../../widgets/app-button";
+import { CreationFrame } from "../../widgets/creation-frame";
 import { JobAnalyzingView } from "../../widgets/job-analyzing-view";
 import { TextField } from "../../widgets/text-field";
-import { CreationFrame } from "../custom-create/creation-frame";
 import type { CreationJobPageState, CreationJobView } from "./creation-job-page-state";
 import styles from "./creation-job-screen.module.css";
 

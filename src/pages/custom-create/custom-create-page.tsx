@@ -2,14 +2,14 @@ import { CompanionsApi } from "../../api/companions-api";
 import { useRouter } from "../../router/router-context";
 import { palette } from "../../theme/palette";
 import { AppButton, AppButtonVariant } from "../../widgets/app-button";
+import { BasicInput } from "../../widgets/basic-input";
+import { genderOptions } from "../../widgets/companion-options";
+import { CreationFrame } from "../../widgets/creation-frame";
+import { FieldLabel } from "../../widgets/field-label";
 import { SelectField } from "../../widgets/select-field";
 import { usePageState } from "../use-page-state";
-import { BasicInput } from "./basic-input";
-import { CreationFrame } from "./creation-frame";
 import styles from "./custom-create-page.module.css";
 import { CustomCreatePageState } from "./custom-create-page-state";
-import { FieldLabel } from "./field-label";
-import { genderOptions } from "./gender-options";
 
 /** "/companions/create/custom": names a new companion and starts its persona interview. */
 export function CustomCreatePage() {

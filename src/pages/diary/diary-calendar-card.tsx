@@ -1,5 +1,6 @@
 import { MdChevronLeft, MdChevronRight } from "react-icons/md";
 import { GlassShell } from "../../widgets/glass-shell";
+import { RoundIconButton } from "../../widgets/round-icon-button";
 import { AnimatedSize } from "./animated-size";
 import { dateKey, monthGrid, monthTitle } from "./diary-calendar";
 import styles from "./diary-page.module.css";
@@ -98,27 +99,27 @@ export function DiaryCalendarCard(props: { readonly page: DiaryPageState; readon
   return (
     <GlassShell testId="diary-calendar">
       <div className={styles.monthRow}>
-        <button
-          type="button"
-          className={styles.monthButton}
+        <RoundIconButton
+          size={36}
+          tone="clear"
           title="上个月"
-          aria-label="上个月"
-          onClick={() => void page.shiftMonth(-1)}
+          label="上个月"
+          onTap={() => void page.shiftMonth(-1)}
         >
           <MdChevronLeft size={22} />
-        </button>
+        </RoundIconButton>
         <span className={styles.monthTitle} data-testid="diary-month">
           {monthTitle(state.month)}
         </span>
-        <button
-          type="button"
-          className={styles.monthButton}
+        <RoundIconButton
+          size={36}
+          tone="clear"
           title="下个月"
-          aria-label="下个月"
-          onClick={() => void page.shiftMonth(1)}
+          label="下个月"
+          onTap={() => void page.shiftMonth(1)}
         >
           <MdChevronRight size={22} />
-        </button>
+        </RoundIconButton>
       </div>
       <div className={styles.weekdays}>
         {weekdays.map((weekday) => (

@@ -5,6 +5,7 @@ import type { Character } from "../../api/records";
 import { useRouter } from "../../router/router-context";
 import { AppButtonSecondary } from "../../widgets/app-button";
 import { BackButtonCircle } from "../../widgets/back-button-circle";
+import { RoundIconButton } from "../../widgets/round-icon-button";
 import { TextField } from "../../widgets/text-field";
 import { usePageState } from "../use-page-state";
 import styles from "./discover-search-page.module.css";
@@ -74,14 +75,9 @@ export function DiscoverSearchPage() {
             return true;
           }}
         />
-        <button
-          type="button"
-          className={styles.searchButton}
-          aria-label="搜索"
-          onClick={() => void page.search()}
-        >
+        <RoundIconButton size={40} tone="veil" label="搜索" onTap={() => void page.search()}>
           <MdSearch size={20} />
-        </button>
+        </RoundIconButton>
       </div>
       <div className={styles.body}>{body}</div>
     </div>

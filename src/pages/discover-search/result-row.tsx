@@ -1,6 +1,6 @@
 import { memo } from "react";
 import type { Character } from "../../api/records";
-import { CardCover } from "../discover/card-cover";
+import { CardCover } from "../../widgets/card-cover";
 import styles from "./discover-search-page.module.css";
 
 /** One result: the round cover and the name. */

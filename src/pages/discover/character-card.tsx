@@ -1,8 +1,8 @@
 import { memo } from "react";
 import type { Character } from "../../api/records";
+import { CardCover } from "../../widgets/card-cover";
 import { useShownOnce } from "../../widgets/masonry-grid";
 import { PictureCard, PictureCardLine } from "../../widgets/picture-card";
-import { CardCover } from "./card-cover";
 import styles from "./character-card.module.css";
 
 /** One catalogue character: the cover, the name, the first two tags and the hook. */

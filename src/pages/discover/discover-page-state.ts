@@ -1,7 +1,7 @@
 import type { Character } from "../../api/records";
+import { type ProfileWarmers, profileWarmers } from "../../services/profile-warmers";
 import type { LoaderState } from "../../state/container";
 import type { Listener } from "../../state/notifier";
-import { CharacterProfileStatics } from "../character-profile/character-profile-statics";
 import { discoverLocation } from "../locations";
 import type { Navigation } from "../navigation";
 import { PageState } from "../page-state";
@@ -13,12 +13,6 @@ export interface CatalogueSource {
   readonly state: CatalogueState;
   readonly subscribe: (listener: Listener<CatalogueState>) => () => void;
   reload(): Promise<void>;
-}
-
-/** What warms the profile's caches before it opens; neither call ever fails. */
-export interface ProfileWarmers {
-  precacheBackground(url: string | null | undefined): Promise<void>;
-  extractMainColor(url: string | null | undefined, colorText: string | null | undefined): Promise<unknown>;
 }
 
 /** What the catalogue panel shows, decided from the loader in this order. */
@@ -39,7 +33,7 @@ export class DiscoverPageState extends PageState<CatalogueState> {
   constructor(
     private readonly catalogue: CatalogueSource,
     private readonly navigation: Navigation,
-    private readonly warmers: ProfileWarmers = CharacterProfileStatics,
+    private readonly warmers: ProfileWarmers = profileWarmers,
   ) {
     super(catalogue.state);
   }

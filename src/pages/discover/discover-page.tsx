@@ -5,6 +5,7 @@ import { useRouter } from "../../router/router-context";
 import { useStore } from "../../state/hooks";
 import { charactersProvider } from "../../stores/catalogue-store";
 import { AppButton, AppButtonVariant } from "../../widgets/app-button";
+import { RoundIconButton } from "../../widgets/round-icon-button";
 import { usePageState } from "../use-page-state";
 import { CatalogueGrid, CatalogueSkeleton } from "./catalogue-grid";
 import styles from "./discover-page.module.css";
@@ -51,14 +52,15 @@ export function DiscoverPage() {
     <div className={styles.page} data-testid="discover-page">
       <header className={styles.header}>
         <h1 className={styles.title}>发现</h1>
-        <button
-          type="button"
+        <RoundIconButton
+          size={48}
+          tone="clear"
           className={styles.searchButton}
-          aria-label="搜索"
-          onClick={() => page.openSearch()}
+          label="搜索"
+          onTap={() => page.openSearch()}
         >
           <MdSearch size={24} />
-        </button>
+        </RoundIconButton>
       </header>
       <div className={styles.body}>{panel}</div>
     </div>

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import { palette } from "../../theme/palette";
 import { AppButton, AppButtonVariant } from "../../widgets/app-button";
+import { unsetHint } from "../../widgets/companion-options";
+import { FieldLabel } from "../../widgets/field-label";
 import { SelectField, type SelectOption } from "../../widgets/select-field";
-import { FieldLabel } from "../custom-create/field-label";
-import { unsetHint } from "./form-options";
 import styles from "./manual-create-page.module.css";
 
 /** A step's card: an optional title and subtitle over its content. */

@@ -1,13 +1,14 @@
 import { describe, expect, it, vi } from "vitest";
 import { Companion, type CreateCompanionData } from "../../api/records";
 import { MemoryPreferences } from "../../platform/preferences-fake";
+import { newMemoryRow } from "../../services/companion-fields";
 import { deferred } from "../../testing/fetch-stub";
 import { signInTestAccount, testAccountKey } from "../../testing/page-tests";
 import { settle } from "../../testing/settle";
 import { failureCases, fakeNavigator } from "../../testing/sign-in-fakes";
 import { ManualCreatePageState } from "./manual-create-page-state";
 import { encodeDraft, manualDraftKey } from "./manual-draft";
-import { newMemoryRow, startForm } from "./manual-form";
+import { startForm } from "./manual-form";
 
 const draftKey = testAccountKey(manualDraftKey);
 signInTestAccount();

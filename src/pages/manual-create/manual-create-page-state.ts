@@ -1,20 +1,12 @@
 import { ApiClient } from "../../api/api-client";
 import type { Companion, CreateCompanionData } from "../../api/records";
+import { type MemoryKey, newMemoryRow, type PersonaKey } from "../../services/companion-fields";
 import { accountKey } from "../../stores/account-scope";
 import type { Navigation } from "../navigation";
 import { PageState } from "../page-state";
 import { DraftEntry, type DraftPreferences } from "./draft-entry";
 import { applyDraft, encodeDraft, manualDraftKey } from "./manual-draft";
-import {
-  type FormTextKey,
-  lastStep,
-  type ManualForm,
-  type MemoryKey,
-  type MeterKey,
-  newMemoryRow,
-  type PersonaKey,
-  startForm,
-} from "./manual-form";
+import { type FormTextKey, lastStep, type ManualForm, type MeterKey, startForm } from "./manual-form";
 import { createDataOf, formProblem } from "./manual-submission";
 
 export interface ManualCreateSnapshot extends ManualForm {

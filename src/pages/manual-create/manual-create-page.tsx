@@ -1,7 +1,7 @@
 import { CompanionsApi } from "../../api/companions-api";
 import { platform } from "../../platform/platform";
 import { useRouter } from "../../router/router-context";
-import { CreationFrame } from "../custom-create/creation-frame";
+import { CreationFrame } from "../../widgets/creation-frame";
 import { usePageState } from "../use-page-state";
 import styles from "./manual-create-page.module.css";
 import { ManualCreatePageState, type ManualCreateSnapshot } from "./manual-create-page-state";

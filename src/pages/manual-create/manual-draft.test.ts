@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { newMemoryRow } from "../../services/companion-fields";
 import { applyDraft, encodeDraft } from "./manual-draft";
-import { type ManualForm, meterDefaults, newMemoryRow, startForm } from "./manual-form";
+import { type ManualForm, meterDefaults, startForm } from "./manual-form";
 
 const filled: ManualForm = {
   ...startForm,

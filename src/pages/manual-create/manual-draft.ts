@@ -1,15 +1,12 @@
 import { isJsonObject, type JsonObject } from "../../api/records/json-read";
 import {
-  lastStep,
-  type ManualForm,
   type MemoryRow,
   memoryKeys,
-  meterDefaults,
-  meterKeys,
   newMemoryRow,
   type PersonaKey,
   personaKeys,
-} from "./manual-form";
+} from "../../services/companion-fields";
+import { lastStep, type ManualForm, meterDefaults, meterKeys } from "./manual-form";
 
 /** The name of the four-step form's draft; each account keeps its own under it. */
 export const manualDraftKey = "brv-draft-manual";

@@ -1,16 +1,5 @@
 // The four-step form's values: what the page state holds, the draft stores and the request is built from.
-
-/** The persona texts, in their order. */
-export const personaKeys = [
-  "background",
-  "relationship",
-  "personality",
-  "speakingStyle",
-  "values",
-  "appearance",
-  "quirks",
-] as const;
-export type PersonaKey = (typeof personaKeys)[number];
+import { type MemoryRow, type PersonaKey, personaKeys } from "../../services/companion-fields";
 
 /** The six starting meters, in their order. */
 export const meterKeys = [
@@ -31,30 +20,6 @@ export const meterDefaults: Readonly<Record<MeterKey, number>> = Object.freeze({
   attachment: 50,
   closeness: 35,
   mood_today: 50,
-});
-
-/** The texts of one shared memory being written, in their order. */
-export const memoryKeys = [
-  "memoryType",
-  "title",
-  "content",
-  "emotion",
-  "significance",
-  "userFeeling",
-  "herFeeling",
-] as const;
-export type MemoryKey = (typeof memoryKeys)[number];
-export type MemoryRow = Readonly<Record<MemoryKey, string>>;
-
-/** A row the user adds, and the value of every key a stored row lacks. */
-export const newMemoryRow: MemoryRow = Object.freeze({
-  memoryType: "other",
-  title: "",
-  content: "",
-  emotion: "warm",
-  significance: "normal",
-  userFeeling: "",
-  herFeeling: "",
 });
 
 /** The single texts of the form. */

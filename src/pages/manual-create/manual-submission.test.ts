@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { CreateCompanionData } from "../../api/records";
-import { type ManualForm, meterDefaults, newMemoryRow, startForm } from "./manual-form";
-import { createDataOf, formProblem, roundHalfAway, splitQuirks } from "./manual-submission";
+import { newMemoryRow } from "../../services/companion-fields";
+import { type ManualForm, meterDefaults, startForm } from "./manual-form";
+import { createDataOf, formProblem, roundHalfAway } from "./manual-submission";
 
 const valid: ManualForm = {
   ...startForm,
@@ -103,18 +104,6 @@ describe("createDataOf", () => {
         '"relationship":{"intimacy":50,"trust":50,"flirt_tension":35,"attachment":50,"closeness":35,' +
         '"mood_today":50}}',
     );
-  });
-});
-
-describe("splitQuirks", () => {
-  it.each([
-    ["a， b、,c", ["a", "b", "c"]],
-    ["", []],
-    [" ,，、 ", []],
-    ["看书", ["看书"]],
-    ["哼歌 , 散步;跑步", ["哼歌", "散步;跑步"]],
-  ])("%j gives %j", (text, pieces) => {
-    expect(splitQuirks(text)).toEqual(pieces);
   });
 });
 

@@ -1,4 +1,5 @@
 import { CreateCompanionData, type JsonValue, StyleTweaks } from "../../api/records";
+import { splitQuirks } from "../../services/companion-fields";
 import { parseIntegerText } from "../../utils/integer-text";
 import { type ManualForm, meterKeys } from "./manual-form";
 
@@ -26,14 +27,6 @@ export function formProblem(form: ManualForm): string | null {
 function trimmedOrNull(value: string): string | null {
   const trimmed = value.trim();
   return trimmed === "" ? null : trimmed;
-}
-
-/** The quirks text split at ",", "，" and "、", each piece trimmed, empty pieces dropped. */
-export function splitQuirks(quirks: string): string[] {
-  return quirks
-    .split(/[,，、]/)
-    .map((piece) => piece.trim())
-    .filter((piece) => piece !== "");
 }
 
 /** Rounded to the nearest whole number, halves away from zero (37.5 is 38, -37.5 is -38). */

@@ -1,12 +1,12 @@
 import { memo, type ReactNode } from "react";
+import type { MemoryKey, MemoryRow } from "../../services/companion-fields";
 import { palette } from "../../theme/palette";
-import { BasicInput } from "../custom-create/basic-input";
-import { FieldLabel } from "../custom-create/field-label";
+import { BasicInput } from "../../widgets/basic-input";
+import { emotionOptions, memoryTypeOptions, significanceOptions } from "../../widgets/companion-options";
+import { FieldLabel } from "../../widgets/field-label";
 import { DashOutline } from "./dash-outline";
-import { emotionOptions, memoryTypeOptions, significanceOptions } from "./form-options";
 import { FormSelect } from "./form-parts";
 import styles from "./manual-create-page.module.css";
-import type { MemoryKey, MemoryRow } from "./manual-form";
 
 function FlowField(props: { label: string; required: boolean; half?: boolean; children: ReactNode }) {
   return (

@@ -1,5 +1,3 @@
-import type { PersonaKey } from "./manual-form";
-
 /** One persona input of the SOUL step. */
 export interface SoulField {
   readonly key: Exclude<PersonaKey, "relationship">;
@@ -27,3 +25,5 @@ export const personaHints: Readonly<Record<PersonaKey, string>> = {
   appearance: "TA 长什么样？（可选，用于生图）",
   quirks: "TA 有什么小习惯？逗号分隔（可选）",
 };
+
+import type { PersonaKey } from "../../services/companion-fields";

@@ -1,5 +1,5 @@
-import { BasicInput } from "../custom-create/basic-input";
-import { genderOptions, relativeAgeOptions, replyLengthOptions } from "./form-options";
+import { BasicInput } from "../../widgets/basic-input";
+import { genderOptions, relativeAgeOptions, replyLengthOptions } from "../../widgets/companion-options";
 import { Field, FormSelect, NextButton, Section } from "./form-parts";
 import type { ManualCreatePageState, ManualCreateSnapshot } from "./manual-create-page-state";
 import type { FormTextKey } from "./manual-form";

@@ -1,5 +1,5 @@
-import { BasicInput } from "../custom-create/basic-input";
-import { FieldLabel } from "../custom-create/field-label";
+import { BasicInput } from "../../widgets/basic-input";
+import { FieldLabel } from "../../widgets/field-label";
 import { MiddleStepButtons, Section } from "./form-parts";
 import styles from "./manual-create-page.module.css";
 import type { ManualCreatePageState, ManualCreateSnapshot } from "./manual-create-page-state";

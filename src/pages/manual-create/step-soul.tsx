@@ -1,4 +1,4 @@
-import { BasicInput } from "../custom-create/basic-input";
+import { BasicInput } from "../../widgets/basic-input";
 import { Field, MiddleStepButtons, Section } from "./form-parts";
 import type { ManualCreatePageState, ManualCreateSnapshot } from "./manual-create-page-state";
 import { personaHints, soulFields } from "./soul-fields";

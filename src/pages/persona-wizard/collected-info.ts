@@ -1,7 +1,7 @@
 import { isJsonObject, type JsonObject, type JsonValue } from "../../api/records/json-read";
+import { emotionOptions, significanceOptions } from "../../widgets/companion-options";
 import { radarAxes } from "../../widgets/radar-chart";
 import { type SelectOption, selectedLabel } from "../../widgets/select-field-layout";
-import { emotionOptions, significanceOptions } from "../manual-create/form-options";
 
 /** The persona keys the panel shows, in its order, with their labels. */
 export const personaRows: readonly (readonly [key: string, label: string])[] = [

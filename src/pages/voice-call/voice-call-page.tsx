@@ -13,6 +13,7 @@ import { platform } from "../../platform/platform";
 import { useBackHandler, useRouter } from "../../router/router-context";
 import { Avatar } from "../../widgets/avatar";
 import { PictureBackdrop } from "../../widgets/picture-backdrop";
+import { RoundIconButton } from "../../widgets/round-icon-button";
 import { usePageState } from "../use-page-state";
 import { clockText } from "./call-clock";
 import { RoundControl } from "./round-control";
@@ -120,14 +121,9 @@ export function VoiceCallPage(props: VoiceCallPageProps) {
             active={state.muted}
             onTap={() => page.toggleMute()}
           />
-          <button
-            type="button"
-            className={styles.hangup}
-            aria-label="挂断"
-            onClick={() => void page.hangup()}
-          >
+          <RoundIconButton size={70} className={styles.hangup} label="挂断" onTap={() => void page.hangup()}>
             <MdCallEnd size={30} />
-          </button>
+          </RoundIconButton>
           <RoundControl
             icon={state.speakerOn ? <MdVolumeUp size={24} /> : <MdVolumeOff size={24} />}
             label={state.speakerOn ? "外放" : "听筒"}

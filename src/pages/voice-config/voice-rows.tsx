@@ -1,5 +1,6 @@
 import { MdRadioButtonChecked, MdRadioButtonUnchecked, MdStop, MdVolumeUp } from "react-icons/md";
 import type { VoiceInfo } from "../../api/records";
+import { RoundIconButton } from "../../widgets/round-icon-button";
 import styles from "./voice-config-page.module.css";
 import type { VoiceGroup } from "./voice-groups";
 
@@ -27,15 +28,16 @@ function VoiceRow(props: {
         <RadioMark selected={props.selected} />
         <span className={styles.voiceName}>{voice.name}</span>
       </button>
-      <button
-        type="button"
+      <RoundIconButton
+        size={32}
+        tone="clear"
         className={playing ? `${styles.speaker} ${styles.speakerPlaying}` : styles.speaker}
-        aria-label={playing ? `停止试听${voice.name}` : `试听${voice.name}`}
+        label={playing ? `停止试听${voice.name}` : `试听${voice.name}`}
         data-playing={playing}
-        onClick={props.onPreview}
+        onTap={props.onPreview}
       >
         {playing ? <MdStop size={18} /> : <MdVolumeUp size={18} />}
-      </button>
+      </RoundIconButton>
     </div>
   );
 }
