@@ -119,20 +119,13 @@ export class AuthNotifier extends Notifier<AuthState> {
 
   private async restore(): Promise<void> {
     const epoch = SignInEpoch.current();
-    let stored: string | null;
-    try {
-      stored = await platform.preferences.getString(tokenKey);
-    } catch (error) {
-      console.warn("[authStore] the stored sign-in could not be read", error);
-      stored = null;
-    }
+    // Both reads at once: the start waits for the slower of the two, not for their sum.
+    const [stored, account] = await Promise.all([this.storedToken(), this.storedAccount()]);
     if (!SignInEpoch.isCurrent(epoch)) return;
     if (!stored) {
       this.setState(AuthState.copyWith(this.state, { restored: true }));
       return;
     }
-    const account = await this.storedAccount();
-    if (!SignInEpoch.isCurrent(epoch)) return;
     signedInAccount.set(account);
     this.setState(AuthState.copyWith(this.state, { token: stored, restored: true }));
     try {
@@ -161,6 +154,16 @@ export class AuthNotifier extends Notifier<AuthState> {
     const key = cacheKeyFor(mePath);
     if (!isJsonObject(user) || key === null) return;
     await OfflineCache.writeKv(key, { user }, { epoch });
+  }
+
+  /** The stored bearer token; none when it can't be read. */
+  private async storedToken(): Promise<string | null> {
+    try {
+      return await platform.preferences.getString(tokenKey);
+    } catch (error) {
+      console.warn("[authStore] the stored sign-in could not be read", error);
+      return null;
+    }
   }
 
   /** The id stored beside the token; none when it can't be read (then "/auth/me" tells it). */

@@ -1,5 +1,5 @@
 import { CompanionsApi } from "../../../api/companions-api";
-import { Companion, StyleTweaks } from "../../../api/records";
+import { type Companion, StyleTweaks } from "../../../api/records";
 import type { SettingsCardFields } from "../cards/card-fields";
 import { CardPart } from "../cards/card-part";
 import type { ProfileRecords } from "../profile-snapshot";
@@ -39,25 +39,22 @@ export class DialogueSettings extends CardPart<DialogueSettingsFields> {
 
   /**
    * "保存设置": the draft replaces the stored settings; the card collapses and the profile reloads. Until
-   * the reload answers, the companion holds the saved settings, so a card opened again in between
-   * starts from them and not from what they replaced.
+   * the reload answers, the companion is the server's answer to the save, so a card opened again in
+   * between starts from the saved settings and not from what they replaced.
    */
   async saveSettings(): Promise<void> {
     if (!this.host.ensureOnline()) return;
     const alive = this.host.alive();
-    const saved = this.state.settingsDraft;
+    const styleTweaks = StyleTweaks.toJson(this.state.settingsDraft);
+    let companion: Companion;
     try {
-      await CompanionsApi.instance.update(this.host.companionId, { styleTweaks: StyleTweaks.toJson(saved) });
+      companion = await CompanionsApi.instance.update(this.host.companionId, { styleTweaks });
     } catch (error) {
       if (alive()) this.failed(error, "保存失败");
       return;
     }
     if (!alive()) return;
-    const { companion } = this.state;
-    this.patch({
-      settingsOpen: false,
-      companion: companion && Companion.create({ ...companion, styleTweaks: saved }),
-    });
+    this.patch({ settingsOpen: false, companion });
     await this.host.load();
   }
 
